@@ -1,0 +1,16 @@
+import type { DB } from './db';
+import type { SmsSender } from './sms';
+
+/** What every route module receives besides the Fastify instance. */
+export interface ServiceContext {
+  db: DB;
+  /** folder served under /assets/ */
+  assetsDir: string;
+  /** folder of uploaded contest pictures, served under /api/akkasi/uploadPic/ */
+  uploadDir: string;
+  sendSms: SmsSender;
+  /** the version the service announces to clients */
+  version: string;
+  /** seconds since the epoch; replaceable in tests */
+  now: () => number;
+}

@@ -1,0 +1,27 @@
+// Starts the service: database and uploads in DATA_DIR, the web build from dist/ when present.
+import path from 'node:path';
+import { openDb } from './db';
+import { buildServer } from './server';
+
+async function main() {
+  const root = path.resolve(__dirname, '..');
+  const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
+  const port = Number(process.env.PORT ?? 8080);
+  const db = openDb(path.join(dataDir, 'contest.db'));
+  const app = await buildServer({
+    db,
+    assetsDir: path.join(__dirname, 'assets'),
+    uploadDir: path.join(dataDir, 'uploadPic'),
+    smsOutbox: path.join(dataDir, 'sms-outbox.log'),
+    webDir: path.join(root, 'dist'),
+    version: process.env.SERVICE_VERSION ?? '2.4',
+  });
+  await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });
+  console.log(`Contest service on http://localhost:${port}/  (data: ${dataDir})`);
+  console.log(`Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,1 @@
+-- schema; each area adds its own numbered file
