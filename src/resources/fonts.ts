@@ -1,0 +1,10 @@
+// Font families the screens ask for by name, each backed by an open-licence font (see fonts/README.md).
+// Pass to expo-font's useFonts / loadAsync.
+export const fontMap = {
+  IRANSans: require('./fonts/IRANSans.ttf'),
+  IRANSansMobile: require('./fonts/IRANSansMobile.ttf'),
+  BMehrBd: require('./fonts/BMehrBd.ttf'),
+  IranNastaliq: require('./fonts/IranNastaliq.ttf'),
+} as const;
+
+export type FontFamily = keyof typeof fontMap;
