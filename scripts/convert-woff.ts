@@ -39,7 +39,8 @@ export function woffToSfnt(woff: Buffer): Buffer {
     throw new Error('not a WOFF 1.0 file');
   }
   const flavor = woff.readUInt32BE(4);
-  if (woff.readUInt32BE(8) !== woff.length) throw new Error('WOFF length field does not match the file');
+  if (woff.readUInt32BE(8) !== woff.length)
+    throw new Error('WOFF length field does not match the file');
   const numTables = woff.readUInt16BE(12);
   if (numTables === 0 || WOFF_HEADER + numTables * WOFF_ENTRY > woff.length) {
     throw new Error('WOFF table directory is out of range');
@@ -59,7 +60,8 @@ export function woffToSfnt(woff: Buffer): Buffer {
     const stored = woff.subarray(offset, offset + compLength);
     // A table is stored uncompressed exactly when compression would not have made it smaller.
     const data = compLength < origLength ? inflateSync(stored) : Buffer.from(stored);
-    if (data.length !== origLength) throw new Error(`table ${tag}: inflated to ${data.length}, expected ${origLength}`);
+    if (data.length !== origLength)
+      throw new Error(`table ${tag}: inflated to ${data.length}, expected ${origLength}`);
     tables.push({ tag, data, origChecksum, woffOffset: offset });
   }
 
@@ -92,12 +94,14 @@ export function woffToSfnt(woff: Buffer): Buffer {
     const e = SFNT_HEADER + i * SFNT_ENTRY;
     const body = out.subarray(p.offset, p.offset + p.length);
     if (t.tag === 'head') {
-      if (p.length < 54 || body.readUInt32BE(12) !== HEAD_MAGIC) throw new Error('head table is damaged');
+      if (p.length < 54 || body.readUInt32BE(12) !== HEAD_MAGIC)
+        throw new Error('head table is damaged');
       headOffset = p.offset;
       body.writeUInt32BE(0, 8); // checkSumAdjustment counts as zero in the head table's own checksum
     }
     const sum = tableChecksum(body);
-    if (sum !== t.origChecksum) throw new Error(`table ${t.tag}: checksum does not match the WOFF directory`);
+    if (sum !== t.origChecksum)
+      throw new Error(`table ${t.tag}: checksum does not match the WOFF directory`);
     out.write(t.tag, e, 4, 'latin1');
     out.writeUInt32BE(sum, e + 4);
     out.writeUInt32BE(p.offset, e + 8);
@@ -112,8 +116,11 @@ export function woffToSfnt(woff: Buffer): Buffer {
 export function checkSfnt(font: Buffer): SfntTable[] {
   const numTables = font.readUInt16BE(4);
   const entrySelector = Math.floor(Math.log2(numTables));
-  if (font.readUInt16BE(6) !== 2 ** entrySelector * 16 || font.readUInt16BE(8) !== entrySelector
-    || font.readUInt16BE(10) !== numTables * 16 - 2 ** entrySelector * 16) {
+  if (
+    font.readUInt16BE(6) !== 2 ** entrySelector * 16 ||
+    font.readUInt16BE(8) !== entrySelector ||
+    font.readUInt16BE(10) !== numTables * 16 - 2 ** entrySelector * 16
+  ) {
     throw new Error('binary search fields are wrong');
   }
   const tables: SfntTable[] = [];
@@ -125,7 +132,8 @@ export function checkSfnt(font: Buffer): SfntTable[] {
       offset: font.readUInt32BE(e + 8),
       length: font.readUInt32BE(e + 12),
     };
-    if (i > 0 && tables[i - 1].tag >= t.tag) throw new Error('table directory is not sorted by tag');
+    if (i > 0 && tables[i - 1].tag >= t.tag)
+      throw new Error('table directory is not sorted by tag');
     if (t.offset % 4 !== 0) throw new Error(`table ${t.tag} is not 4-byte aligned`);
     if (t.offset + t.length > font.length) throw new Error(`table ${t.tag} runs past the end`);
     const body = Buffer.from(font.subarray(t.offset, t.offset + t.length));
@@ -133,17 +141,24 @@ export function checkSfnt(font: Buffer): SfntTable[] {
     if (tableChecksum(body) !== t.checksum) throw new Error(`table ${t.tag}: checksum mismatch`);
     tables.push(t);
   }
-  if (tableChecksum(font) !== 0xb1b0afba) throw new Error('whole-font checksum adjustment is wrong');
+  if (tableChecksum(font) !== 0xb1b0afba)
+    throw new Error('whole-font checksum adjustment is wrong');
   return tables;
 }
 
 if (require.main === module) {
   const root = path.resolve(__dirname, '..');
-  const input = process.argv[2]
-    ?? path.join(root, 'node_modules/@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff');
+  const input =
+    process.argv[2] ??
+    path.join(
+      root,
+      'node_modules/@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff',
+    );
   const output = process.argv[3] ?? path.join(root, 'src/resources/fonts/IranNastaliq.ttf');
   const font = woffToSfnt(readFileSync(input));
   const tables = checkSfnt(font);
   writeFileSync(output, font);
-  console.log(`${path.relative(root, output)}: ${font.length} bytes, tables ${tables.map((t) => t.tag.trim()).join(' ')}`);
+  console.log(
+    `${path.relative(root, output)}: ${font.length} bytes, tables ${tables.map((t) => t.tag.trim()).join(' ')}`,
+  );
 }

@@ -20,9 +20,13 @@ export function openDb(file: string): DB {
 
 /** Applies every `NNN_name.sql` in order that the database has not seen yet, each in one transaction. */
 export function migrate(db: DB) {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
+  );
   const done = new Set(
-    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name),
+    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map(
+      (r) => r.name,
+    ),
   );
   const files = fs
     .readdirSync(migrationsDir)
@@ -33,7 +37,10 @@ export function migrate(db: DB) {
     const sql = fs.readFileSync(path.join(migrationsDir, f), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, Date.now());
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        f,
+        Date.now(),
+      );
     })();
   }
 }

@@ -18,7 +18,9 @@ async function main() {
   });
   await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });
   console.log(`Contest service on http://localhost:${port}/  (data: ${dataDir})`);
-  console.log(`Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`);
+  console.log(
+    `Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`,
+  );
 }
 
 main().catch((err) => {

@@ -53,10 +53,21 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  await app.register(fastifyStatic, { root: path.resolve(o.assetsDir), prefix: '/assets/', decorateReply: false });
+  // /assets/ holds the service's files; the web build's own files (fonts, icons) share the prefix
+  const webAssets = o.webDir ? path.join(o.webDir, 'assets') : undefined;
+  const assetRoots = [
+    path.resolve(o.assetsDir),
+    ...(webAssets && fs.existsSync(webAssets) ? [path.resolve(webAssets)] : []),
+  ];
+  await app.register(fastifyStatic, { root: assetRoots, prefix: '/assets/', decorateReply: false });
 
   if (o.webDir && fs.existsSync(o.webDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(o.webDir), prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(o.webDir),
+      prefix: '/',
+      decorateReply: false,
+      allowedPath: (pathName) => !pathName.startsWith('/assets/'),
+    });
   }
   return app;
 }

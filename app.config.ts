@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every address the client uses is a setting here; EXPO_PUBLIC_… variables override them at build time.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'تیرواش',
+  slug: 'tirvash',
+  version: '2.4.0',
+  orientation: 'portrait',
+  scheme: 'tirvash',
+  userInterfaceStyle: 'light',
+  icon: './src/resources/images/logo.png',
+  android: {
+    package: 'ir.tirvash.contests',
+    versionCode: 24,
+  },
+  ios: {
+    bundleIdentifier: 'ir.tirvash.contests',
+    buildNumber: '24',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './src/resources/images/logo.png',
+  },
+  plugins: ['expo-font', 'expo-secure-store'],
+  extra: {
+    // "product" or "develop": which server the client talks to and how failures are reported
+    mode: env.EXPO_PUBLIC_MODE ?? 'product',
+    // empty: on the web, the page's own origin
+    productServer: env.EXPO_PUBLIC_PRODUCT_SERVER ?? '',
+    developServer: env.EXPO_PUBLIC_DEVELOP_SERVER ?? 'http://192.168.1.10/contestovlen/public',
+    // shown on the splash when the client talks to a trial server
+    trialServer: env.EXPO_PUBLIC_TRIAL_SERVER ?? '',
+    eitaaChannel: env.EXPO_PUBLIC_EITAA_CHANNEL ?? 'https://eitaa.com/tirvash',
+    soroushChannel: env.EXPO_PUBLIC_SOROUSH_CHANNEL ?? 'https://splus.ir/tirvash',
+    virtualEducationSite: env.EXPO_PUBLIC_VIRTUAL_EDUCATION_SITE ?? 'https://tirvash.ir/majazi',
+    sampleEmail: env.EXPO_PUBLIC_SAMPLE_EMAIL ?? 'example@mail.com',
+    motto: env.EXPO_PUBLIC_MOTTO ?? 'مسابقات فرهنگی قرآنی',
+    samplePicture: env.EXPO_PUBLIC_SAMPLE_PICTURE ?? '',
+    sampleLink: env.EXPO_PUBLIC_SAMPLE_LINK ?? 'https://tirvash.ir',
+  },
+};
+
+export default config;

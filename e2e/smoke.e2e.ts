@@ -1,0 +1,43 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { openPhone, shot, startService, type Phone, type Service } from './lib';
+
+let service: Service;
+let phone: Phone;
+
+before(async () => {
+  service = await startService();
+  phone = await openPhone(service.url);
+});
+after(async () => {
+  await phone?.close();
+  await service?.stop();
+});
+
+test('the first scene is drawn right-to-left in the bundled Persian font', async () => {
+  const { page } = phone;
+  await page.waitForFunction(() => /[\u0600-\u06FF]/.test(document.body.innerText), null, {
+    timeout: 20_000,
+  });
+  const facts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const persian = [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && /[\u0600-\u06FF]/.test(d.textContent ?? ''),
+    )!;
+    return {
+      htmlDir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+      rootDir: document.querySelector('#root [dir="rtl"]') !== null,
+      direction: getComputedStyle(persian).direction,
+      family: getComputedStyle(persian).fontFamily,
+      fontLoaded: document.fonts.check('16px IRANSans', 'سلام'),
+    };
+  });
+  await shot(page, 'smoke-first-scene');
+  assert.equal(facts.htmlDir, 'rtl');
+  assert.equal(facts.lang, 'fa');
+  assert.ok(facts.rootDir, 'the root view carries dir="rtl"');
+  assert.equal(facts.direction, 'rtl');
+  assert.match(facts.family, /IRANSans/);
+  assert.ok(facts.fontLoaded, 'IRANSans is loaded');
+});

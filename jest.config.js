@@ -1,0 +1,11 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver.js',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/testing/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|vazirmatn|react-native-toast-message|react-native-render-html|@native-html/.*))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/'],
+};

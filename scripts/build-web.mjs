@@ -1,0 +1,31 @@
+// Builds the web client into dist/ when it is missing or older than its sources.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const dist = path.join(root, 'dist', 'index.html');
+const sources = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
+
+function newest(p) {
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let m = st.mtimeMs;
+  for (const e of fs.readdirSync(p)) m = Math.max(m, newest(path.join(p, e)));
+  return m;
+}
+
+const force = process.argv.includes('--force');
+const built = fs.existsSync(dist) ? fs.statSync(dist).mtimeMs : 0;
+const changed = Math.max(...sources.map((s) => newest(path.join(root, s))));
+if (!force && built > changed) {
+  console.log('web client is up to date (dist/)');
+} else {
+  console.log('building the web client…');
+  execSync('npx expo export --platform web --output-dir dist', {
+    cwd: root,
+    stdio: 'inherit',
+    // offline: nothing in the build reaches for the network
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+}

@@ -1,0 +1,124 @@
+// Every request to the contest service goes through here.
+import { AppConfig } from './config';
+import { Feedback } from '../widgets/Feedback';
+
+export interface RequestOptions {
+  /** Replaces the default report (alert in "develop", log in "product") for this request. */
+  onFailure?: (error: Error) => void;
+}
+
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+/** `host` + path (query included). */
+export function endpoint(path: string): string {
+  return AppConfig.host + path;
+}
+
+/** `hostAssets` + folder + file name. */
+export function asset(folderAndName: string): string {
+  return AppConfig.hostAssets + folderAndName;
+}
+
+/** "path?a=1&b=2", each value written as text, in the order given. */
+export function withQuery(path: string, pairs: [string, unknown][]): string {
+  const q = pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&');
+  return q ? `${path}?${q}` : path;
+}
+
+function report(error: Error, opts?: RequestOptions) {
+  if (opts?.onFailure) return opts.onFailure(error);
+  if (AppConfig.mode === 'develop') Feedback.alert(error.message);
+  else console.warn('[api]', error.message);
+}
+
+async function send(path: string, init: RequestInit, opts?: RequestOptions): Promise<unknown> {
+  let text: string;
+  try {
+    const res = await fetch(endpoint(path), init);
+    text = await res.text();
+    if (!res.ok) throw new RequestError(`${path}: HTTP ${res.status}`, res.status);
+  } catch (e) {
+    const error =
+      e instanceof RequestError ? e : new RequestError(`${path}: ${(e as Error)?.message ?? e}`);
+    report(error, opts);
+    return undefined;
+  }
+  return decode(text);
+}
+
+/** JSON when it is JSON; otherwise the plain text (outcomes such as "Inserted." may come bare). */
+export function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Each call resolves to the decoded answer, or to `undefined` when the request failed
+ * (the failure has then been reported). Nothing is retried and no time limit is set.
+ */
+export const api = {
+  get(path: string, opts?: RequestOptions) {
+    return send(path, { method: 'GET' }, opts);
+  },
+  /** JSON body as application/json, fields in the order given. */
+  post(path: string, body: Record<string, unknown>, opts?: RequestOptions) {
+    return send(
+      path,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      },
+      opts,
+    );
+  },
+  /** The same JSON text sent as plain text. */
+  postText(path: string, body: Record<string, unknown>, opts?: RequestOptions) {
+    return send(
+      path,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+        body: JSON.stringify(body),
+      },
+      opts,
+    );
+  },
+  postEmpty(path: string, opts?: RequestOptions) {
+    return send(path, { method: 'POST' }, opts);
+  },
+};
+
+/** Reading answers defensively: the service sends lists, records, numbers and texts loosely. */
+export function asArray<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+export function asRecord(v: unknown): Record<string, unknown> | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+/** A count as a number, whatever its form; NaN and absence read as 0. */
+export function asNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(String(v ?? '').trim());
+  return Number.isFinite(n) ? n : 0;
+}
+/** Flags compare with 1 whether they come as numbers or texts. */
+export function isOne(v: unknown): boolean {
+  return v !== null && v !== undefined && String(v).trim() === '1';
+}
+export function isZero(v: unknown): boolean {
+  return v !== null && v !== undefined && String(v).trim() === '0';
+}
+export function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}

@@ -1,0 +1,132 @@
+// The navigation operations screens use, by scene key.
+import {
+  CommonActions,
+  DrawerActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { GroupKey, SceneKey, SceneParams } from './scenes';
+import { LOCATIONS, TAB_ROUTES, sceneOfRoute } from './routes';
+
+export const navigationRef = createNavigationContainerRef();
+
+type AnyParams = Record<string, unknown> | undefined;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** Route names of the focused chain, outer stack first. */
+export function focusedChain(state: AnyState | undefined = navigationRef.getRootState()): string[] {
+  const chain: string[] = [];
+  let s: AnyState | undefined = state;
+  while (s && s.routes && s.routes.length) {
+    const route = s.routes[s.index ?? s.routes.length - 1];
+    chain.push(route.name);
+    s = route.state as AnyState | undefined;
+  }
+  return chain;
+}
+
+/** Of the places a key is declared, the one in the tab now shown, else the first. */
+export function pickLocation(key: SceneKey, chain: string[]): string[] {
+  const places = LOCATIONS.get(key);
+  if (!places) throw new Error(`unknown scene ${key}`);
+  return places.find((p) => p.length > 3 && p[3] === chain[3]) ?? places[0];
+}
+
+/** Nested `{screen, params}` records for the route names below the first. */
+function nestedParams(path: string[], leaf: AnyParams, leafExtra: Record<string, unknown> = {}) {
+  let params: Record<string, unknown> | undefined = leaf;
+  for (let i = path.length - 1; i >= 1; i--) {
+    // keep each navigator's first scene beneath the one opened in it
+    params = {
+      screen: path[i],
+      params,
+      initial: false,
+      ...(i === path.length - 1 ? leafExtra : {}),
+    };
+  }
+  return params;
+}
+
+function go(path: string[], params: AnyParams, leafExtra?: Record<string, unknown>) {
+  if (path.length === 1) {
+    navigationRef.dispatch(StackActions.push(path[0], params));
+  } else {
+    navigationRef.dispatch(CommonActions.navigate(path[0], nestedParams(path, params, leafExtra)));
+  }
+}
+
+function ready() {
+  return navigationRef.isReady();
+}
+
+export const Actions = {
+  /** Opens a scene where the tree declares it, switching tab or group as needed. */
+  push<K extends SceneKey>(key: K, params?: SceneParams[K]) {
+    if (!ready()) return;
+    go(pickLocation(key, focusedChain()), params as AnyParams);
+  },
+
+  pop() {
+    if (ready() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  /** Drops everything and shows the group from its first scenes. */
+  reset(group: GroupKey) {
+    if (!ready()) return;
+    navigationRef.reset({ index: 0, routes: [{ name: group }] });
+  },
+
+  /** Shows `key` in place of the current scene; back does not return to it. */
+  replace<K extends SceneKey>(key: K, params?: SceneParams[K]) {
+    if (!ready()) return;
+    const chain = focusedChain();
+    const path = pickLocation(key, chain);
+    const sameStack =
+      path.length === chain.length && path.slice(0, -1).every((name, i) => chain[i] === name);
+    if (sameStack) {
+      navigationRef.dispatch(StackActions.replace(path[path.length - 1], params as AnyParams));
+    } else {
+      navigationRef.reset({
+        index: 0,
+        routes: [{ name: path[0], params: nestedParams(path, params as AnyParams) }],
+      });
+    }
+  },
+
+  /** New parameters for the scene now shown. */
+  refresh(params: Record<string, unknown>) {
+    if (!ready()) return;
+    const route = navigationRef.getCurrentRoute() as { key: string } | undefined;
+    if (route) navigationRef.dispatch({ ...CommonActions.setParams(params), source: route.key });
+  },
+
+  /** Switches to a tab, or back to a scene already open (opening it when it is not). */
+  jump<K extends SceneKey>(key: K, params?: SceneParams[K]) {
+    if (!ready()) return;
+    const tab = TAB_ROUTES[key as keyof typeof TAB_ROUTES];
+    const chain = focusedChain();
+    if (tab && chain[0] === 'root' && chain[3] !== tab) {
+      navigationRef.dispatch(
+        CommonActions.navigate(
+          'root',
+          nestedParams(['root', 'drawerStack', 'myTabBar', tab], undefined),
+        ),
+      );
+      if (!params) return;
+    }
+    go(pickLocation(key, focusedChain()), params as AnyParams, { pop: true });
+  },
+
+  drawerOpen() {
+    if (ready()) navigationRef.dispatch(DrawerActions.openDrawer());
+  },
+
+  /** The key of the scene now shown. */
+  currentScene(): SceneKey | '' {
+    if (!ready()) return '';
+    const chain = focusedChain();
+    return chain.length ? sceneOfRoute(chain[chain.length - 1]) : '';
+  },
+};

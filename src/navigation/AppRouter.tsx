@@ -1,0 +1,169 @@
+// The whole scene tree, declared once.
+import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { navigationRef } from './Actions';
+import {
+  AUTH_STACK,
+  CONCESSION_STACK,
+  HOME_STACK,
+  LIGHTBOXES,
+  SUPPORT_STACK,
+  TAB_ROUTES,
+  sceneOfRoute,
+} from './routes';
+import { DrawerContent, screens } from './screens';
+import { tabIcon } from './tabIcon';
+
+const Outer = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+const DrawerStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const HomeStack = createNativeStackNavigator();
+const ConcessionStack = createNativeStackNavigator();
+const SupportStack = createNativeStackNavigator();
+const AuthStack = createNativeStackNavigator();
+
+const barHidden: NativeStackNavigationOptions = { headerShown: false };
+const lightbox: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'none',
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+type StackNav = typeof HomeStack;
+
+/** A stack of scenes by route name; overlays are transparent modals over the scene below. */
+function stackScreens(Stack: StackNav, names: readonly string[]) {
+  return names.map((name) => (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={screens[sceneOfRoute(name)]}
+      options={LIGHTBOXES.has(name) ? lightbox : barHidden}
+    />
+  ));
+}
+
+function HomeTab() {
+  return (
+    <HomeStack.Navigator screenOptions={barHidden}>
+      {stackScreens(HomeStack, HOME_STACK)}
+    </HomeStack.Navigator>
+  );
+}
+function ConcessionTab() {
+  return (
+    <ConcessionStack.Navigator screenOptions={barHidden}>
+      {stackScreens(ConcessionStack, CONCESSION_STACK)}
+    </ConcessionStack.Navigator>
+  );
+}
+function SupportTab() {
+  return (
+    <SupportStack.Navigator screenOptions={barHidden}>
+      {stackScreens(SupportStack, SUPPORT_STACK)}
+    </SupportStack.Navigator>
+  );
+}
+
+const TAB_TITLES: Record<string, string> = {
+  [TAB_ROUTES.home]: 'خانه',
+  [TAB_ROUTES.concessionTab]: 'امتیاز',
+  [TAB_ROUTES.supportTab]: 'پشتیبانی',
+};
+
+function MyTabBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        title: TAB_TITLES[route.name],
+        tabBarIcon: ({ focused }) => tabIcon(TAB_TITLES[route.name] ?? '', focused),
+        tabBarActiveTintColor: '#4992E3',
+        tabBarActiveBackgroundColor: '#f5f5f5',
+        animation: 'shift',
+        // a taller bar: the default height clips the Persian descenders of the labels
+        tabBarStyle: { height: 60 + insets.bottom, paddingBottom: insets.bottom },
+        tabBarLabelStyle: styles.tabLabel,
+      })}
+    >
+      <Tabs.Screen name={TAB_ROUTES.home} component={HomeTab} />
+      <Tabs.Screen name={TAB_ROUTES.concessionTab} component={ConcessionTab} />
+      <Tabs.Screen name={TAB_ROUTES.supportTab} component={SupportTab} />
+    </Tabs.Navigator>
+  );
+}
+
+function DrawerStackScreens() {
+  return (
+    <DrawerStack.Navigator screenOptions={barHidden}>
+      <DrawerStack.Screen name="myTabBar" component={MyTabBar} />
+    </DrawerStack.Navigator>
+  );
+}
+
+function Root() {
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <DrawerContent />}
+      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
+    >
+      <Drawer.Screen name="drawerStack" component={DrawerStackScreens} />
+    </Drawer.Navigator>
+  );
+}
+
+function Auth() {
+  return (
+    <AuthStack.Navigator screenOptions={barHidden} initialRouteName="login">
+      {stackScreens(AuthStack, AUTH_STACK)}
+    </AuthStack.Navigator>
+  );
+}
+
+export interface AppRouterProps {
+  onReady?: () => void;
+}
+
+export default function AppRouter({ onReady }: AppRouterProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      direction="rtl"
+      onReady={onReady}
+      documentTitle={{ enabled: false }}
+    >
+      <Outer.Navigator screenOptions={barHidden} initialRouteName="splash">
+        <Outer.Screen name="root" component={Root} />
+        <Outer.Screen name="auth" component={Auth} />
+        <Outer.Screen
+          name="questions"
+          component={screens.questions}
+          options={{ gestureEnabled: false }}
+        />
+        <Outer.Screen name="test" component={screens.test} />
+        <Outer.Screen name="splash" component={screens.splash} />
+        <Outer.Screen name="newver" component={screens.newver} />
+        <Outer.Screen name="newtest" component={screens.newtest} />
+      </Outer.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabLabel: {
+    fontFamily: 'IRANSans',
+    fontSize: 12,
+    ...(Platform.OS === 'web' ? { lineHeight: 20 } : null),
+  },
+});

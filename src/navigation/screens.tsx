@@ -1,0 +1,65 @@
+// The screen behind each scene key. Screens not built yet show the shared placeholder.
+import React from 'react';
+import type { SceneKey } from './scenes';
+import Placeholder from '../screens/shared/Placeholder';
+import NewTest from '../screens/dev/NewTest';
+
+// kept out of the main bundle: only the development scene uses the HTML renderer
+const Test = React.lazy(() => import('../screens/dev/Test'));
+function LazyTest() {
+  return (
+    <React.Suspense fallback={null}>
+      <Test />
+    </React.Suspense>
+  );
+}
+
+export const screens: Record<SceneKey, React.ComponentType> = {
+  splash: Placeholder,
+  newver: Placeholder,
+  loginLightbox: Placeholder,
+  login: Placeholder,
+  register: Placeholder,
+  introduct: Placeholder,
+  home: Placeholder,
+  defineGender: Placeholder,
+  referLightbox: Placeholder,
+  profile: Placeholder,
+  courses: Placeholder,
+  contests: Placeholder,
+  getbook: Placeholder,
+  laws: Placeholder,
+  gifts: Placeholder,
+  matn: Placeholder,
+  questions: Placeholder,
+  result: Placeholder,
+  ozvcontests: Placeholder,
+  freelessons: Placeholder,
+  film: Placeholder,
+  organs: Placeholder,
+  organ: Placeholder,
+  quran: Placeholder,
+  sureh: Placeholder,
+  noor: Placeholder,
+  media: Placeholder,
+  pooyesh: Placeholder,
+  zekr: Placeholder,
+  akkasi: Placeholder,
+  about: Placeholder,
+  majazi: Placeholder,
+  webHolder: Placeholder,
+  supportTab: Placeholder,
+  messageBrief: Placeholder,
+  message: Placeholder,
+  comment: Placeholder,
+  contact: Placeholder,
+  commonAsk: Placeholder,
+  moshavereh: Placeholder,
+  porseman: Placeholder,
+  concessionTab: Placeholder,
+  test: LazyTest,
+  newtest: NewTest,
+};
+
+/** The drawer's content. */
+export { default as DrawerContent } from '../screens/shared/DrawerPlaceholder';

@@ -1,0 +1,24 @@
+import React from 'react';
+import { View } from 'react-native';
+import { isWebAddress } from './webAddress';
+import type { WebFrameProps } from './WebFrame';
+
+export type { WebFrameProps };
+
+/** On the web a page is shown in an iframe. */
+export function WebFrame({ uri, style, onLoadEnd }: WebFrameProps) {
+  if (!isWebAddress(uri)) {
+    console.warn('[web] refused address', uri);
+    return <View style={style} />;
+  }
+  return (
+    <View style={style}>
+      {React.createElement('iframe', {
+        src: uri,
+        title: 'web',
+        onLoad: onLoadEnd,
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}
