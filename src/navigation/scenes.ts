@@ -13,18 +13,16 @@ export interface SceneParams {
   defineGender: { gender?: unknown } | undefined;
   referLightbox: { refers?: unknown; countRefer?: unknown } | undefined;
   profile: undefined;
-  courses: Record<string, unknown> | undefined;
-  contests:
-    | { idCourse?: Id; flag?: string; idOrgan?: Id; organService?: unknown; header?: string }
-    | undefined;
-  getbook: Record<string, unknown> | undefined;
-  laws: Record<string, unknown> | undefined;
-  gifts: Record<string, unknown> | undefined;
-  matn: Record<string, unknown> | undefined;
-  questions: Record<string, unknown> | undefined;
-  result: Record<string, unknown> | undefined;
+  courses: undefined;
+  contests: ContestListParams | undefined;
+  getbook: GetbookParams | undefined;
+  laws: { laws?: unknown; title?: unknown } | undefined;
+  gifts: { gifts?: unknown; title?: unknown } | undefined;
+  matn: { title?: unknown; text?: unknown } | undefined;
+  questions: QuestionsParams | undefined;
+  result: { idcontest?: unknown; idcourse?: unknown; title?: unknown; iduser?: unknown } | undefined;
   ozvcontests: undefined;
-  freelessons: { idCourse?: Id; flag?: string } | undefined;
+  freelessons: ContestListParams | undefined;
   film: Record<string, unknown> | undefined;
   organs: undefined;
   organ: Record<string, unknown> | undefined;
@@ -52,6 +50,43 @@ export interface SceneParams {
 }
 
 export type SceneKey = keyof SceneParams;
+
+/** The contest and free-lesson lists; `titleCourse` comes from the course list and is not shown. */
+export interface ContestListParams {
+  idCourse?: Id;
+  flag?: string;
+  idOrgan?: Id;
+  organService?: unknown;
+  header?: string;
+  titleCourse?: unknown;
+}
+
+/** The contest page: a contest's values, or a free lesson's under its own names. */
+export interface GetbookParams {
+  idContest?: unknown;
+  doreContest?: unknown;
+  subjectContest?: unknown;
+  idCourse?: unknown;
+  count_contestQuestions?: unknown;
+  time_question_second?: unknown;
+  msg_pageAsk?: unknown;
+  allowBtnAzmoon?: unknown;
+  commentBtnAzmoon?: unknown;
+  idLesson?: unknown;
+  doreLesson?: unknown;
+  subjectLesson?: unknown;
+  count_lessonQuestions?: unknown;
+}
+
+export interface QuestionsParams {
+  idContest?: unknown;
+  idCourse?: unknown;
+  subjectContest?: unknown;
+  count_contestQuestions?: unknown;
+  time_question_second?: unknown;
+  msg_pageAsk?: unknown;
+  remain_time?: unknown;
+}
 
 /** Keys that name a whole group rather than one scene. */
 export type GroupKey = 'root' | 'auth';
