@@ -156,7 +156,8 @@ const G: Record<string, (c: string) => string> = {
     <path d="M22 10H62L78 26V90H22Z"/><path d="M32 36H66M32 48H66M32 60H54"/></g>
     <path d="M84 46L92 54L62 84L50 88L54 76Z" fill="${c}"/>`,
   bubble: (c) => `<path d="M50 12C27 12 10 27 10 46C10 57 16 67 26 73L22 90L42 79C45 79.5 47 80 50 80C73 80 90 65 90 46C90 27 73 12 50 12Z" fill="${c}"/>`,
-  plane: (c) => `<path d="M10 46L88 14L74 86L50 66L40 82L38 60L70 30L32 54Z" fill="${c}"/>`,
+  bubbleStar: (c) => `${G.bubble(c)}${star(50, 46, 20, `fill="${C.sand}"`)}`,
+  bubbleDots: (c) => `${G.bubble(c)}<g fill="${C.blue}"><circle cx="32" cy="46" r="7"/><circle cx="50" cy="46" r="7"/><circle cx="68" cy="46" r="7"/></g>`,
   cross: (c) => `<path d="M32 32L68 68M68 32L32 68" stroke="${c}" stroke-width="11" stroke-linecap="round"/>`,
 };
 
@@ -186,6 +187,8 @@ interface BannerOpts {
   glyph: string;
   bg?: string;
   titleSize?: number;
+  /** flat ground instead of a gradient: keeps PNG banners small */
+  flat?: boolean;
 }
 
 /** Wide banner: patterned ground, an arch with the subject's medallion at the start side, the title in Nastaliq. */
@@ -200,7 +203,7 @@ function banner(w: number, h: number, o: BannerOpts) {
   const titleSize = o.titleSize ?? h * 0.24;
   const textCx = (archX - w * 0.02) / 2 + w * 0.02;
   return svg(w, h, `
-    <rect width="${w}" height="${h}" fill="url(#lg)"/><rect width="${w}" height="${h}" fill="url(#p)"/>
+    <rect width="${w}" height="${h}" fill="${o.flat ? bg : 'url(#lg)'}"/><rect width="${w}" height="${h}" fill="url(#p)"/>
     <path d="${archPath(archX, h - band, archW, h * 0.8)}" fill="${C.cream}" opacity=".12"/>
     <path d="${archPath(archX + archW * 0.08, h - band, archW * 0.84, h * 0.72)}" fill="none" stroke="${C.sand}" stroke-width="${f(h * 0.012)}"/>
     ${medallion(archX + archW / 2, h - band - h * 0.34, r, o.glyph)}
@@ -248,9 +251,10 @@ function pointsRule(w: number, h: number, g: string, face: string) {
     <path d="M${w * 0.38} ${h * 0.16}V${h * 0.84}" stroke="${C.sand}" stroke-width="3" stroke-dasharray="6 6"/>`, defs);
 }
 
-/** A tall page of text (about, frequently asked questions) on a calm patterned ground. */
-function textPage(w: number, h: number, inner: string) {
-  return `<div style="position:relative;width:${w}px;height:${h}px;overflow:hidden;background:${C.cream}">
+/** A tall page of text (about, frequently asked questions) on a calm patterned ground, laid out
+ *  `w` wide and drawn at `scale` of that. */
+function textPage(w: number, h: number, inner: string, scale: number) {
+  return `<div style="zoom:${scale};position:relative;width:${w}px;height:${h}px;overflow:hidden;background:${C.cream}">
     <div style="position:absolute;inset:0">${svg(w, h, `<rect width="${w}" height="${h}" fill="url(#p)"/>
       ${starBand(0, w, 26, C.teal, C.sand)}${starBand(h - 26, w, 26, C.teal, C.sand)}`, girih('p', 150, C.turq, 0.1, 1.5))}</div>
     <div style="position:relative;padding:70px 64px 60px;color:#23343a;font-family:Vazirmatn;direction:rtl;text-align:right">${inner}</div></div>`;
@@ -258,7 +262,7 @@ function textPage(w: number, h: number, inner: string) {
 
 const heading = (t: string, sub: string) => `<div style="text-align:center;margin-bottom:36px">
   <div style="font-family:Nastaliq;font-size:96px;line-height:1.9;color:${C.teal}">${t}</div>
-  <div style="font-size:34px;font-weight:700;color:${C.turq};margin-top:-8px">${sub}</div>
+  <div style="font-size:34px;font-weight:700;color:${C.turq};margin-top:8px">${sub}</div>
   <div style="margin:22px auto 0;width:60%;height:4px;background:${C.sand};border-radius:2px"></div></div>`;
 
 const faq: [string, string][] = [
@@ -296,10 +300,10 @@ function logo(size: number) {
 }
 
 /** A messenger's neutral mark: a coloured tile with a glyph and the messenger's Persian name. */
-function messenger(size: number, name: string, g: string, face: string) {
+function messenger(size: number, name: string, g: string, face: string, ink: string) {
   return svg(size, size, `<rect x="2" y="2" width="${size - 4}" height="${size - 4}" rx="${size * 0.24}" fill="${face}"/>
-    ${glyph(g, size * 0.22, size * 0.1, size * 0.56, C.white)}
-    ${text(size / 2, size * 0.9, size * 0.22, name, { fill: C.white, weight: 700 })}`);
+    ${glyph(g, size * 0.22, size * 0.1, size * 0.56, ink)}
+    ${text(size / 2, size * 0.9, size * 0.22, name, { fill: ink, weight: 700 })}`);
 }
 
 type Picture = { file: string; width: number; height: number; body: string };
@@ -318,7 +322,7 @@ const pictures: Picture[] = [
       <path d="M500 3H579A18 18 0 0 1 597 21V79A18 18 0 0 1 579 97H500Q478 50 500 3Z" fill="${C.turq}" opacity=".18"/>
       ${star(552, 50, 30, `fill="none" stroke="${C.sand}" stroke-width="4"`)}
       ${star(40, 50, 14, `fill="${C.sand}"`)}`, girih('p', 50, C.turq, 0.12, 1.2)) },
-  { file: 'noor2.png', width: 900, height: 330, body: banner(900, 330, { title: 'حریم نور', sub: 'قرآن کریم · پخش زنده · نذر نور', glyph: 'dome' }) },
+  { file: 'noor2.png', width: 900, height: 330, body: banner(900, 330, { title: 'حریم نور', sub: 'قرآن کریم · پخش زنده · نذر نور', glyph: 'dome', flat: true }) },
   { file: 'noor_item.png', width: 1000, height: 260, body: svg(1000, 260, `
       <rect x="6" y="6" width="988" height="248" rx="40" fill="${C.cream}" stroke="${C.turq}" stroke-width="6"/>
       <rect x="22" y="22" width="956" height="216" rx="30" fill="none" stroke="${C.sand}" stroke-width="3" stroke-dasharray="2 10" stroke-linecap="round"/>
@@ -327,15 +331,15 @@ const pictures: Picture[] = [
   { file: 'icon-quran2.png', width: 256, height: 256, body: icon(256, 'quran') },
   { file: 'icon-haram.png', width: 256, height: 256, body: icon(256, 'dome', C.turq) },
   { file: 'icon-nazr.png', width: 256, height: 256, body: icon(256, 'lamp', C.blue) },
-  { file: 'organlogo.png', width: 900, height: 330, body: banner(900, 330, { title: 'سازمان‌ها', sub: 'نهادها و سازمان‌های همراه تیرواش', glyph: 'people' }) },
+  { file: 'organlogo.png', width: 900, height: 330, body: banner(900, 330, { title: 'سازمان‌ها', sub: 'نهادها و سازمان‌های همراه تیرواش', glyph: 'people', flat: true }) },
   { file: 'paper.jpg', width: BW, height: 360, body: banner(BW, 360, { title: 'مسابقه کتبی', sub: 'پاسخ‌نامه را با دقت پر کنید', glyph: 'pen', bg: C.turq }) },
   { file: 'poshtibani.jpg', width: BW, height: BH, body: banner(BW, BH, { title: 'پشتیبانی', sub: 'همراه شما در تیرواش', glyph: 'headset' }) },
   { file: 'contact.jpg', width: BW, height: BH, body: banner(BW, BH, { title: 'تماس با ما', sub: 'راه‌های ارتباط با تیرواش', glyph: 'phone', bg: C.turq }) },
   { file: 'back_contact.png', width: 540, height: 960, body: ground(540, 960, C.cream, C.turq, 0.1, 135) },
-  { file: 'commonask.png', width: BW, height: 2330, body: textPage(BW, 2330, faqHtml) },
+  { file: 'commonask.png', width: 900, height: 1942, body: textPage(BW, 2330, faqHtml, 900 / BW) },
   { file: 'hamyareHefz.jpg', width: BW, height: BH, body: banner(BW, BH, { title: 'همیار حفظ', sub: 'مشاوره حفظ قرآن کریم', glyph: 'quran' }) },
   { file: 'porseman.jpg', width: BW, height: BH, body: banner(BW, BH, { title: 'پرسمان', sub: 'پاسخ به پرسش‌های دینی و احکام', glyph: 'question', bg: C.turq }) },
-  { file: 'about.jpg', width: BW, height: 1560, body: textPage(BW, 1560, aboutHtml) },
+  { file: 'about.jpg', width: 900, height: 1300, body: textPage(BW, 1560, aboutHtml, 900 / BW) },
   { file: 'back01.jpg', width: 900, height: 300, body: ground(900, 300, C.turq, C.cream, 0.2, 150, { frame: C.sand }) },
   { file: 'back02.jpg', width: 900, height: 300, body: ground(900, 300, C.teal, C.sand, 0.22, 150, { frame: C.sand, arches: true }) },
   { file: 'back03.jpg', width: 900, height: 300, body: ground(900, 300, C.blue, C.white, 0.2, 150, { frame: C.cream }) },
@@ -346,8 +350,8 @@ const pictures: Picture[] = [
       ${star(200, 170, 120, `fill="${C.sand}" opacity=".9"`)}${star(200, 170, 108, `fill="${C.teal}"`)}
       ${glyph('book', 150, 100, 100, C.sand)}${text(200, 258, 62, 'تیرواش', { font: 'Nastaliq' })}
       ${text(200, 350, 27, 'مسابقات فرهنگی قرآنی', { fill: C.sand, weight: 700 })}`, girih('p', 100, C.sand, 0.15, 1.4)) },
-  { file: 'eitaa.png', width: 128, height: 128, body: messenger(128, 'ایتا', 'bubble', '#e2862b') },
-  { file: 'soroush.png', width: 128, height: 128, body: messenger(128, 'سروش', 'plane', C.blue) },
+  { file: 'eitaa.png', width: 128, height: 128, body: messenger(128, 'ایتا', 'bubbleStar', C.teal, C.white) },
+  { file: 'soroush.png', width: 128, height: 128, body: messenger(128, 'سروش', 'bubbleDots', C.blue, C.white) },
   { file: 'majazi.png', width: 120, height: 130, body: svg(120, 130, `<rect x="2" y="2" width="116" height="126" rx="26" fill="${C.turq}"/>
       ${glyph('cap', 22, 10, 76, C.white)}${text(60, 114, 16, 'آموزش مجازی', { fill: C.white, weight: 700 })}`) },
   { file: 'download_book.png', width: 192, height: 192, body: icon(192, 'bookDown') },
