@@ -72,7 +72,7 @@ describe('Actions on the scene tree', () => {
   it('jump goes back to a scene already open instead of stacking another', async () => {
     await step(() => Actions.reset('root'));
     await step(() => Actions.push('ozvcontests'));
-    await step(() => Actions.push('result', { idContest: 4 }));
+    await step(() => Actions.push('result', { idcontest: 4 }));
     await step(() => Actions.jump('ozvcontests'));
     expect(Actions.currentScene()).toBe('ozvcontests');
     await step(() => Actions.pop());
@@ -92,7 +92,7 @@ describe('Actions on the scene tree', () => {
     await step(() => Actions.reset('root'));
     await step(() => Actions.push('questions', { idContest: 4 }));
     expect(focusedChain()).toEqual(['questions']);
-    await step(() => Actions.push('result', { idContest: 4 }));
+    await step(() => Actions.push('result', { idcontest: 4 }));
     expect(focusedChain().slice(3)).toEqual(['tab.home', 'result']);
     await step(() => Actions.pop());
     expect(Actions.currentScene()).toBe('home');

@@ -20,7 +20,8 @@ export interface SceneParams {
   gifts: { gifts?: unknown; title?: unknown } | undefined;
   matn: { title?: unknown; text?: unknown } | undefined;
   questions: QuestionsParams | undefined;
-  result: { idcontest?: unknown; idcourse?: unknown; title?: unknown; iduser?: unknown } | undefined;
+  result:
+    { idcontest?: unknown; idcourse?: unknown; title?: unknown; iduser?: unknown } | undefined;
   ozvcontests: undefined;
   freelessons: ContestListParams | undefined;
   film: Record<string, unknown> | undefined;

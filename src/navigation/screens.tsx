@@ -3,6 +3,16 @@ import React from 'react';
 import type { SceneKey } from './scenes';
 import Placeholder from '../screens/shared/Placeholder';
 import NewTest from '../screens/dev/NewTest';
+import Contests from '../screens/contests/Contests';
+import Courses from '../screens/contests/Courses';
+import Freelessons from '../screens/contests/Freelessons';
+import Getbook from '../screens/contests/Getbook';
+import Gifts from '../screens/contests/Gifts';
+import Laws from '../screens/contests/Laws';
+import Matn from '../screens/contests/Matn';
+import OzvContests from '../screens/contests/OzvContests';
+import Questions from '../screens/contests/Questions';
+import Result from '../screens/contests/Result';
 
 // kept out of the main bundle: only the development scene uses the HTML renderer
 const Test = React.lazy(() => import('../screens/dev/Test'));
@@ -25,16 +35,16 @@ export const screens: Record<SceneKey, React.ComponentType> = {
   defineGender: Placeholder,
   referLightbox: Placeholder,
   profile: Placeholder,
-  courses: Placeholder,
-  contests: Placeholder,
-  getbook: Placeholder,
-  laws: Placeholder,
-  gifts: Placeholder,
-  matn: Placeholder,
-  questions: Placeholder,
-  result: Placeholder,
-  ozvcontests: Placeholder,
-  freelessons: Placeholder,
+  courses: Courses,
+  contests: Contests,
+  getbook: Getbook,
+  laws: Laws,
+  gifts: Gifts,
+  matn: Matn,
+  questions: Questions,
+  result: Result,
+  ozvcontests: OzvContests,
+  freelessons: Freelessons,
   film: Placeholder,
   organs: Placeholder,
   organ: Placeholder,

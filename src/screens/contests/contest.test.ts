@@ -17,7 +17,11 @@ describe('list address', () => {
       { idCourse: 1, idOrgan: 7, organService: 'ordinary' },
       'showContests.php?idCourse=1&idOrgan=7&organService=null&flag=undefined',
     ],
-    ['course list', { idCourse: '3' }, 'showContests.php?idCourse=3&idOrgan=1&organService=null&flag=undefined'],
+    [
+      'course list',
+      { idCourse: '3' },
+      'showContests.php?idCourse=3&idOrgan=1&organService=null&flag=undefined',
+    ],
   ])('%s', (_name, params, expected) => {
     expect(listPath('showContests.php', params)).toBe(expected);
   });

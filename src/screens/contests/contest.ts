@@ -83,13 +83,7 @@ export function filled(v: unknown): boolean {
   return text(v) !== '';
 }
 
-export type TypeIcon =
-  | 'camera'
-  | 'paint-brush'
-  | 'object-group'
-  | 'file-text-o'
-  | 'film'
-  | 'book';
+export type TypeIcon = 'camera' | 'paint-brush' | 'object-group' | 'file-text-o' | 'film' | 'book';
 
 const ICONS: Record<string, TypeIcon> = {
   photo: 'camera',
@@ -109,7 +103,11 @@ export type Target = {
 }[SceneKey];
 
 /** The scene a running contest row opens, by its type; null for a type outside the table. */
-export function contestTarget(c: ContestRecord, idCourse: Id | undefined, iduser: Id): Target | null {
+export function contestTarget(
+  c: ContestRecord,
+  idCourse: Id | undefined,
+  iduser: Id,
+): Target | null {
   switch (text(c.ttype)) {
     case 'photo':
     case 'paint':

@@ -12,7 +12,10 @@ describe('entry on the participation reply', () => {
   });
 
   it.each([
-    ['ended by the user, time left', { end_time: 1300, end_time_by_user: 1100, current_time: 1000 }],
+    [
+      'ended by the user, time left',
+      { end_time: 1300, end_time_by_user: 1100, current_time: 1000 },
+    ],
     ['no time left', { end_time: 1000, end_time_by_user: null, current_time: 1000 }],
     ['past the end', { end_time: 900, end_time_by_user: null, current_time: 1000 }],
     ['no end time', { end_time_by_user: null, current_time: 1000 }],

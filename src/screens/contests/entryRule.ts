@@ -17,5 +17,7 @@ export function entryDecision(reply: unknown): Entry {
     return { enter: false };
   }
   const remainTime = asNumber(r.end_time) - asNumber(r.current_time);
-  return notEnded(r.end_time_by_user) && remainTime > 0 ? { enter: true, remainTime } : { enter: false };
+  return notEnded(r.end_time_by_user) && remainTime > 0
+    ? { enter: true, remainTime }
+    : { enter: false };
 }

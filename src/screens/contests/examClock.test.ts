@@ -1,4 +1,11 @@
-import { answeringMinutes, clockText, examDeadline, halfTimeMoment, halfTimeText, nowSeconds } from './examClock';
+import {
+  answeringMinutes,
+  clockText,
+  examDeadline,
+  halfTimeMoment,
+  halfTimeText,
+  nowSeconds,
+} from './examClock';
 
 describe('clock text', () => {
   it.each([

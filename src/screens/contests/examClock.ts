@@ -16,7 +16,11 @@ export function clockText(seconds: number): string {
  * The deadline: the exam's own budget from creation, or the service's end when that comes first
  * (an exam entered again has less time left than its full budget).
  */
-export function examDeadline(currentTime: number, testDuration: number, remainTime?: unknown): number {
+export function examDeadline(
+  currentTime: number,
+  testDuration: number,
+  remainTime?: unknown,
+): number {
   const own = currentTime + testDuration;
   const remain =
     remainTime === null || remainTime === undefined || String(remainTime).trim() === ''

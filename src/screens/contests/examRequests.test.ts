@@ -2,7 +2,8 @@ import { ExamRequests, type AnswerBody } from './examRequests';
 
 /** A post whose replies the test releases one by one. */
 function controlledPost() {
-  const calls: { path: string; body: Record<string, unknown>; resolve: (v: unknown) => void }[] = [];
+  const calls: { path: string; body: Record<string, unknown>; resolve: (v: unknown) => void }[] =
+    [];
   const post = jest.fn(
     (path: string, body: Record<string, unknown>) =>
       new Promise<unknown>((resolve) => calls.push({ path, body, resolve })),
@@ -81,7 +82,11 @@ describe('exam requests', () => {
     calls[1].resolve('ok');
     const done = exam.finish(finalBody);
     await flush();
-    expect(calls.map((c) => c.path)).toEqual(['insertPasokh.php', 'insertPasokh.php', 'finalDegree.php']);
+    expect(calls.map((c) => c.path)).toEqual([
+      'insertPasokh.php',
+      'insertPasokh.php',
+      'finalDegree.php',
+    ]);
     calls[2].resolve('ok');
     await done;
   });

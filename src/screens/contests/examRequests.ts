@@ -89,3 +89,8 @@ export class ExamRequests {
     return reply;
   }
 }
+
+/** Replies are JSON texts; anything else is shown as its JSON. */
+export function replyText(reply: unknown): string {
+  return typeof reply === 'string' ? reply : JSON.stringify(reply);
+}

@@ -1,7 +1,33 @@
 // Options are lettered in abjad order: الف، ب، ج، د، ه، و، ز …
 const LETTERS = [
-  'الف', 'ب', 'ج', 'د', 'ه', 'و', 'ز', 'ح', 'ط', 'ی', 'ک', 'ل', 'م', 'ن',
-  'س', 'ع', 'ف', 'ص', 'ق', 'ر', 'ش', 'ت', 'ث', 'خ', 'ذ', 'ض', 'ظ', 'غ',
+  'الف',
+  'ب',
+  'ج',
+  'د',
+  'ه',
+  'و',
+  'ز',
+  'ح',
+  'ط',
+  'ی',
+  'ک',
+  'ل',
+  'م',
+  'ن',
+  'س',
+  'ع',
+  'ف',
+  'ص',
+  'ق',
+  'ر',
+  'ش',
+  'ت',
+  'ث',
+  'خ',
+  'ذ',
+  'ض',
+  'ظ',
+  'غ',
 ];
 
 /** The letter of the option at `index` (from 0); past the alphabet, its number. */
@@ -11,7 +37,12 @@ export function optionLetter(index: number): string {
 
 /** " الف. answer" */
 export function optionLabel(index: number, answer: unknown): string {
-  return ' ' + optionLetter(index) + '. ' + (answer === null || answer === undefined ? '' : String(answer));
+  return (
+    ' ' +
+    optionLetter(index) +
+    '. ' +
+    (answer === null || answer === undefined ? '' : String(answer))
+  );
 }
 
 /** The radio value is "item" + the option's id; the id is its first run of digits. */

@@ -65,5 +65,7 @@ export function bottomBlock(rows: unknown, tedadKol: unknown): RankedLine[] {
 
 /** A row is the user's own when its id equals `myId`. */
 export function isMine(row: RankingRow, myId: unknown): boolean {
-  return myId !== undefined && myId !== null && row.id !== undefined && String(row.id) === String(myId);
+  return (
+    myId !== undefined && myId !== null && row.id !== undefined && String(row.id) === String(myId)
+  );
 }

@@ -1,0 +1,310 @@
+// The timed exam: one question at a time against one clock for the whole exam.
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { api, asArray, asNumber, asRecord, text, withQuery } from '../../app/api';
+import { session } from '../../app/session';
+import { Actions } from '../../navigation/Actions';
+import { useSceneParams } from '../../navigation/hooks';
+import type { QuestionsParams } from '../../navigation/scenes';
+import { useBackPress } from '../../platform/backButton';
+import { AppText } from '../../widgets/AppText';
+import { Feedback } from '../../widgets/Feedback';
+import { RadioGroup } from '../../widgets/RadioGroup';
+import {
+  TEN_SECONDS_TEXT,
+  WARNING_AT,
+  answeringMinutes,
+  clockText,
+  examDeadline,
+  halfTimeMoment,
+  halfTimeText,
+  nowSeconds,
+} from './examClock';
+import { ExamRequests, replyText } from './examRequests';
+import { guardPageLeave } from './leaveGuard';
+import { optionIdOf, optionLabel } from './optionLetters';
+
+export const ANSWER_FIRST_TEXT = 'برای رفتن به سوال بعدی باید پاسخ دهید!';
+export const TIME_OUT_TEXT = 'پایان آزمون';
+
+interface ExamOption {
+  id?: unknown;
+  answer?: unknown;
+}
+interface ExamQuestion {
+  id?: unknown;
+  ask?: unknown;
+  pasokh?: unknown;
+  countq?: unknown;
+}
+
+/** The fixed values of one exam, taken when the screen is created. */
+function examPlan(p: QuestionsParams) {
+  const currentTime = nowSeconds();
+  const perQuestion = asNumber(p.time_question_second);
+  const testDuration = asNumber(p.count_contestQuestions) * perQuestion;
+  const ownEnd = currentTime + testDuration;
+  return {
+    params: p,
+    perQuestion,
+    currentTime,
+    testDuration,
+    ownEnd,
+    endTime: examDeadline(currentTime, testDuration, p.remain_time),
+    halfAt: halfTimeMoment(currentTime, testDuration),
+  };
+}
+
+export default function Questions() {
+  const routeParams = useSceneParams<'questions'>() as QuestionsParams;
+  const [plan] = useState(() => examPlan(routeParams));
+  const p = plan.params;
+
+  const [questions, setQuestions] = useState<ExamQuestion[]>([]);
+  const [countQuestion, setCountQuestion] = useState<number | undefined>(undefined);
+  const [tshow, setTshow] = useState(() => clockText(plan.testDuration));
+  const [radioStatus, setRadioStatus] = useState(false);
+  const [numberQuestion, setNumberQuestion] = useState(1);
+  const [checkInputAnswer, setCheckInputAnswer] = useState(0);
+
+  // read by the clock's callback, which outlives any one drawing
+  const clock = useRef({
+    time: undefined as number | undefined,
+    halfShown: false,
+    interval: null as ReturnType<typeof setInterval> | null,
+    countQuestion: undefined as number | undefined,
+    alive: true,
+  });
+  const [exam] = useState(() => new ExamRequests((reply) => Feedback.toastLong(replyText(reply))));
+  const finishRef = useRef<() => Promise<void>>(async () => undefined);
+
+  // the phone's back button does nothing while the exam screen exists
+  useBackPress(() => true);
+
+  useEffect(() => {
+    const c = clock.current;
+    c.alive = true;
+    const release = guardPageLeave();
+    const stop = () => {
+      if (c.interval) clearInterval(c.interval);
+      c.interval = null;
+    };
+
+    const finish = async () => {
+      const reply = await exam.finish({
+        iduser: session.iduser,
+        idcontest: p.idContest,
+        count_contestQuestions: p.count_contestQuestions,
+      });
+      if (reply === undefined || !c.alive) return;
+      Feedback.toastLong(replyText(reply));
+      stop();
+      setRadioStatus(true);
+      release();
+      Actions.push('result', {
+        iduser: session.iduser,
+        idcontest: p.idContest,
+        idcourse: p.idCourse,
+        title: p.subjectContest,
+      });
+    };
+    finishRef.current = finish;
+
+    api
+      .get(
+        withQuery('showQuestions.php', [
+          ['id', p.idContest],
+          ['countQuestion', p.count_contestQuestions],
+        ]),
+      )
+      .then((reply) => {
+        if (!c.alive || reply === undefined) return;
+        const list = asArray<ExamQuestion>(reply);
+        setQuestions(list);
+        const first = asRecord(list[0]);
+        if (!first) return;
+        const count = asNumber(first.countq);
+        c.countQuestion = count;
+        setCountQuestion(count);
+        let time = count * plan.perQuestion;
+        // entered again: the service's end comes first, and the clock must not promise more
+        if (plan.endTime < plan.ownEnd) time = Math.min(time, plan.endTime - nowSeconds());
+        c.time = time;
+      });
+
+    c.interval = setInterval(() => {
+      if (c.time !== undefined) c.time -= 1;
+      setTshow(clockText(c.time ?? plan.testDuration));
+      const now = nowSeconds();
+      // once, at or just after the moment: a late tick must not skip it
+      if (!c.halfShown && now >= plan.halfAt && now < plan.endTime) {
+        c.halfShown = true;
+        Feedback.toastShort(halfTimeText(plan.testDuration));
+      }
+      if (c.time === WARNING_AT) Feedback.toastShort(TEN_SECONDS_TEXT);
+      if (plan.endTime <= now) {
+        stop();
+        setRadioStatus(true);
+        Feedback.toastShort(TIME_OUT_TEXT);
+        void finish();
+      }
+    }, 1000);
+
+    return () => {
+      c.alive = false;
+      stop();
+      release();
+    };
+  }, [exam, p, plan]);
+
+  const question = questions[numberQuestion - 1];
+  const options = asArray<ExamOption>(question?.pasokh);
+  // a reply with fewer questions than it announces ends at its last question
+  const lastPosition = Math.min(countQuestion ?? 0, questions.length);
+
+  const choose = (index: number, value: string) => {
+    if (!question) return;
+    exam.answer({
+      idUser: session.iduser,
+      idContest: p.idContest,
+      countQuestion,
+      idAsk: question.id,
+      pasokh: optionIdOf(value),
+      index,
+    });
+    setCheckInputAnswer(1);
+  };
+
+  const next = () => {
+    if (checkInputAnswer !== 1) {
+      Feedback.toastLong(ANSWER_FIRST_TEXT);
+      return;
+    }
+    if (numberQuestion <= lastPosition - 1) {
+      setNumberQuestion(numberQuestion + 1);
+      setCheckInputAnswer(0);
+    } else {
+      void finishRef.current();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.header}>
+        <Pressable
+          disabled
+          style={styles.headerSide}
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          accessibilityState={{ disabled: true }}
+        >
+          <FontAwesome name="arrow-left" size={22} color="#9e9e9e" />
+        </Pressable>
+        <AppText style={styles.headerTitle} numberOfLines={1}>
+          {'سوالات آزمون  ' + text(p.subjectContest)}
+        </AppText>
+        <View style={styles.headerSide}>
+          <FontAwesome name="puzzle-piece" size={22} color="#fff" />
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.redBlock}>
+          <AppText style={styles.redTitle}>لطفا تا پایان آزمون از این صفحه خارج نشوید! </AppText>
+          <AppText style={styles.redSub}>
+            برای پایان آزمون و خروج، گزینه پایان را در انتهای صفحه بفشارید.
+          </AppText>
+        </View>
+        <View style={styles.line}>
+          <AppText style={styles.lineText}> تعداد سوالات: </AppText>
+          <AppText style={styles.big}>{countQuestion === undefined ? '' : countQuestion}</AppText>
+        </View>
+        <View style={styles.line}>
+          <AppText style={styles.lineText}> زمان پاسخ گویی: </AppText>
+          <AppText style={styles.big}>
+            {countQuestion === undefined ? '' : answeringMinutes(countQuestion, plan.perQuestion)}
+          </AppText>
+          <AppText style={styles.lineText}> دقیقه</AppText>
+        </View>
+        {p.msg_pageAsk !== undefined && p.msg_pageAsk !== null ? (
+          <View style={styles.message} pointerEvents="none">
+            <AppText style={styles.messageText}>{text(p.msg_pageAsk)}</AppText>
+          </View>
+        ) : null}
+        <View style={styles.question} testID="question">
+          <AppText style={styles.ask}>
+            {numberQuestion + ') ' + (question ? text(question.ask) + '\n' : '')}
+          </AppText>
+          {question ? (
+            <RadioGroup
+              key={numberQuestion}
+              buttons={options.map((o, i) => ({
+                value: 'item' + text(o.id),
+                label: optionLabel(i, o.answer),
+                disabled: radioStatus,
+              }))}
+              initial={-1}
+              accent="#0f7cff"
+              onPress={choose}
+            />
+          ) : null}
+        </View>
+        <Pressable onPress={next} style={styles.next} accessibilityRole="button">
+          <AppText style={styles.nextText}>بعدی</AppText>
+        </Pressable>
+      </ScrollView>
+
+      <View style={styles.clock} pointerEvents="none">
+        <Text style={styles.clockText} testID="exam-clock">
+          {tshow}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#37474f' },
+  headerSide: { width: 56, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  headerTitle: { flex: 1, color: '#fff', fontSize: 16, textAlign: 'center' },
+  content: { paddingBottom: 40 },
+  redBlock: {
+    height: 70,
+    backgroundColor: '#d50000',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  redTitle: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  redSub: { color: '#fff', fontSize: 12, textAlign: 'center', marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 8 },
+  lineText: { fontSize: 15 },
+  big: { fontSize: 22, fontWeight: 'bold', color: '#0d47a1', marginHorizontal: 4 },
+  message: { backgroundColor: '#1565c0', margin: 10, borderRadius: 8, padding: 10 },
+  messageText: { color: '#fff', fontSize: 14 },
+  question: { backgroundColor: '#eceff1', borderRadius: 10, margin: 10, padding: 12 },
+  ask: { fontSize: 16, lineHeight: 28, color: '#212121' },
+  next: {
+    backgroundColor: '#0f7cff',
+    marginHorizontal: 10,
+    marginTop: 6,
+    borderRadius: 6,
+    paddingVertical: 12,
+  },
+  nextText: { color: '#fff', fontSize: 17, textAlign: 'center' },
+  clock: {
+    position: 'absolute',
+    right: 0,
+    top: 120,
+    zIndex: 10,
+    elevation: 10,
+    backgroundColor: '#000',
+    borderColor: 'red',
+    borderWidth: 2,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  clockText: { color: 'cyan', fontSize: 18, fontWeight: 'bold' },
+});
