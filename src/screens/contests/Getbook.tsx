@@ -160,8 +160,8 @@ export default function Getbook() {
         return;
       }
       const record = contests[0] ?? {};
-      const given = (v: unknown, fallback: unknown) =>
-        v === undefined || v === null ? fallback : v;
+      // a lesson row passes no clock values: its record has them
+      const given = (v: unknown, fallback: unknown) => (v === undefined ? fallback : v);
       Actions.push('questions', {
         idContest: opened.idContest,
         idCourse: opened.idCourse,

@@ -132,6 +132,7 @@ export default function Result() {
         data={items}
         keyExtractor={(_item, i) => String(i)}
         renderItem={({ item }) => <ResultItem item={item} />}
+        testID="result-list"
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={5}

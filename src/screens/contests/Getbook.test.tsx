@@ -1,0 +1,247 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { api } from '../../app/api';
+import { AppConfig } from '../../app/config';
+import { session } from '../../app/session';
+import { Actions } from '../../navigation/Actions';
+import { settle } from '../../testing/deferred';
+import { Feedback, type DialogRequest } from '../../widgets/Feedback';
+import Getbook, { PARTICIPATION_QUESTION } from './Getbook';
+
+let mockParams: Record<string, unknown> = {};
+jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
+jest.mock('../../navigation/Actions', () => ({ Actions: { push: jest.fn(), pop: jest.fn() } }));
+jest.mock('../../widgets/Feedback', () => ({
+  Feedback: { toastShort: jest.fn(), toastLong: jest.fn(), dialog: jest.fn(), alert: jest.fn() },
+}));
+jest.mock('../../app/api', () => ({
+  ...jest.requireActual('../../app/api'),
+  api: { get: jest.fn(), post: jest.fn(), postText: jest.fn(), postEmpty: jest.fn() },
+}));
+
+const get = api.get as jest.Mock;
+const postText = api.postText as jest.Mock;
+const push = Actions.push as jest.Mock;
+const toastLong = Feedback.toastLong as jest.Mock;
+const toastShort = Feedback.toastShort as jest.Mock;
+const dialog = Feedback.dialog as jest.Mock;
+
+const record = {
+  id: 7,
+  subject: 'کتاب نمونه',
+  img_uri: null,
+  btnshop: 0,
+  btnshop_text: 'فروشگاه',
+  btnshop_icon: null,
+  ebook_uri: 'book.pdf',
+  audio_uri: '',
+  time_question_second: 30,
+  msg_pageAsk: 'پیام',
+};
+
+function serve(replies: Record<string, unknown>) {
+  get.mockImplementation(async (path: string) => {
+    const key = Object.keys(replies).find((k) => path.startsWith(k));
+    return key ? replies[key] : [];
+  });
+}
+
+const contestParams = {
+  idContest: 7,
+  doreContest: 'دوره',
+  subjectContest: 'کتاب نمونه',
+  idCourse: 1,
+  count_contestQuestions: 10,
+  time_question_second: 30,
+  msg_pageAsk: null,
+  allowBtnAzmoon: 1,
+  commentBtnAzmoon: 'بسته است',
+};
+
+/** Opens the page, presses the exam button and answers "بله". */
+async function enterWith(reply: unknown) {
+  postText.mockResolvedValue(reply);
+  await render(<Getbook />);
+  await act(settle);
+  await fireEvent.press(screen.getByLabelText('شروع آزمون'));
+  const d = dialog.mock.calls[0][0] as DialogRequest;
+  expect(d).toMatchObject({ title: '', message: PARTICIPATION_QUESTION, cancelable: false });
+  expect(d.buttons?.map((b) => b.text)).toEqual(['خیر', 'بله']);
+  await act(async () => {
+    d.buttons![1].onPress!();
+    await settle();
+  });
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  session.iduser = 'u-1';
+  AppConfig.isConnected = true;
+  mockParams = contestParams;
+  serve({ 'showContests.php': [record], 'getLaws.php': [], 'readBook.php': [{ name: 'ک' }] });
+});
+
+describe('contest page on creation', () => {
+  it('resets the reader size and asks for the contest, its laws and the book', async () => {
+    await AsyncStorage.setItem('fontZoom', '24');
+    await render(<Getbook />);
+    await act(settle);
+    expect(await AsyncStorage.getItem('fontZoom')).toBe('14');
+    expect(get.mock.calls.map(([p]) => p)).toEqual([
+      'showContests.php?idCourse=1&idContest=7',
+      'getLaws.php?id=7',
+      'readBook.php?id=7',
+    ]);
+    expect(screen.getByLabelText('مطالعه کتاب')).toBeTruthy();
+  });
+
+  it('skips the book-presence request when offline', async () => {
+    AppConfig.isConnected = null;
+    await render(<Getbook />);
+    await act(settle);
+    expect(get.mock.calls.map(([p]) => p)).toEqual([
+      'showContests.php?idCourse=1&idContest=7',
+      'getLaws.php?id=7',
+    ]);
+    expect(screen.queryByLabelText('مطالعه کتاب')).toBeNull();
+  });
+
+  it('reads a free lesson under its own names', async () => {
+    mockParams = {
+      idLesson: 31,
+      doreLesson: 'درس',
+      subjectLesson: 'درس نمونه',
+      idCourse: 1,
+      count_lessonQuestions: 4,
+      allowBtnAzmoon: 1,
+    };
+    await enterWith({ start_time: 1, end_time: 100, end_time_by_user: null, current_time: 40 });
+    expect(get).toHaveBeenCalledWith('showContests.php?idCourse=1&idContest=31');
+    expect(postText).toHaveBeenCalledWith('insertSherkat.php', {
+      idUser: 'u-1',
+      idContest: 31,
+      count_questions: 4,
+    });
+    // the clock values the lesson row lacks come from the record
+    expect(push).toHaveBeenCalledWith('questions', {
+      idContest: 31,
+      idCourse: 1,
+      subjectContest: 'درس نمونه',
+      count_contestQuestions: 4,
+      time_question_second: 30,
+      msg_pageAsk: 'پیام',
+      remain_time: 60,
+    });
+  });
+});
+
+describe('participation', () => {
+  it('opens the exam with the time the service has left', async () => {
+    await enterWith({ start_time: 1000, end_time: 1300, end_time_by_user: '', current_time: 1010 });
+    expect(postText).toHaveBeenCalledWith('insertSherkat.php', {
+      idUser: 'u-1',
+      idContest: 7,
+      count_questions: 10,
+    });
+    expect(push).toHaveBeenCalledWith('questions', {
+      idContest: 7,
+      idCourse: 1,
+      subjectContest: 'کتاب نمونه',
+      count_contestQuestions: 10,
+      time_question_second: 30,
+      msg_pageAsk: null,
+      remain_time: 290,
+    });
+  });
+
+  it.each([
+    ['ended by the user', { end_time: 1300, end_time_by_user: 1100, current_time: 1010 }],
+    ['no time left', { end_time: 1300, end_time_by_user: null, current_time: 1300 }],
+  ])('refuses an exam %s', async (_n, reply) => {
+    await enterWith(reply);
+    expect(push).not.toHaveBeenCalled();
+    expect(toastLong).toHaveBeenCalledWith('زمان آزمون تمام شده است.');
+  });
+
+  it('says so when offline and sends nothing', async () => {
+    await render(<Getbook />);
+    await act(settle);
+    await fireEvent.press(screen.getByLabelText('شروع آزمون'));
+    AppConfig.isConnected = false;
+    await act(async () => {
+      (dialog.mock.calls[0][0] as DialogRequest).buttons![1].onPress!();
+      await settle();
+    });
+    expect(toastLong).toHaveBeenCalledWith('اتصال اینترنت را بررسی کنید!');
+    expect(postText).not.toHaveBeenCalled();
+  });
+
+  it('shows the explanation instead when the exam may not start', async () => {
+    mockParams = { ...contestParams, allowBtnAzmoon: '0' };
+    await render(<Getbook />);
+    await act(settle);
+    expect(screen.getByText('بسته است')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('شروع آزمون'));
+    expect(toastLong).toHaveBeenCalledWith('بسته است');
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('book buttons', () => {
+  it('fetches the parts and shows the panel with the whole-book line', async () => {
+    serve({
+      'showContests.php': [record],
+      'showEbookParts.php': [{ id: 1, dars: 'درس اول', title: 'مقدمه', ebook_uri: 'parts/1.pdf' }],
+    });
+    await render(<Getbook />);
+    await act(settle);
+    await fireEvent.press(screen.getByText('دانلود کتاب'));
+    await act(settle);
+    expect(get).toHaveBeenCalledWith('showEbookParts.php?idEbook=7');
+    expect(screen.getByText('منبع آزمون: ')).toBeTruthy();
+    expect(screen.getByText(/مقدمه/)).toBeTruthy();
+    expect(screen.getByText('دانلود کل کتاب')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('بستن'));
+    expect(screen.queryByText('منبع آزمون: ')).toBeNull();
+  });
+
+  it('keeps the download offline and disables what the contest lacks', async () => {
+    AppConfig.isConnected = false;
+    await render(<Getbook />);
+    await act(settle);
+    await fireEvent.press(screen.getByText('دانلود کتاب'));
+    expect(toastShort).toHaveBeenCalledWith('اتصال اینترنت را بررسی کنید!');
+    expect(get).not.toHaveBeenCalledWith(expect.stringContaining('showEbookParts'));
+    const disabled = screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.disabled);
+    // the shop button (btnshop 0) and "دانلود صوت" (no audio)
+    expect(disabled).toHaveLength(2);
+    expect(disabled[1]).toHaveTextContent('دانلود صوت');
+  });
+
+  it('toggles the chapters, sending the book request on every press', async () => {
+    serve({
+      'showContests.php': [record],
+      'readBook.php': [
+        {
+          name: 'کتاب',
+          author: 'نویسنده',
+          fasl: [{ fasl: 'فصل اول', name: 'آغاز', childs: [{ title: 'بخش ۱', text: 'متن' }] }],
+        },
+      ],
+    });
+    await render(<Getbook />);
+    await act(settle);
+    await fireEvent.press(screen.getByLabelText('مطالعه کتاب'));
+    await act(settle);
+    await fireEvent.press(screen.getByText('بخش ۱'));
+    expect(push).toHaveBeenCalledWith('matn', { title: 'بخش ۱', text: 'متن' });
+    await fireEvent.press(screen.getByLabelText('مطالعه کتاب'));
+    await act(settle);
+    expect(screen.queryByText('بخش ۱')).toBeNull();
+    expect(get.mock.calls.filter(([p]) => p.startsWith('readBook.php'))).toHaveLength(3);
+  });
+});

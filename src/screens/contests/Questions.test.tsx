@@ -1,0 +1,216 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { api } from '../../app/api';
+import { session } from '../../app/session';
+import { Actions } from '../../navigation/Actions';
+import { dispatchBackPress } from '../../platform/backButton';
+import { deferred, settle } from '../../testing/deferred';
+import { Feedback } from '../../widgets/Feedback';
+import Questions from './Questions';
+
+let mockParams: Record<string, unknown> = {};
+jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
+jest.mock('../../navigation/Actions', () => ({ Actions: { push: jest.fn(), pop: jest.fn() } }));
+jest.mock('../../widgets/Feedback', () => ({
+  Feedback: { toastShort: jest.fn(), toastLong: jest.fn(), dialog: jest.fn(), alert: jest.fn() },
+}));
+jest.mock('../../app/api', () => ({
+  ...jest.requireActual('../../app/api'),
+  api: { get: jest.fn(), post: jest.fn(), postText: jest.fn(), postEmpty: jest.fn() },
+}));
+
+const get = api.get as jest.Mock;
+const postText = api.postText as jest.Mock;
+const toastShort = Feedback.toastShort as jest.Mock;
+const toastLong = Feedback.toastLong as jest.Mock;
+const push = Actions.push as jest.Mock;
+
+function questionRecords(n: number, countq = n) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 100 + i,
+    ask: `پرسش ${i + 1}`,
+    countq,
+    pasokh: [1, 2, 3, 4].map((k) => ({ id: (i + 1) * 10 + k, answer: `گزینه ${k}` })),
+  }));
+}
+
+async function tick(seconds: number) {
+  for (let i = 0; i < seconds; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      await settle();
+    });
+  }
+}
+
+const clock = () => screen.getByTestId('exam-clock').props.children;
+const finals = () => postText.mock.calls.filter(([path]) => path === 'finalDegree.php');
+const shortToasts = () => toastShort.mock.calls.map(([t]) => t);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  jest.setSystemTime(1_700_000_000_000);
+  session.iduser = 'u-1';
+  mockParams = {
+    idContest: 7,
+    idCourse: 1,
+    subjectContest: 'کتاب نمونه',
+    count_contestQuestions: 10,
+    time_question_second: 30,
+    msg_pageAsk: null,
+  };
+});
+afterEach(() => jest.useRealTimers());
+
+describe('exam clock', () => {
+  it('runs from the reply, warns at half time and ten seconds before, ends at the deadline', async () => {
+    const reply = deferred();
+    get.mockReturnValue(reply.promise);
+    postText.mockReturnValue(new Promise(() => undefined));
+    await render(<Questions />);
+    expect(get).toHaveBeenCalledWith('showQuestions.php?id=7&countQuestion=10');
+    expect(clock()).toBe('5 : 00');
+
+    await tick(3); // the questions arrive three seconds late
+    expect(clock()).toBe('5 : 00');
+    await act(async () => {
+      reply.resolve(questionRecords(10));
+      await settle();
+    });
+    expect(screen.getByText(/پرسش 1/)).toBeTruthy();
+    await tick(1);
+    expect(clock()).toBe('4 : 59');
+
+    await tick(145); // 149 s after creation
+    expect(shortToasts()).not.toContain('زمان باقیمانده: 150 ثانیه');
+    await tick(1);
+    expect(shortToasts()).toEqual(['زمان باقیمانده: 150 ثانیه']);
+
+    await tick(141); // 291 s: the counter is at 12
+    expect(shortToasts()).not.toContain('10 ثانیه به پایان آزمون');
+    await tick(1);
+    expect(shortToasts()).toContain('10 ثانیه به پایان آزمون');
+
+    await tick(7); // 299 s
+    expect(finals()).toHaveLength(0);
+    await tick(1);
+    expect(shortToasts()).toEqual([
+      'زمان باقیمانده: 150 ثانیه',
+      '10 ثانیه به پایان آزمون',
+      'پایان آزمون',
+    ]);
+    expect(clock()).toBe('0 : 03');
+    expect(finals()).toEqual([
+      ['finalDegree.php', { iduser: 'u-1', idcontest: 7, count_contestQuestions: 10 }],
+    ]);
+    expect(screen.getAllByRole('radio').every((r) => r.props.accessibilityState.disabled)).toBe(
+      true,
+    );
+    await tick(5); // the clock has stopped
+    expect(clock()).toBe('0 : 03');
+    expect(finals()).toHaveLength(1);
+  });
+
+  it('announces half of an odd duration with its fraction', async () => {
+    mockParams = { ...mockParams, count_contestQuestions: 5, time_question_second: 15 };
+    get.mockResolvedValue(questionRecords(5));
+    await render(<Questions />);
+    await tick(37);
+    expect(shortToasts()).toContain('زمان باقیمانده: 37.5 ثانیه');
+  });
+
+  it('ends a second entry at the service deadline and never shows a negative time', async () => {
+    mockParams = { ...mockParams, remain_time: 20 };
+    get.mockResolvedValue(questionRecords(10, 10));
+    postText.mockReturnValue(new Promise(() => undefined));
+    await render(<Questions />);
+    await tick(1);
+    expect(clock()).toBe('0 : 19');
+    await tick(19);
+    expect(shortToasts()).toContain('پایان آزمون');
+    expect(clock()).toBe('0 : 00');
+    expect(finals()).toHaveLength(1);
+  });
+
+  it('shows zero, not a negative time, when the reply counts fewer questions', async () => {
+    get.mockResolvedValue(questionRecords(1, 1)); // 30 s on the counter, 300 s to the deadline
+    await render(<Questions />);
+    await tick(40);
+    expect(clock()).toBe('0 : 00');
+    expect(finals()).toHaveLength(0);
+  });
+});
+
+describe('answering', () => {
+  it('sends every choice, goes on only after one, and sends one final request', async () => {
+    mockParams = { ...mockParams, count_contestQuestions: 2 };
+    get.mockResolvedValue(questionRecords(2));
+    const final = deferred();
+    postText.mockImplementation((path: string) =>
+      path === 'finalDegree.php' ? final.promise : Promise.resolve('پاسخ شما ثبت شد.'),
+    );
+    await render(<Questions />);
+    await act(settle);
+
+    await fireEvent.press(screen.getByText('بعدی'));
+    expect(toastLong).toHaveBeenLastCalledWith('برای رفتن به سوال بعدی باید پاسخ دهید!');
+    expect(screen.getByText(/پرسش 1/)).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText(' ب. گزینه 2'));
+    await fireEvent.press(screen.getByLabelText(' د. گزینه 4'));
+    const answers = postText.mock.calls.filter(([path]) => path === 'insertPasokh.php');
+    expect(answers.map(([, body]) => body)).toEqual([
+      { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '12', index: 1 },
+      { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '14', index: 3 },
+    ]);
+    await act(settle);
+    expect(toastLong).toHaveBeenLastCalledWith('پاسخ شما ثبت شد.');
+
+    await fireEvent.press(screen.getByText('بعدی'));
+    expect(screen.getByText(/2\) پرسش 2/)).toBeTruthy();
+    await fireEvent.press(screen.getByText('بعدی'));
+    expect(toastLong).toHaveBeenLastCalledWith('برای رفتن به سوال بعدی باید پاسخ دهید!');
+
+    await fireEvent.press(screen.getByLabelText(' الف. گزینه 1'));
+    await fireEvent.press(screen.getByText('بعدی'));
+    await act(settle);
+    expect(finals()).toHaveLength(1);
+    expect(shortToasts()).not.toContain('پایان آزمون');
+
+    // the deadline passes while the final request is under way
+    await tick(60);
+    expect(shortToasts()).toContain('پایان آزمون');
+    expect(finals()).toHaveLength(1);
+    await fireEvent.press(screen.getByText('بعدی'));
+    expect(finals()).toHaveLength(1);
+
+    await act(async () => {
+      final.resolve('آزمون شما به پایان رسید. نمره شما: ۲');
+      await settle();
+    });
+    expect(toastLong).toHaveBeenLastCalledWith('آزمون شما به پایان رسید. نمره شما: ۲');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('result', {
+      iduser: 'u-1',
+      idcontest: 7,
+      idcourse: 1,
+      title: 'کتاب نمونه',
+    });
+  });
+
+  it('swallows the back button while the exam exists', async () => {
+    get.mockResolvedValue([]);
+    const view = await render(<Questions />);
+    expect(dispatchBackPress()).toBe(true);
+    await view.unmount();
+    expect(dispatchBackPress()).toBe(false);
+  });
+
+  it('shows only "1) " until the questions arrive', async () => {
+    get.mockReturnValue(new Promise(() => undefined));
+    await render(<Questions />);
+    expect(screen.getByTestId('question')).toHaveTextContent('1)', { exact: false });
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+});

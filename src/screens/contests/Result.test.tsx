@@ -1,0 +1,185 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { api } from '../../app/api';
+import { session } from '../../app/session';
+import { deferred, settle } from '../../testing/deferred';
+import { Feedback } from '../../widgets/Feedback';
+import Result from './Result';
+
+let mockParams: Record<string, unknown> = {};
+jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
+jest.mock('../../navigation/Actions', () => ({
+  Actions: { push: jest.fn(), pop: jest.fn(), drawerOpen: jest.fn(), jump: jest.fn() },
+}));
+jest.mock('../../widgets/Feedback', () => ({
+  Feedback: { toastShort: jest.fn(), toastLong: jest.fn(), dialog: jest.fn(), alert: jest.fn() },
+}));
+jest.mock('../../app/api', () => ({
+  ...jest.requireActual('../../app/api'),
+  api: { get: jest.fn(), post: jest.fn(), postText: jest.fn(), postEmpty: jest.fn() },
+}));
+
+const postText = api.postText as jest.Mock;
+
+function rankingRow(i: number) {
+  return {
+    id: 1000 + i,
+    mobile: `0912${String(i).padStart(7, '0')}`,
+    name: 'علی',
+    family: 'رضایی',
+    degree: 10 - (i % 10),
+    start_time: 100,
+    end_time: 400,
+    end_time_by_user: 220,
+  };
+}
+
+function stats(total: number) {
+  const low = Array.from({ length: 10 }, (_, k) => rankingRow(total - 1 - k)); // worst first
+  return {
+    amarTop: Array.from({ length: Math.min(10, total) }, (_, i) => rankingRow(i)),
+    amarMan: [rankingRow(2)],
+    amarLow: low,
+    tedadKol: total,
+    myDegree: 8,
+    myId: 1002,
+    myTime: '۲ دقیقه',
+    myEmtiyaz: 8.07,
+    myRotbeNumber: 3,
+    topDegree: 10,
+    topRotbe: 10.08,
+  };
+}
+
+function replies(answers: unknown, amar: unknown) {
+  const a = deferred();
+  const s = deferred();
+  postText.mockImplementation((path: string) =>
+    path === 'showResult.php' ? a.promise : s.promise,
+  );
+  return {
+    answers: () => act(async () => (a.resolve(answers), await settle())),
+    stats: () => act(async () => (s.resolve(amar), await settle())),
+  };
+}
+
+/** The cell texts of each row with the test id, as shown (icons left out). */
+const texts = (testID: string) =>
+  screen.getAllByTestId(testID).map((row) =>
+    within(row)
+      .getAllByText(/.*/)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string' || typeof c === 'number')
+      .map(String),
+  );
+
+/** A tall window, so that the virtualised list mounts every row. */
+async function showAll() {
+  const list = screen.getByTestId('result-list');
+  await act(async () => {
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } },
+    });
+    fireEvent(list, 'contentSizeChange', 390, 20000);
+  });
+  // the list mounts further rows in batches
+  for (let i = 0; i < 20; i++) {
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+  }
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  session.iduser = 'u-1';
+  mockParams = { idcontest: 7, idcourse: 1, title: 'کتاب نمونه', iduser: 'other' };
+});
+
+describe('result', () => {
+  it('asks with the signed-in user and draws the answer table', async () => {
+    const r = replies(
+      [
+        { id: 1, label: 'ب', rlabel: 'ب', pasokh: 12, id_correct: 12, degree: 1 },
+        { id: 2, label: 'الف', rlabel: 'ج', pasokh: 21, id_correct: 23, degree: 0 },
+        { id: 3, label: 'د', rlabel: 'د', pasokh: 34, id_correct: 34, degree: null },
+        { id: 4, label: 'ب', rlabel: 'ب', pasokh: '42', id_correct: 42, degree: 1 },
+      ],
+      stats(3),
+    );
+    await render(<Result />);
+    const body = { iduser: 'u-1', idcontest: 7, idcourse: 1 };
+    expect(postText.mock.calls).toEqual([
+      ['showResult.php', body],
+      ['getAmar.php', body],
+    ]);
+    expect(screen.getByText('نتایج کتاب نمونه')).toBeTruthy();
+    await r.answers();
+    expect(texts('answer-row')).toEqual([
+      ['1', 'ب', 'ب'],
+      ['2', 'الف', 'ج', '*'],
+      ['3', '-', '-', '*'],
+      ['4', 'ب', 'ب', '*'], // ids of different forms are not identical
+    ]);
+    expect(screen.getAllByLabelText('درست')).toHaveLength(1);
+    expect(screen.getByTestId('stats-busy')).toBeTruthy();
+  });
+
+  it('says once that nothing was answered and draws no table', async () => {
+    const r = replies({ status: 'no answer' }, stats(3));
+    await render(<Result />);
+    await r.answers();
+    await r.stats();
+    expect(Feedback.toastShort).toHaveBeenCalledTimes(1);
+    expect(Feedback.toastShort).toHaveBeenCalledWith('کاربر هیچ سوالی پاسخ نداده');
+    expect(screen.queryAllByTestId('answer-row')).toHaveLength(0);
+  });
+
+  it('draws the summary and three blocks, the bottom one in order after a later redraw', async () => {
+    const r = replies(
+      [{ id: 1, label: 'ب', rlabel: 'ب', pasokh: 1, id_correct: 1, degree: 1 }],
+      stats(25),
+    );
+    await render(<Result />);
+    await r.stats(); // the statistics first, the answers after: the page is drawn again
+    await r.answers();
+    await showAll();
+    expect(screen.getByText('تعداد شرکت کنندگان در این مسابقه: 25')).toBeTruthy();
+    expect(screen.getByText('بالاترین نمره: 10       امتیاز: 10.08')).toBeTruthy();
+    expect(screen.getByText('رتبه من: 3')).toBeTruthy();
+
+    const top = texts('rank-top');
+    expect(top[0]).toEqual(['1', '091****0000', '10', '120', '10.08']);
+    expect(top[2]).toEqual(['3', '091****0002', '8', '120', '8.07']);
+    expect(texts('rank-own')).toEqual([['3', 'علی رضایی', '8', '120', '8.07']]);
+    const low = texts('rank-low');
+    expect(low.map((l) => l[0])).toEqual([
+      '16',
+      '17',
+      '18',
+      '19',
+      '20',
+      '21',
+      '22',
+      '23',
+      '24',
+      '25',
+    ]);
+    expect(low.map((l) => l[1])).toEqual(
+      Array.from({ length: 10 }, (_, k) => `091****${String(15 + k).padStart(4, '0')}`),
+    );
+  });
+
+  it('has no bottom block with ten participants and keeps the indicator without a top', async () => {
+    const r = replies([], stats(10));
+    await render(<Result />);
+    await r.stats();
+    await showAll();
+    expect(screen.queryAllByTestId('rank-low')).toHaveLength(0);
+    expect(screen.getAllByTestId('rank-top')).toHaveLength(10);
+
+    const empty = replies([], { ...stats(25), amarTop: [] });
+    await render(<Result />);
+    await empty.stats();
+    expect(screen.getByTestId('stats-busy')).toBeTruthy();
+    expect(screen.queryByTestId('summary')).toBeNull();
+  });
+});
