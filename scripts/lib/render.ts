@@ -2,7 +2,7 @@
 // so Persian captions are shaped exactly as a browser shapes them.
 import { chromium, type Browser } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { pathToFileURL } from 'node:url';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export function chromePath(): string {
@@ -27,11 +27,15 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 const root = path.resolve(__dirname, '../..');
+// Inlined as data: URLs: a page made by setContent lives at about:blank, which may not load file: URLs.
+function fontUrl(rel: string, type: string): string {
+  return `data:${type};base64,${fs.readFileSync(path.join(root, rel)).toString('base64')}`;
+}
 /** @font-face rules for the bundled families, usable in any rendered page. */
 export const fontFaces = `
-@font-face { font-family: Vazirmatn; font-weight: 400; src: url(${pathToFileURL(path.join(root, 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'))}); }
-@font-face { font-family: Vazirmatn; font-weight: 700; src: url(${pathToFileURL(path.join(root, 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'))}); }
-@font-face { font-family: Nastaliq; src: url(${pathToFileURL(path.join(root, 'node_modules/@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff'))}); }
+@font-face { font-family: Vazirmatn; font-weight: 400; src: url(${fontUrl('node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf', 'font/ttf')}); }
+@font-face { font-family: Vazirmatn; font-weight: 700; src: url(${fontUrl('node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf', 'font/ttf')}); }
+@font-face { font-family: Nastaliq; src: url(${fontUrl('node_modules/@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff', 'font/woff')}); }
 `;
 
 export interface RenderOptions {
