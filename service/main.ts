@@ -2,12 +2,14 @@
 import path from 'node:path';
 import { openDb } from './db';
 import { buildServer } from './server';
+import { seed } from './seed';
 
 async function main() {
   const root = path.resolve(__dirname, '..');
   const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
   const port = Number(process.env.PORT ?? 8080);
   const db = openDb(path.join(dataDir, 'contest.db'));
+  seed(db);
   const app = await buildServer({
     db,
     assetsDir: path.join(__dirname, 'assets'),
