@@ -3,6 +3,9 @@ import type { DB } from '../db';
 import { seedAccount } from './account';
 import { seedHome } from './home';
 import { seedContests } from './contests';
+import { seedQuran } from './quran';
+import { seedPhoto } from './photo';
+import { seedSupport } from './support';
 
 export interface SeedOptions {
   /** seconds since the epoch; contest dates are placed relative to it */
@@ -20,6 +23,9 @@ export function seed(db: DB, opts: SeedOptions = {}) {
     seedHome(db);
     seedContests(db, now);
     // the other areas' seeds follow here
+    seedQuran(db, now);
+    seedPhoto(db, now);
+    seedSupport(db, now);
     db.prepare('INSERT INTO seed_done (at) VALUES (?)').run(now);
   })();
 }
