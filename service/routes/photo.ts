@@ -122,7 +122,7 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
     const kind = pictureKind(data);
     if (!kind) return refuse(415, 'not a PNG or JPEG picture');
     if (!userExists.get(user)) return refuse(403, 'unknown user');
-    const r = store(id, user, kind, data);
+    const r = store.immediate(id, user, kind, data);
     if (!r.ok) return refuse(r.status, r.reason);
     // the answer is the stored name as a JSON string
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(r.file));

@@ -90,7 +90,7 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
       logRefusal(req, 'unknown user');
       return reply.code(403).send({ error: 'unknown user' });
     }
-    const r = participate(id, user, b.num_zekr);
+    const r = participate.immediate(id, user, b.num_zekr);
     if (!r.ok) {
       logRefusal(req, r.reason);
       return reply.code(r.status).send({ error: r.reason });

@@ -4,7 +4,6 @@ import { seedAccount } from './account';
 import { seedHome } from './home';
 import { seedContests } from './contests';
 import { seedQuran } from './quran';
-import { seedPhoto } from './photo';
 import { seedSupport } from './support';
 
 export interface SeedOptions {
@@ -24,7 +23,6 @@ export function seed(db: DB, opts: SeedOptions = {}) {
     seedContests(db, now);
     // the other areas' seeds follow here
     seedQuran(db, now);
-    seedPhoto(db, now);
     seedSupport(db, now);
     db.prepare('INSERT INTO seed_done (at) VALUES (?)').run(now);
   })();

@@ -10,7 +10,6 @@ interface Sura {
 }
 
 export function seedQuran(db: DB, now: number) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const quran = require('quran-json/dist/quran.json') as Sura[];
   const sura = db.prepare('INSERT INTO suras (id, title, ayeh_num) VALUES (?, ?, ?)');
   const aye = db.prepare('INSERT INTO ayat (id_sure, selfnum, matn) VALUES (?, ?, ?)');
