@@ -75,7 +75,8 @@ describe('one-time codes', () => {
     const codes = s.sms.map((m) => m.text.match(/\d{4}/)![0]);
     for (const l of s.logs) {
       assert.doesNotMatch(l, /09\d{9}/);
-      for (const c of codes) assert.ok(!l.includes(c), 'a code in the log');
+      // past the leading time stamp
+      for (const c of codes) assert.ok(!l.slice(25).includes(c), 'a code in the log');
     }
   });
 });
@@ -108,5 +109,68 @@ describe('registration', () => {
     assert.equal((await s.post('/api/insertUser.php', form(DEMO, '5555555557'))).json, 'error in register!');
     const n = s.db.prepare("SELECT COUNT(*) AS n FROM users WHERE mellicode LIKE '555555555%'").get() as { n: number };
     assert.equal(n.n, 0);
+  });
+});
+
+describe('gender and profile', () => {
+  const demoRow = () => s.db.prepare("SELECT * FROM users WHERE mellicode = '0012345678'").get() as Record<string, string | null>;
+  const gender = (extra: Record<string, unknown>) =>
+    s.post('/api/update.php', {
+      iduser: demoRow().id,
+      gender: '0',
+      table_name: 'users',
+      field1: 'gender',
+      field2: 'email',
+      field2val: 'placeholder@example.org',
+      ...extra,
+    });
+
+  test('update.php writes gender, and keeps an e-mail address the user already gave', async () => {
+    assert.equal((await gender({})).json, 'Update OK');
+    assert.deepEqual([demoRow().gender, demoRow().email], ['0', 'ali.mohammadi@example.org']);
+  });
+
+  test('update.php refuses any other table, field or value and changes nothing', async () => {
+    const before = JSON.stringify(s.db.prepare('SELECT * FROM users ORDER BY id').all());
+    const cases: Record<string, unknown>[] = [
+      { table_name: 'login_codes' },
+      { table_name: 'users; DROP TABLE users' },
+      { field1: 'mellicode' },
+      { field1: 'name' },
+      { field2: 'mobile', field2val: '09000000000' },
+      { field2: 'refer_id' },
+      { gender: '2' },
+      { gender: "1' OR '1'='1" },
+      { field2val: 'not an address' },
+      { field3: 'mobile', field3val: '09000000000' },
+      { iduser: 'ffffffffffffffff' },
+    ];
+    for (const c of cases) assert.equal((await gender({ gender: '1', ...c })).status, 400, JSON.stringify(c));
+    assert.equal(JSON.stringify(s.db.prepare('SELECT * FROM users ORDER BY id').all()), before);
+  });
+
+  const profile = (fields: Record<string, unknown>) =>
+    s.post('/api/profile.php', {
+      id: demoRow().id,
+      name: 'علی',
+      family: 'محمدی',
+      mellicode: '',
+      mobile: DEMO,
+      email: '',
+      date: 'Wed Jun 18 2025 10:00:00 GMT+0330 (Iran Standard Time)',
+      ...fields,
+    });
+
+  test('profile.php updates names, number and address but never the national code', async () => {
+    assert.equal((await profile({ name: ' علی رضا', family: 'محمدی نیا', mellicode: '9999999999' })).json, 'info updated!');
+    const u = demoRow();
+    assert.deepEqual([u.name, u.family, u.mellicode, u.email], ['علی رضا', 'محمدی نیا', '0012345678', '']);
+  });
+
+  test('profile.php refuses a number held by another user, and a malformed form', async () => {
+    const before = JSON.stringify(demoRow());
+    for (const f of [{ mobile: '09121110001' }, { mobile: '0912' }, { name: '' }, { email: 'x@' }, { id: '0000000000000000' }])
+      assert.equal((await profile(f)).json, 'error in update!', JSON.stringify(f));
+    assert.equal(JSON.stringify(demoRow()), before);
   });
 });
