@@ -139,6 +139,7 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
     try {
       data = fs.readFileSync(file);
     } catch {
+      logRefusal(req, 'no such stored picture');
       return reply.code(404).send({ error: 'not found' });
     }
     return reply

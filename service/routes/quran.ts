@@ -37,6 +37,9 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
      FROM pooyesh p WHERE p.id = ?`,
   );
 
+  // the text never changes while the service runs: each sura's answer is built once
+  const suraJson = new Map<number, string>();
+
   app.get('/getSure.php', async () => suras.all());
 
   app.get('/getAyat.php', async (req, reply) => {
@@ -45,7 +48,9 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
       logRefusal(req, 'malformed sura number');
       return reply.code(400).send({ error: 'bad idSure' });
     }
-    return ayat.all(id);
+    let json = suraJson.get(id);
+    if (json === undefined) suraJson.set(id, (json = JSON.stringify(ayat.all(id))));
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.post('/live.php', async () => lives.all());
