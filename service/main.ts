@@ -19,7 +19,10 @@ async function main() {
     version: process.env.SERVICE_VERSION ?? '2.4',
   });
   await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });
-  console.log(`Contest service on http://localhost:${port}/  (data: ${dataDir})`);
+  // PORT=0 picks a free port: print the one bound
+  const bound = app.server.address();
+  const shown = typeof bound === 'object' && bound ? bound.port : port;
+  console.log(`Contest service on http://localhost:${shown}/  (data: ${dataDir})`);
   console.log(`Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`);
 }
 
