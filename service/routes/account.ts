@@ -55,7 +55,8 @@ export function issueCode(ctx: ServiceContext, number: string, kind: 'sms' | 'us
   })();
   if (code !== null) {
     const via = kind === 'ussd' ? ' (پاسخ کد دستوری)' : '';
-    ctx.sendSms(number, `کد امنیتی شما برای ورود به تیرواش${via}: ${code}\nاین کد تا ۲ دقیقه معتبر است.`);
+    // one line: the outbox keeps one message per line
+    ctx.sendSms(number, `کد امنیتی شما برای ورود به تیرواش${via}: ${code} (تا ۲ دقیقه معتبر است)`);
   }
   return code;
 }

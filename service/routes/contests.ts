@@ -263,7 +263,8 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
         return [];
       }
       const c = getContest(db, id);
-      return c && !c.is_lesson ? [contestRecord(c, now, req)] : [];
+      // a free lesson opens the same contest page, so it is found here too
+      return c ? [contestRecord(c, now, req)] : [];
     }
     const rows = listRows(db, q, false);
     if (rows === null) {

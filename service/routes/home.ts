@@ -4,28 +4,7 @@ import type { ServiceContext } from '../context';
 import { bodyOf, int, siteUrl, userId } from '../input';
 import { logRefusal } from '../log';
 import { dashboardOf } from './account';
-
-type NoticeList = (ctx: ServiceContext, query: Record<string, unknown>) => unknown;
-interface NoticeHooks {
-  listNotices: NoticeList;
-  countNotices: (ctx: ServiceContext) => number;
-  countUnread: (ctx: ServiceContext, userId: string) => number;
-}
-
-// The notice list lives with the support area; load it when that module is there.
-async function noticeHooks(): Promise<NoticeHooks> {
-  const hooks: NoticeHooks = { listNotices: () => [], countNotices: () => 0, countUnread: () => 0 };
-  try {
-    const modPath = './notices';
-    const m = (await import(modPath)) as Partial<NoticeHooks>;
-    if (typeof m.listNotices === 'function') hooks.listNotices = m.listNotices;
-    if (typeof m.countNotices === 'function') hooks.countNotices = m.countNotices;
-    if (typeof m.countUnread === 'function') hooks.countUnread = m.countUnread;
-  } catch {
-    // not written yet: empty lists
-  }
-  return hooks;
-}
+import { countNotices, countUnread, listNotices } from './notices';
 
 function escapeHtml(s: string) {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -33,14 +12,13 @@ function escapeHtml(s: string) {
 
 export default async function home(app: FastifyInstance, ctx: ServiceContext) {
   const db = ctx.db;
-  const notices = await noticeHooks();
 
   app.post('/dashboard.php', async (req) => {
     const b = bodyOf(req.body);
     const q = bodyOf(req.query);
     const raw = b && b.iduser !== undefined ? b.iduser : q?.iduser;
     const id = userId(raw);
-    const rec = dashboardOf(ctx, id, (uid) => notices.countUnread(ctx, uid));
+    const rec = dashboardOf(ctx, id, (uid) => countUnread(ctx, uid));
     if (!('id' in rec)) logRefusal(req, 'unknown user');
     return rec;
   });
@@ -68,9 +46,10 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
         logRefusal(req, 'malformed notice count');
         return reply.code(400).send({ error: 'bad count' });
       }
-      return notices.countNotices(ctx);
+      return countNotices(ctx);
     }
-    return notices.listNotices(ctx, q);
+    // the user's notice pages belong to the support area
+    return listNotices(ctx, q);
   });
 
   const sendPage = (reply: FastifyReply, title: string, body: string, status = 200) =>
