@@ -33,6 +33,8 @@ const config: ExpoConfig = {
     developServer: env.EXPO_PUBLIC_DEVELOP_SERVER ?? 'http://192.168.1.10/contestovlen/public',
     // shown on the splash when the client talks to a trial server
     trialServer: env.EXPO_PUBLIC_TRIAL_SERVER ?? '',
+    // the product's web address, faint under the splash logo
+    productSite: env.EXPO_PUBLIC_PRODUCT_SITE ?? 'tirvash.ir',
     eitaaChannel: env.EXPO_PUBLIC_EITAA_CHANNEL ?? 'https://eitaa.com/tirvash',
     soroushChannel: env.EXPO_PUBLIC_SOROUSH_CHANNEL ?? 'https://splus.ir/tirvash',
     virtualEducationSite: env.EXPO_PUBLIC_VIRTUAL_EDUCATION_SITE ?? 'https://tirvash.ir/majazi',

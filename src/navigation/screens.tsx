@@ -3,6 +3,7 @@ import React from 'react';
 import type { SceneKey } from './scenes';
 import Placeholder from '../screens/shared/Placeholder';
 import NewTest from '../screens/dev/NewTest';
+import Splash from '../screens/account/Splash';
 
 // kept out of the main bundle: only the development scene uses the HTML renderer
 const Test = React.lazy(() => import('../screens/dev/Test'));
@@ -15,7 +16,7 @@ function LazyTest() {
 }
 
 export const screens: Record<SceneKey, React.ComponentType> = {
-  splash: Placeholder,
+  splash: Splash,
   newver: Placeholder,
   loginLightbox: Placeholder,
   login: Placeholder,
