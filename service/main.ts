@@ -23,7 +23,9 @@ async function main() {
   const bound = app.server.address();
   const shown = typeof bound === 'object' && bound ? bound.port : port;
   console.log(`Contest service on http://localhost:${shown}/  (data: ${dataDir})`);
-  console.log(`Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`);
+  console.log(
+    `Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`,
+  );
 }
 
 main().catch((err) => {
