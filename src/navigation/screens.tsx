@@ -3,6 +3,7 @@ import React from 'react';
 import type { SceneKey } from './scenes';
 import Placeholder from '../screens/shared/Placeholder';
 import NewTest from '../screens/dev/NewTest';
+import Splash from '../screens/account/Splash';
 import Contests from '../screens/contests/Contests';
 import Courses from '../screens/contests/Courses';
 import Freelessons from '../screens/contests/Freelessons';
@@ -25,7 +26,7 @@ function LazyTest() {
 }
 
 export const screens: Record<SceneKey, React.ComponentType> = {
-  splash: Placeholder,
+  splash: Splash,
   newver: Placeholder,
   loginLightbox: Placeholder,
   login: Placeholder,
