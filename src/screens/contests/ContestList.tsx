@@ -118,6 +118,7 @@ export function ContestList({
         </View>
       ) : (
         <FlatList
+          testID="contest-list"
           data={contests}
           keyExtractor={(row, i) => `${text(row.id)}-${i}`}
           renderItem={({ item }) => <ContestRow row={item} variant={variant} onTap={onTap} />}

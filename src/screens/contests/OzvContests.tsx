@@ -34,6 +34,7 @@ export default function OzvContests() {
         </View>
       ) : (
         <FlatList
+          testID="my-contest-list"
           data={contests}
           keyExtractor={(row, i) => `${text(row.id)}-${i}`}
           initialNumToRender={8}

@@ -1,0 +1,21 @@
+// Mounted rows of long lists: the contest list, my contests and the result page, 200 rows each,
+// on a phone-sized window, at first and after scrolling to the end. Runs under jest (the screens
+// need the React Native renderer); the figures are printed by the bench file itself.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+const r = spawnSync(
+  process.execPath,
+  [
+    path.join(root, 'node_modules/jest/bin/jest.js'),
+    '--ci',
+    '--silent=false',
+    '--roots',
+    '<rootDir>/scripts/bench/jest',
+    '--testMatch',
+    '**/*.bench.tsx',
+  ],
+  { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH: '1' } },
+);
+process.exit(r.status ?? 1);
