@@ -1,0 +1,184 @@
+// Book contests end to end: from the grid tile to the ranking, the time-out, a refused second
+// entry and a paper contest in the web holder.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import { signIn } from './auth';
+
+let service: Service;
+const phones: Phone[] = [];
+
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  for (const p of phones) await p.close();
+  await service?.stop();
+});
+
+const BOOK = 'مسابقه کتابخوانی «اخلاق اسلامی»';
+const SHORT = 'آزمون کوتاه «احکام نماز»';
+const ENDED = 'مسابقه کتابخوانی «سیره رضوی»';
+const NOTICE = 'مسابقه «حکمت های نهج البلاغه»';
+const PAPER = 'مسابقه کتبی «خانواده در قرآن»';
+
+let users = 0;
+/** A phone signed in as a user of its own, so that every flow takes its exams afresh. */
+async function phoneOfNewUser() {
+  const phone = await openPhone('about:blank');
+  phones.push(phone);
+  users += 1;
+  const user = await signIn(phone.context, service, `0935000000${users}`, {
+    name: 'زهرا',
+    family: `کریمی${users}`,
+  });
+  await phone.page.goto(service.url);
+  return { page: phone.page, user };
+}
+
+const visible = (l: Locator) => l.filter({ visible: true });
+
+async function openContestList(page: Page) {
+  await visible(page.getByRole('button', { name: 'مسابقات', exact: true }))
+    .first()
+    .click({ timeout: 30_000 });
+  await visible(page.getByText(BOOK, { exact: true })).waitFor({ timeout: 20_000 });
+}
+
+async function openContest(page: Page, subject: string) {
+  await visible(page.getByText(subject, { exact: true })).click();
+  await visible(page.getByText('معرفی و منبع', { exact: true })).waitFor();
+  await visible(page.getByLabel('شروع آزمون')).waitFor();
+}
+
+async function back(page: Page) {
+  await visible(page.getByLabel('بازگشت')).last().click();
+}
+
+/** The exam button, then "بله" in the participation dialog. */
+async function startExam(page: Page) {
+  await visible(page.getByLabel('شروع آزمون')).click();
+  await page.getByText('آیا آماده پاسخگویی به سؤالات هستید؟', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'بله', exact: true }).click();
+}
+
+async function answerCurrent(page: Page, option = 0) {
+  await visible(page.getByRole('radio')).nth(option).click();
+  await visible(page.getByRole('button', { name: 'بعدی', exact: true })).click();
+}
+
+test('the typical road: list, contest page, reader, exam, result and ranking', async () => {
+  const { page } = await phoneOfNewUser();
+  await openContestList(page);
+  const list = visible(page.getByTestId('contest-row'));
+  assert.ok((await list.filter({ hasText: 'درحال اجرا' }).count()) > 0);
+  await list.filter({ hasText: ENDED }).getByText('پایان یافته').waitFor();
+  await shot(page, 'contests-list');
+
+  await visible(page.getByText(NOTICE, { exact: true })).click();
+  await page.getByText('منبع این مسابقه در حال آماده سازی است', { exact: false }).waitFor();
+  await visible(page.getByText(ENDED, { exact: true })).click();
+  assert.equal(await visible(page.getByText('معرفی و منبع', { exact: true })).count(), 0);
+
+  await openContest(page, BOOK);
+  await visible(page.getByText('سرعت در پاسخگویی در افزایش امتیاز مؤثر است.')).waitFor();
+  await shot(page, 'contest-page');
+
+  await visible(page.getByRole('button', { name: 'قوانین', exact: true })).click();
+  await visible(page.getByText('قوانین مسابقه', { exact: true })).waitFor();
+  assert.ok((await visible(page.getByTestId('law-line')).count()) > 0);
+  await shot(page, 'contest-laws');
+  await back(page);
+
+  await visible(page.getByRole('button', { name: 'جوایز', exact: true })).click();
+  await visible(page.getByText('جوایز', { exact: true })).waitFor();
+  await shot(page, 'contest-gifts');
+  await back(page);
+
+  await visible(page.getByLabel('مطالعه کتاب')).click();
+  await visible(page.getByTestId('book-content')).waitFor();
+  await visible(page.getByTestId('book-content').getByRole('button')).first().click();
+  const size = visible(page.getByTestId('reader-size'));
+  await size.waitFor();
+  assert.equal(await size.textContent(), '14');
+  await visible(page.getByLabel('بزرگ کردن متن')).click();
+  await visible(page.getByLabel('بزرگ کردن متن')).click();
+  assert.equal(await size.textContent(), '18');
+  await shot(page, 'contest-reader');
+  await back(page);
+
+  await startExam(page);
+  await page.getByText('سوالات آزمون', { exact: false }).waitFor();
+  await page.getByText('1) ', { exact: false }).waitFor();
+  const count = Number(
+    (await page.getByText(/^\d+$/).first().textContent()) ?? '0', // the question count line
+  );
+  assert.ok(count >= 2, `questions: ${count}`);
+  assert.match((await page.getByTestId('exam-clock').textContent()) ?? '', /^\d+ : \d\d$/);
+  // leaving the page during the exam asks first
+  const guarded = await page.evaluate(() => {
+    const e = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(e);
+    return e.defaultPrevented;
+  });
+  assert.ok(guarded, 'a reload during the exam is asked about');
+  await visible(page.getByRole('button', { name: 'بعدی', exact: true })).click();
+  await page.getByText('برای رفتن به سوال بعدی باید پاسخ دهید!').waitFor();
+  await visible(page.getByRole('radio')).nth(1).click();
+  await shot(page, 'exam');
+  await visible(page.getByRole('button', { name: 'بعدی', exact: true })).click();
+  for (let k = 2; k <= count; k++) {
+    await page.getByText(`${k}) `, { exact: false }).waitFor();
+    await answerCurrent(page, k % 4);
+  }
+
+  await visible(page.getByText('نتایج ' + BOOK, { exact: true })).waitFor({ timeout: 20_000 });
+  await visible(page.getByText('پاسخ صحیح', { exact: true })).waitFor();
+  assert.equal(await visible(page.getByTestId('answer-row')).count(), count);
+  await visible(page.getByTestId('summary')).waitFor();
+  await visible(page.getByText('رتبه من: ', { exact: false })).waitFor();
+  assert.ok((await visible(page.getByTestId('rank-top')).count()) > 0);
+  await visible(page.getByTestId('rank-own')).waitFor();
+  await shot(page, 'result');
+  await page.evaluate(() => window.scrollTo(0, 0));
+
+  // the result's back arrow leads to the user's own contests
+  await back(page);
+  await visible(page.getByText('مسابقات شما', { exact: true })).waitFor();
+  await visible(page.getByTestId('my-contest').filter({ hasText: BOOK })).waitFor();
+  await shot(page, 'my-contests');
+});
+
+test('a short exam left to time out ends, and a second entry is refused', async () => {
+  const { page } = await phoneOfNewUser();
+  await openContestList(page);
+  await openContest(page, SHORT);
+  await startExam(page);
+  await page.getByText('سوالات آزمون', { exact: false }).waitFor();
+  await visible(page.getByRole('radio')).first().click();
+  // twenty seconds in all
+  await page.getByText('پایان آزمون', { exact: true }).waitFor({ timeout: 40_000 });
+  await visible(page.getByText('نتایج ' + SHORT, { exact: true })).waitFor({ timeout: 20_000 });
+  await visible(page.getByTestId('answer-row')).first().waitFor();
+  await shot(page, 'result-after-timeout');
+
+  await page.goto(service.url);
+  await openContestList(page);
+  await openContest(page, SHORT);
+  await visible(page.getByLabel('شروع آزمون')).click();
+  await page.getByRole('button', { name: 'بله', exact: true }).click();
+  await page.getByText('زمان آزمون تمام شده است.', { exact: true }).waitFor();
+  assert.equal(await page.getByText('سوالات آزمون', { exact: false }).count(), 0);
+});
+
+test('a paper contest opens the web holder with the user and the contest', async () => {
+  const { page, user } = await phoneOfNewUser();
+  await openContestList(page);
+  await visible(page.getByText(PAPER, { exact: true })).click();
+  const frame = page.locator('iframe');
+  await frame.waitFor({ timeout: 20_000 });
+  const src = (await frame.getAttribute('src')) ?? '';
+  assert.match(src, new RegExp(`[?&]iduser=${user.id}&idcontest=9$`));
+  await shot(page, 'paper-contest');
+});
