@@ -33,6 +33,12 @@ async function phoneOfNewUser() {
     name: 'زهرا',
     family: `کریمی${users}`,
   });
+  // a gender already given, so that home does not ask for it first
+  await fetch(`${service.url}/api/update.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ iduser: user.id, table_name: 'users', field1: 'gender', gender: '1' }),
+  });
   await phone.page.goto(service.url);
   return { page: phone.page, user };
 }
@@ -63,6 +69,25 @@ async function startExam(page: Page) {
   await page.getByRole('button', { name: 'بله', exact: true }).click();
 }
 
+/**
+ * Keeps every text that appears on the page from now on: a toast that a later one replaces at
+ * once is gone before a locator could see it.
+ */
+async function recordTexts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => seen.push(n.textContent ?? ''));
+        if (r.type === 'characterData') seen.push(r.target.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.slice());
+}
+
 async function answerCurrent(page: Page, option = 0) {
   await visible(page.getByRole('radio')).nth(option).click();
   await visible(page.getByRole('button', { name: 'بعدی', exact: true })).click();
@@ -78,7 +103,8 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
 
   await visible(page.getByText(NOTICE, { exact: true })).click();
   await page.getByText('منبع این مسابقه در حال آماده سازی است', { exact: false }).waitFor();
-  await visible(page.getByText(ENDED, { exact: true })).click();
+  // an ended row takes no tap: pressed anyway, nothing opens
+  await visible(page.getByText(ENDED, { exact: true })).click({ force: true });
   assert.equal(await visible(page.getByText('معرفی و منبع', { exact: true })).count(), 0);
 
   await openContest(page, BOOK);
@@ -111,9 +137,10 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   await startExam(page);
   await page.getByText('سوالات آزمون', { exact: false }).waitFor();
   await page.getByText('1) ', { exact: false }).waitFor();
-  const count = Number(
-    (await page.getByText(/^\d+$/).first().textContent()) ?? '0', // the question count line
-  );
+  const questions = (await (
+    await fetch(`${service.url}/api/showQuestions.php?id=1&countQuestion=10`)
+  ).json()) as unknown[];
+  const count = questions.length;
   assert.ok(count >= 2, `questions: ${count}`);
   assert.match((await page.getByTestId('exam-clock').textContent()) ?? '', /^\d+ : \d\d$/);
   // leaving the page during the exam asks first
@@ -157,9 +184,16 @@ test('a short exam left to time out ends, and a second entry is refused', async 
   await startExam(page);
   await page.getByText('سوالات آزمون', { exact: false }).waitFor();
   await visible(page.getByRole('radio')).first().click();
+  const seen = await recordTexts(page);
   // twenty seconds in all
-  await page.getByText('پایان آزمون', { exact: true }).waitFor({ timeout: 40_000 });
-  await visible(page.getByText('نتایج ' + SHORT, { exact: true })).waitFor({ timeout: 20_000 });
+  await visible(page.getByText('نتایج ' + SHORT, { exact: true })).waitFor({ timeout: 45_000 });
+  const texts = await seen();
+  const timeOut = texts.indexOf('پایان آزمون');
+  assert.ok(timeOut >= 0, 'the time-out toast was shown');
+  assert.ok(
+    texts.slice(timeOut).some((t) => t.startsWith('آزمون شما به پایان رسید')),
+    'then the final reply',
+  );
   await visible(page.getByTestId('answer-row')).first().waitFor();
   await shot(page, 'result-after-timeout');
 

@@ -1,5 +1,5 @@
 // The laws screen and the gifts screen: one list of the contest's law records, reading one field.
-import React from 'react';
+import React, { useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { asArray, text } from '../../app/api';
@@ -28,13 +28,7 @@ export function LawList({
     <View style={styles.page}>
       <PageHeader title={title} />
       <ScrollView contentContainerStyle={styles.content}>
-        {banner ? (
-          <Image
-            source={images.gifts}
-            style={{ width, height: giftsHeight() }}
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
+        {banner ? <FullWidthPicture /> : null}
         {rows.map((r, i) => {
           const value = text(r[field]);
           return value ? (
@@ -55,10 +49,23 @@ export function LawList({
   );
 }
 
-// the picture keeps its own proportions at the full window width
-function giftsHeight(): number {
-  const source = Image.resolveAssetSource?.(images.gifts);
-  return source?.width ? (width * source.height) / source.width : width * 0.5;
+/** The gifts picture at the full window width, its height in proportion once its size is known. */
+function FullWidthPicture() {
+  const [ratio, setRatio] = useState(() => {
+    const source = Image.resolveAssetSource?.(images.gifts);
+    return source?.width ? source.height / source.width : 0;
+  });
+  return (
+    <Image
+      source={images.gifts}
+      style={{ width, height: width * ratio }}
+      onLoad={(e) => {
+        const s = e.nativeEvent?.source;
+        if (s?.width && s?.height) setRatio(s.height / s.width);
+      }}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -216,7 +216,7 @@ export default function Questions() {
             برای پایان آزمون و خروج، گزینه پایان را در انتهای صفحه بفشارید.
           </AppText>
         </View>
-        <View style={styles.line}>
+        <View style={[styles.line, styles.firstLine]}>
           <AppText style={styles.lineText}> تعداد سوالات: </AppText>
           <AppText style={styles.big}>{countQuestion === undefined ? '' : countQuestion}</AppText>
         </View>
@@ -279,6 +279,8 @@ const styles = StyleSheet.create({
   redTitle: { color: '#fff', fontSize: 15, textAlign: 'center' },
   redSub: { color: '#fff', fontSize: 12, textAlign: 'center', marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginTop: 8 },
+  // room for the floating clock, which stands 120 below the top
+  firstLine: { marginTop: 50 },
   lineText: { fontSize: 15 },
   big: { fontSize: 22, fontWeight: 'bold', color: '#0d47a1', marginHorizontal: 4 },
   message: { backgroundColor: '#1565c0', margin: 10, borderRadius: 8, padding: 10 },

@@ -146,13 +146,18 @@ function Cell({
   children,
   color,
   bold,
+  ltr,
 }: {
   children: React.ReactNode;
   color?: string;
   bold?: boolean;
+  /** digits and asterisks of a mobile number read left to right */
+  ltr?: boolean;
 }) {
   return (
-    <AppText style={[styles.cell, color ? { color } : null, bold && styles.bold]}>
+    <AppText
+      style={[styles.cell, color ? { color } : null, bold && styles.bold, ltr && styles.ltr]}
+    >
       {children}
     </AppText>
   );
@@ -259,7 +264,9 @@ function RankingLine({
       testID={`rank-${block}`}
     >
       <Cell color={own ? RED : color}>{rank}</Cell>
-      <Cell color={color}>{who}</Cell>
+      <Cell color={color} ltr={!own}>
+        {who}
+      </Cell>
       <Cell color={color}>{text(row.degree)}</Cell>
       <Cell color={color}>{time}</Cell>
       <Cell color={mine ? RED : GOLD}>{points}</Cell>
@@ -281,6 +288,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, textAlign: 'center', fontSize: 13 },
   cellBox: { flex: 1, alignItems: 'center' },
   bold: { fontWeight: 'bold' },
+  ltr: { writingDirection: 'ltr' },
   busy: { marginTop: 30 },
   summary: {
     flexDirection: 'row',
