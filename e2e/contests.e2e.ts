@@ -216,3 +216,19 @@ test('a paper contest opens the web holder with the user and the contest', async
   assert.match(src, new RegExp(`[?&]iduser=${user.id}&idcontest=9$`));
   await shot(page, 'paper-contest');
 });
+
+test('a free lesson opens the contest page of that lesson', async () => {
+  const { page } = await phoneOfNewUser();
+  await visible(page.getByRole('button', { name: 'درس های آزاد', exact: true }))
+    .first()
+    .click({ timeout: 30_000 });
+  const rows = visible(page.getByTestId('contest-row'));
+  await rows.filter({ hasText: 'آشنایی با تفسیر قرآن' }).waitFor({ timeout: 20_000 });
+  await rows.filter({ hasText: 'آداب تلاوت' }).getByText('پایان یافته').waitFor();
+  assert.equal(await visible(page.getByTestId('type-icon')).count(), 0);
+  await shot(page, 'free-lessons');
+  await visible(page.getByText('آشنایی با تفسیر قرآن', { exact: true })).click();
+  await visible(page.getByText('معرفی و منبع', { exact: true })).waitFor();
+  await visible(page.getByLabel('شروع آزمون')).waitFor();
+  await shot(page, 'lesson-page');
+});

@@ -59,7 +59,8 @@ export default function OzvContests() {
                 style={styles.picture}
               />
               <View style={styles.texts}>
-                <AppText style={styles.dore}>{text(item.dore) + '\n'}</AppText>
+                <AppText style={styles.dore}>{text(item.dore)}</AppText>
+                <View style={styles.blankLine} />
                 <AppText style={styles.subject}>{text(item.subject)}</AppText>
                 <AppText style={styles.detail}>
                   {'تعداد سوالات: ' + text(item.count_contestQuestions)}
@@ -96,5 +97,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 10 },
   dore: { color: '#1565c0', fontSize: 15, fontWeight: 'bold' },
   subject: { fontSize: 15 },
+  blankLine: { height: 14 },
   detail: { fontSize: 13, color: '#444', marginTop: 4 },
 });
