@@ -3,6 +3,9 @@ import React from 'react';
 import type { SceneKey } from './scenes';
 import Placeholder from '../screens/shared/Placeholder';
 import NewTest from '../screens/dev/NewTest';
+import Home from '../screens/home/Home';
+import ReferLightbox from '../screens/home/ReferLightbox';
+import WebHolder from '../screens/info/WebHolder';
 
 // kept out of the main bundle: only the development scene uses the HTML renderer
 const Test = React.lazy(() => import('../screens/dev/Test'));
@@ -21,9 +24,9 @@ export const screens: Record<SceneKey, React.ComponentType> = {
   login: Placeholder,
   register: Placeholder,
   introduct: Placeholder,
-  home: Placeholder,
+  home: Home,
   defineGender: Placeholder,
-  referLightbox: Placeholder,
+  referLightbox: ReferLightbox,
   profile: Placeholder,
   courses: Placeholder,
   contests: Placeholder,
@@ -47,7 +50,7 @@ export const screens: Record<SceneKey, React.ComponentType> = {
   akkasi: Placeholder,
   about: Placeholder,
   majazi: Placeholder,
-  webHolder: Placeholder,
+  webHolder: WebHolder,
   supportTab: Placeholder,
   messageBrief: Placeholder,
   message: Placeholder,
@@ -62,4 +65,4 @@ export const screens: Record<SceneKey, React.ComponentType> = {
 };
 
 /** The drawer's content. */
-export { default as DrawerContent } from '../screens/shared/DrawerPlaceholder';
+export { default as DrawerContent } from '../screens/home/SideMenu';
