@@ -84,8 +84,10 @@ describe('Actions on the scene tree', () => {
     await step(() => Actions.push('referLightbox', { refers: [], countRefer: 0 }));
     expect(focusedChain().slice(3)).toEqual(['tab.home', 'home.referLightbox']);
     await step(() => Actions.pop());
-    await step(() => Actions.refresh({ newProp: 7 }));
-    expect(currentParams()).toEqual({ newProp: 7 });
+    // home answers new parameters by rebuilding the tree, so refresh a scene that keeps them
+    await step(() => Actions.push('newtest', { color: 'red' }));
+    await step(() => Actions.refresh({ fontSize: 7 }));
+    expect(currentParams()).toEqual({ color: 'red', fontSize: 7 });
   });
 
   it('the exam lies outside root and a result opened from it drops the exam', async () => {
