@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { text } from '../../app/api';
+import { AppConfig } from '../../app/config';
 import { WebFrame } from '../../platform/WebFrame';
 import { isWebAddress } from '../../platform/webAddress';
-import { webHolderAddress } from './webAddress';
+import { resolveServerPath, webHolderAddress } from './webAddress';
 
 type Id = string | number;
 
@@ -17,7 +18,7 @@ export interface WebProps {
 export function Web({ uriSite, iduser, idcontest }: WebProps) {
   // taken once: later parameters do not reload the page
   const [uri] = useState(() => text(uriSite));
-  const address = webHolderAddress(uri, iduser, idcontest);
+  const address = webHolderAddress(resolveServerPath(uri, AppConfig.host), iduser, idcontest);
   const loadable = isWebAddress(address);
   const [loading, setLoading] = useState(loadable);
 

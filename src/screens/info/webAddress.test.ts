@@ -1,4 +1,4 @@
-import { webHolderAddress } from './webAddress';
+import { resolveServerPath, webHolderAddress } from './webAddress';
 
 describe('web holder address', () => {
   it.each([
@@ -11,4 +11,16 @@ describe('web holder address', () => {
   ])('%s with %p and %p', (uri, iduser, idcontest, expected) => {
     expect(webHolderAddress(uri, iduser, idcontest)).toBe(expected);
   });
+});
+
+describe('service paths', () => {
+  const host = 'https://srv.ir:8443/base/api/';
+  it.each([
+    ['/api/api_site/paper.php?id=9', 'https://srv.ir:8443/api/api_site/paper.php?id=9'],
+    ['https://other.ir/p', 'https://other.ir/p'],
+    ['//other.ir/p', '//other.ir/p'], // another host is not ours to name
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    ['page.html', 'page.html'],
+    ['', ''],
+  ])('%p → %p', (uri, expected) => expect(resolveServerPath(uri, host)).toBe(expected));
 });

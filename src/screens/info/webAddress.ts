@@ -11,3 +11,13 @@ export function webHolderAddress(uri: string, iduser?: Id, idcontest?: Id): stri
   const join = uri.includes('?') ? '&' : '?';
   return `${uri}${join}iduser=${String(iduser)}&idcontest=${String(idcontest)}`;
 }
+
+/**
+ * A path from the service ("/api/…") names a page on the service's own server: resolved against
+ * the origin the answer came from, as any relative reference is. Everything else stays as given.
+ */
+export function resolveServerPath(uri: string, base: string): string {
+  if (!/^\/(?!\/)/.test(uri)) return uri;
+  const origin = /^https?:\/\/[^/?#]+/i.exec(base)?.[0];
+  return origin ? origin + uri : uri;
+}
