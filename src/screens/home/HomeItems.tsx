@@ -69,7 +69,7 @@ export default function HomeItems() {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', paddingVertical: 6 },
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
