@@ -24,7 +24,12 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './src/resources/images/logo.png',
   },
-  plugins: ['expo-font', 'expo-secure-store'],
+  // right-to-left on phones from the first frame, whatever the device language
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+  ],
   extra: {
     // "product" or "develop": which server the client talks to and how failures are reported
     mode: env.EXPO_PUBLIC_MODE ?? 'product',
@@ -33,6 +38,8 @@ const config: ExpoConfig = {
     developServer: env.EXPO_PUBLIC_DEVELOP_SERVER ?? 'http://192.168.1.10/contestovlen/public',
     // shown on the splash when the client talks to a trial server
     trialServer: env.EXPO_PUBLIC_TRIAL_SERVER ?? '',
+    // the product's web address, faint under the splash logo
+    productSite: env.EXPO_PUBLIC_PRODUCT_SITE ?? 'tirvash.ir',
     eitaaChannel: env.EXPO_PUBLIC_EITAA_CHANNEL ?? 'https://eitaa.com/tirvash',
     soroushChannel: env.EXPO_PUBLIC_SOROUSH_CHANNEL ?? 'https://splus.ir/tirvash',
     virtualEducationSite: env.EXPO_PUBLIC_VIRTUAL_EDUCATION_SITE ?? 'https://tirvash.ir/majazi',

@@ -6,6 +6,7 @@ const base: Settings = {
   productServer: 'https://contest.example/',
   developServer: 'http://10.0.0.5/contestovlen/public',
   trialServer: '',
+  productSite: '',
   eitaaChannel: '',
   soroushChannel: '',
   virtualEducationSite: '',

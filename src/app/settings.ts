@@ -6,6 +6,7 @@ export interface Settings {
   productServer: string;
   developServer: string;
   trialServer: string;
+  productSite: string;
   eitaaChannel: string;
   soroushChannel: string;
   virtualEducationSite: string;
@@ -22,6 +23,7 @@ export const settings: Settings = {
   productServer: extra.productServer ?? '',
   developServer: extra.developServer ?? '',
   trialServer: extra.trialServer ?? '',
+  productSite: extra.productSite ?? '',
   eitaaChannel: extra.eitaaChannel ?? '',
   soroushChannel: extra.soroushChannel ?? '',
   virtualEducationSite: extra.virtualEducationSite ?? '',

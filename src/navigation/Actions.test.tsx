@@ -37,7 +37,7 @@ describe('Actions on the scene tree', () => {
   it('reset to auth lands on login, also from inside auth', async () => {
     await step(() => Actions.reset('auth'));
     expect(Actions.currentScene()).toBe('login');
-    await step(() => Actions.push('register', { mobile: '09120000000' }));
+    await step(() => Actions.push('register', { userMobile: '09120000000' }));
     expect(Actions.currentScene()).toBe('register');
     await step(() => Actions.reset('auth'));
     expect(Actions.currentScene()).toBe('login');

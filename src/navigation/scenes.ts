@@ -4,10 +4,10 @@ type Id = string | number;
 
 export interface SceneParams {
   splash: undefined;
-  newver: undefined;
-  loginLightbox: { version?: string | number; linkDown?: string } | undefined;
+  newver: { linkDown?: string; newVersion?: string } | undefined;
+  loginLightbox: { linkDown?: string; newVersion?: string; comment?: string } | undefined;
   login: undefined;
-  register: { mobile?: string } | undefined;
+  register: { userMobile?: string; randomCode?: string } | undefined;
   introduct: undefined;
   home: { newProp?: number } | undefined;
   defineGender: { gender?: unknown } | undefined;

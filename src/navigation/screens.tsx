@@ -3,6 +3,7 @@ import React from 'react';
 import type { SceneKey } from './scenes';
 import Placeholder from '../screens/shared/Placeholder';
 import NewTest from '../screens/dev/NewTest';
+import Splash from '../screens/account/Splash';
 import Home from '../screens/home/Home';
 import ReferLightbox from '../screens/home/ReferLightbox';
 import WebHolder from '../screens/info/WebHolder';
@@ -18,7 +19,7 @@ function LazyTest() {
 }
 
 export const screens: Record<SceneKey, React.ComponentType> = {
-  splash: Placeholder,
+  splash: Splash,
   newver: Placeholder,
   loginLightbox: Placeholder,
   login: Placeholder,

@@ -1,35 +1,36 @@
-// A stand-in for the contest service in client tests: answers by endpoint path.
-
-export type RouteAnswer = unknown | { status: number; body?: string } | Error;
-
-export interface FetchCall {
+// A stand-in for the service in client tests: answers by endpoint and records what was sent.
+export interface SentRequest {
   path: string;
-  method: string;
   body: unknown;
+  contentType?: string;
 }
 
+export type RouteAnswer = unknown | ((body: unknown, path: string) => unknown);
+
 /**
- * Routes `fetch` by the path after "/api/" (query included). An Error fails the connection,
- * `{ status, body }` answers with that status; anything else is sent as JSON. Unknown paths get 404.
+ * Replaces `fetch` for the test. `routes` maps an endpoint (the path after `/api/`, without its
+ * query) to its answer; `undefined` makes that request fail. Returns the requests sent, in order.
  */
-export function routeFetch(routes: Record<string, RouteAnswer>) {
-  const calls: FetchCall[] = [];
-  const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+export function mockService(routes: Record<string, RouteAnswer>): SentRequest[] {
+  const sent: SentRequest[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
     const url = String(input);
-    const path = url.slice(url.indexOf('/api/') + 5);
-    const raw = init?.body;
-    calls.push({
-      path,
-      method: init?.method ?? 'GET',
-      body: typeof raw === 'string' ? JSON.parse(raw) : raw,
-    });
-    const answer = path in routes ? routes[path] : { status: 404, body: 'not found' };
-    if (answer instanceof Error) throw answer;
-    const isStatus =
-      answer !== null && typeof answer === 'object' && 'status' in (answer as object);
-    const status = isStatus ? (answer as { status: number }).status : 200;
-    const body = isStatus ? ((answer as { body?: string }).body ?? '') : JSON.stringify(answer);
-    return new Response(body, { status });
+    const path = url.replace(/^.*?\/api\//, '');
+    const bodyText = typeof init?.body === 'string' ? init.body : undefined;
+    const body = bodyText === undefined ? undefined : JSON.parse(bodyText);
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    sent.push({ path, body, contentType: headers['Content-Type'] });
+    const key = path.split('?')[0];
+    const body0 = body as { name?: string } | undefined;
+    // index.php answers by the `name` it is asked for
+    const route =
+      key === 'index.php' && body0?.name !== undefined
+        ? routes[`index.php#${body0.name}`]
+        : routes[key];
+    if (route === undefined) throw new TypeError('Network request failed');
+    const answer = typeof route === 'function' ? await route(body, path) : route;
+    const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    return new Response(text, { status: 200 });
   });
-  return { calls, spy };
+  return sent;
 }

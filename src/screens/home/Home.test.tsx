@@ -6,7 +6,7 @@ import { session } from '../../app/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { dispatchBackPress } from '../../platform/backButton';
-import { routeFetch } from '../../testing/fetchRoutes';
+import { routeFetch } from '../../testing/fetchByPath';
 import { Feedback } from '../../widgets/Feedback';
 import Home from './Home';
 

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AppConfig } from '../../app/config';
 import { session } from '../../app/session';
 import { Actions } from '../../navigation/Actions';
-import { routeFetch } from '../../testing/fetchRoutes';
+import { routeFetch } from '../../testing/fetchByPath';
 import { Feedback } from '../../widgets/Feedback';
 import HomeItems from './HomeItems';
 

@@ -1,0 +1,145 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppConfig } from '../../app/config';
+import { session } from '../../app/session';
+import { store } from '../../app/store';
+import { Actions } from '../../navigation/Actions';
+import { mockService } from '../../testing/fetchRoutes';
+import Splash, { checkLogin } from './Splash';
+
+jest.mock('../../navigation/Actions', () => ({
+  Actions: {
+    push: jest.fn(),
+    reset: jest.fn(),
+    replace: jest.fn(),
+    pop: jest.fn(),
+    currentScene: jest.fn(() => 'splash'),
+  },
+}));
+jest.mock('../../app/ConnectionWatcher', () => () => null);
+
+const flush = () => act(async () => {});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await store.remove('idUser');
+  session.iduser = '';
+  session.username = '';
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('checkLogin', () => {
+  it('without a stored id leads to sign-in and still sends the start-up check', async () => {
+    const sent = mockService({ 'dashboard.php': {} });
+    await checkLogin();
+    await flush();
+    expect(sent).toEqual([
+      expect.objectContaining({ path: 'dashboard.php?iduser=', body: { iduser: '' } }),
+    ]);
+    // the empty answer does not reset a second time (it would wipe what the user types)
+    expect(Actions.reset).toHaveBeenCalledTimes(1);
+    expect(Actions.reset).toHaveBeenCalledWith('auth');
+  });
+
+  it.each([
+    ['knows the id', { id: 'abc123' }, ['root']],
+    ['no longer knows it', {}, ['root', 'auth']],
+    ['fails', undefined, ['root']],
+  ])('restores the stored user, then the service %s', async (_, answer, resets) => {
+    await store.set('idUser', 'abc123');
+    await store.set('userName', 'علی محمدی');
+    const sent = mockService({ 'dashboard.php': answer });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await checkLogin();
+    expect(session.iduser).toBe('abc123');
+    expect(session.username).toBe('علی محمدی');
+    await flush();
+    expect(sent[0]).toMatchObject({
+      path: 'dashboard.php?iduser=abc123',
+      body: { iduser: 'abc123' },
+    });
+    expect((Actions.reset as jest.Mock).mock.calls.map((c) => c[0])).toEqual(resets);
+    // the stored keys stay as they are
+    expect(await store.get('idUser')).toBe('abc123');
+  });
+});
+
+describe('Splash', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const version = (versionApp: unknown) => [
+    { versionApp, link_download: 'tirvash-2.5.apk', comment: 'نسخه تازه' },
+  ];
+
+  it('applies the theme and, when the service is newer, opens the notice only', async () => {
+    AppConfig.isConnected = true;
+    const before = AppConfig.headerBackgroundColor;
+    const sent = mockService({
+      'index.php#theme': { back_header: '#101010' },
+      'index.php#update': version('2.5'),
+      'dashboard.php': {},
+    });
+    await render(<Splash />);
+    await flush();
+    expect(AppConfig.headerBackgroundColor).toBe('#101010');
+    AppConfig.headerBackgroundColor = before;
+    await act(async () => jest.advanceTimersByTime(2000));
+    await flush();
+    const linkDown = AppConfig.hostAssets + 'download/tirvash-2.5.apk';
+    expect(Actions.push).toHaveBeenCalledWith('loginLightbox', {
+      linkDown,
+      newVersion: '2.5',
+      comment: 'نسخه تازه',
+    });
+    expect(await store.get('downLink')).toBe(linkDown);
+    expect(Actions.reset).not.toHaveBeenCalled();
+    expect(sent.map((r) => r.path)).not.toContain('dashboard.php?iduser=');
+  });
+
+  it.each([['2.4'], ['2.10'], ['نسخه']])(
+    'runs the login check for service version %s',
+    async (v) => {
+      AppConfig.isConnected = true;
+      mockService({ 'index.php#theme': {}, 'index.php#update': version(v), 'dashboard.php': {} });
+      await render(<Splash />);
+      await act(async () => jest.advanceTimersByTime(2000));
+      await flush();
+      expect(Actions.push).not.toHaveBeenCalled();
+      expect(Actions.reset).toHaveBeenCalledWith('auth');
+    },
+  );
+
+  it('offline at the timer shows the reconnect button, which works only once connected', async () => {
+    AppConfig.isConnected = false;
+    const sent = mockService({
+      'index.php#theme': {},
+      'index.php#update': version('2.4'),
+      'dashboard.php': {},
+    });
+    await render(<Splash />);
+    expect(screen.queryByText('پس از اتصال اینترنت کلیک کنید!')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(2000));
+    const button = screen.getByText('پس از اتصال اینترنت کلیک کنید!');
+    await fireEvent.press(button);
+    await flush();
+    expect(sent.filter((r) => (r.body as { name?: string })?.name === 'update')).toHaveLength(0);
+    AppConfig.isConnected = true;
+    await fireEvent.press(button);
+    await flush();
+    await flush();
+    expect(sent.filter((r) => (r.body as { name?: string })?.name === 'update')).toHaveLength(1);
+    expect(Actions.reset).toHaveBeenCalledWith('auth');
+    // the button stays until the splash leaves
+    expect(screen.getByText('پس از اتصال اینترنت کلیک کنید!')).toBeTruthy();
+  });
+
+  it('shows the version caption', async () => {
+    mockService({});
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render(<Splash />);
+    expect(screen.getByText('نسخه 2.4')).toBeTruthy();
+  });
+});

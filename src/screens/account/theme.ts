@@ -1,0 +1,30 @@
+import { AppConfig, type ThemeColorKey } from '../../app/config';
+import { asRecord } from '../../app/api';
+
+/** Keys of the theme answer and the configuration field each one sets. */
+export const THEME_FIELDS: [string, ThemeColorKey][] = [
+  ['android_Status_Bar_Color', 'androidStatusBarColor'],
+  ['back_header', 'headerBackgroundColor'],
+  ['text_header', 'headerTextColor'],
+  ['icon_header', 'headerIconColor'],
+  ['back_page', 'backColorPage'],
+  ['dashboard_top', 'dashboardTopColor'],
+  ['dashboard_top_text', 'dashboardTopText'],
+  ['dashboard_top_textcenter', 'dashboardTopTextCenter'],
+  ['dashboard_bottom', 'dashboardBottomColor'],
+  ['dashboard_center', 'dashboardCenterColor'],
+  ['dashboard_center_text_key', 'dashboardCenterTextkey'],
+  ['dashboard_center_text_val', 'dashboardCenterTextVal'],
+  ['dashboard_center_emtiaz_val', 'dashboardCenterEmtiazVal'],
+  ['home_item_text', 'homeItemText'],
+];
+
+/** Writes each colour the answer gives; absent or empty keys leave their field as it is. */
+export function applyTheme(answer: unknown, config: Record<ThemeColorKey, string> = AppConfig) {
+  const rec = asRecord(answer);
+  if (!rec) return;
+  for (const [key, field] of THEME_FIELDS) {
+    const v = rec[key];
+    if (typeof v === 'string' && v.trim() !== '') config[field] = v.trim();
+  }
+}
