@@ -133,6 +133,17 @@ test('the drawer shows who is signed in and the version, and signing out stays s
   await page.waitForTimeout(500);
   await shot(page, 'side-menu');
 
+  // a scene opened from the menu puts the menu away
+  await page.getByText('درباره ما', { exact: true }).click();
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && d.textContent === 'نسخه نرم افزار: 2.4',
+    );
+    return !!el && el.getBoundingClientRect().right <= 0;
+  });
+  await page.getByLabel('منو').filter({ visible: true }).first().click();
+  await footer.waitFor();
+
   await page.getByText('خروج از حساب کاربری', { exact: true }).click();
   const signInScreen = page
     .getByPlaceholder('شماره همراه')

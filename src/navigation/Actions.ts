@@ -123,6 +123,10 @@ export const Actions = {
     if (ready()) navigationRef.dispatch(DrawerActions.openDrawer());
   },
 
+  drawerClose() {
+    if (ready()) navigationRef.dispatch(DrawerActions.closeDrawer());
+  },
+
   /** The key of the scene now shown. */
   currentScene(): SceneKey | '' {
     if (!ready()) return '';

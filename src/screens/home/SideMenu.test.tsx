@@ -10,7 +10,9 @@ import { openLink } from '../../platform/links';
 import { Feedback } from '../../widgets/Feedback';
 import SideMenu from './SideMenu';
 
-jest.mock('../../navigation/Actions', () => ({ Actions: { push: jest.fn(), reset: jest.fn() } }));
+jest.mock('../../navigation/Actions', () => ({
+  Actions: { push: jest.fn(), reset: jest.fn(), drawerClose: jest.fn() },
+}));
 // the drawer itself is not under test, only its status
 jest.mock('@react-navigation/drawer', () => ({
   DrawerStatusContext: jest.requireActual('react').createContext(undefined),
@@ -40,6 +42,8 @@ describe('SideMenu', () => {
       uriSite: settings.virtualEducationSite,
       caption: 'مرکز آموزش مجازی',
     });
+    // each scene opened from the menu puts the menu away
+    expect(A.drawerClose).toHaveBeenCalledTimes(4);
     await fireEvent.press(screen.getByLabelText('کانال ایتا'));
     expect(openLink).toHaveBeenLastCalledWith(settings.eitaaChannel);
     await fireEvent.press(screen.getByLabelText('کانال سروش'));

@@ -15,6 +15,14 @@ import { _shareMessage } from './share';
 
 const SCREEN_WIDTH = Dimensions.get('screen').width;
 
+/** Opening a scene from the menu puts the menu away: the drawer does not close by itself. */
+function open(step: () => void) {
+  return () => {
+    Actions.drawerClose();
+    step();
+  };
+}
+
 /** Sign-out: the name goes without waiting; once the id is gone, back to sign-in. */
 export async function exitApp(): Promise<void> {
   void store.remove('userName').catch((e) => console.warn('[store]', (e as Error)?.message));
@@ -63,7 +71,7 @@ export default function SideMenu() {
           style={{ width: head, height: head, borderRadius: SCREEN_WIDTH * 0.11 }}
           accessibilityIgnoresInvertColors
         />
-        <Pressable onPress={() => Actions.push('profile')} accessibilityRole="button">
+        <Pressable onPress={open(() => Actions.push('profile'))} accessibilityRole="button">
           <AppText
             style={[styles.name, { fontFamily: AppConfig.defaultFont, fontSize: AppConfig.font3 }]}
           >
@@ -71,9 +79,9 @@ export default function SideMenu() {
           </AppText>
         </Pressable>
         <View style={styles.items}>
-          <Item icon="home" title="صفحه اصلی" onPress={() => Actions.push('home')} />
+          <Item icon="home" title="صفحه اصلی" onPress={open(() => Actions.push('home'))} />
           <Item icon="share-alt" title="معرفی به دیگران" onPress={_shareMessage} />
-          <Item icon="info-circle" title="درباره ما" onPress={() => Actions.push('about')} />
+          <Item icon="info-circle" title="درباره ما" onPress={open(() => Actions.push('about'))} />
           <Item
             icon="power-off"
             iconColor="#e00"
@@ -99,12 +107,12 @@ export default function SideMenu() {
             <Image source={images.soroush} style={styles.logo37} />
           </Pressable>
           <Pressable
-            onPress={() =>
+            onPress={open(() =>
               Actions.push('webHolder', {
                 uriSite: settings.virtualEducationSite,
                 caption: 'مرکز آموزش مجازی',
-              })
-            }
+              }),
+            )}
             accessibilityRole="button"
             accessibilityLabel="مرکز آموزش مجازی"
           >
