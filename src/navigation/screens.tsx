@@ -4,6 +4,12 @@ import type { SceneKey } from './scenes';
 import Placeholder from '../screens/shared/Placeholder';
 import NewTest from '../screens/dev/NewTest';
 import Splash from '../screens/account/Splash';
+import NewVer from '../screens/account/NewVer';
+import LoginLightbox from '../screens/account/LoginLightbox';
+import Login from '../screens/account/Login';
+import Register from '../screens/account/Register';
+import DefineGender from '../screens/account/DefineGender';
+import Profile from '../screens/account/Profile';
 
 // kept out of the main bundle: only the development scene uses the HTML renderer
 const Test = React.lazy(() => import('../screens/dev/Test'));
@@ -17,15 +23,15 @@ function LazyTest() {
 
 export const screens: Record<SceneKey, React.ComponentType> = {
   splash: Splash,
-  newver: Placeholder,
-  loginLightbox: Placeholder,
-  login: Placeholder,
-  register: Placeholder,
+  newver: NewVer,
+  loginLightbox: LoginLightbox,
+  login: Login,
+  register: Register,
   introduct: Placeholder,
   home: Placeholder,
-  defineGender: Placeholder,
+  defineGender: DefineGender,
   referLightbox: Placeholder,
-  profile: Placeholder,
+  profile: Profile,
   courses: Placeholder,
   contests: Placeholder,
   getbook: Placeholder,
