@@ -2,12 +2,14 @@
 import path from 'node:path';
 import { openDb } from './db';
 import { buildServer } from './server';
+import { seed } from './seed';
 
 async function main() {
   const root = path.resolve(__dirname, '..');
   const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
   const port = Number(process.env.PORT ?? 8080);
   const db = openDb(path.join(dataDir, 'contest.db'));
+  seed(db);
   const app = await buildServer({
     db,
     assetsDir: path.join(__dirname, 'assets'),
@@ -17,7 +19,10 @@ async function main() {
     version: process.env.SERVICE_VERSION ?? '2.4',
   });
   await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });
-  console.log(`Contest service on http://localhost:${port}/  (data: ${dataDir})`);
+  // PORT=0 picks a free port: print the one bound
+  const bound = app.server.address();
+  const shown = typeof bound === 'object' && bound ? bound.port : port;
+  console.log(`Contest service on http://localhost:${shown}/  (data: ${dataDir})`);
   console.log(
     `Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`,
   );

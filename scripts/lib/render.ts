@@ -50,6 +50,8 @@ export interface RenderOptions {
   /** png (default) or jpeg, chosen from the file name when omitted */
   type?: 'png' | 'jpeg';
   transparent?: boolean;
+  /** jpeg quality, 88 when omitted */
+  quality?: number;
 }
 
 /** Renders `body` (HTML, usually one SVG) at the given size into `out`. */
@@ -68,7 +70,7 @@ export async function renderToFile(browser: Browser, body: string, out: string, 
       type,
       omitBackground: type === 'png' && o.transparent !== false,
       clip: { x: 0, y: 0, width: o.width, height: o.height },
-      ...(type === 'jpeg' ? { quality: 88 } : {}),
+      ...(type === 'jpeg' ? { quality: o.quality ?? 88 } : {}),
     });
   } finally {
     await page.close();

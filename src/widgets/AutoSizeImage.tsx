@@ -7,10 +7,11 @@ export interface AutoSizeImageProps {
   width?: number;
   height?: number;
   borderRadius?: number;
+  testID?: string;
 }
 
 /** A remote picture drawn in its own proportions once its natural size is known. */
-export function AutoSizeImage({ uri, width, height, borderRadius }: AutoSizeImageProps) {
+export function AutoSizeImage({ uri, width, height, borderRadius, testID }: AutoSizeImageProps) {
   // the source is fixed when the widget is created
   const [source] = useState(() => ({ uri }));
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -30,5 +31,11 @@ export function AutoSizeImage({ uri, width, height, borderRadius }: AutoSizeImag
   }, []);
 
   if (!size) return null;
-  return <Image source={source} style={{ width: size.width, height: size.height, borderRadius }} />;
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={{ width: size.width, height: size.height, borderRadius }}
+    />
+  );
 }

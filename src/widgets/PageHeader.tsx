@@ -33,6 +33,7 @@ export function PageHeader({ title, Actions: target }: PageHeaderProps) {
       <View style={styles.middle}>
         {title ? (
           <AppText
+            testID="header-title"
             numberOfLines={1}
             style={[
               styles.title,

@@ -1,0 +1,35 @@
+// Dates as the screens show them: Persian (Solar Hijri) calendar, Persian digits.
+const dayFmt = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  timeZone: 'Asia/Tehran',
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+const timeFmt = new Intl.DateTimeFormat('fa-IR', { timeZone: 'Asia/Tehran', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+
+function parts(sec: number) {
+  const p = Object.fromEntries(dayFmt.formatToParts(new Date(sec * 1000)).map((x) => [x.type, x.value]));
+  return { weekday: p.weekday ?? '', day: p.day ?? '', month: p.month ?? '', year: (p.year ?? '').replace(/\s*ه‍\.ش\.?/, '') };
+}
+
+/** "۱۲ مهر ۱۴۰۴" */
+export function faDate(sec: number): string {
+  const p = parts(sec);
+  return `${p.day} ${p.month} ${p.year}`;
+}
+
+/** "چهارشنبه ۱۲ مهر ۱۴۰۴" */
+export function faLongDate(sec: number): string {
+  const p = parts(sec);
+  return `${p.weekday} ${p.day} ${p.month} ${p.year}`;
+}
+
+/** "۱۲ مهر ۱۴۰۴ ساعت ۱۸:۰۵" */
+export function faDateTime(sec: number): string {
+  return `${faDate(sec)} ساعت ${timeFmt.format(new Date(sec * 1000))}`;
+}
+
+export function faDigits(s: string | number): string {
+  return String(s).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+}

@@ -1,0 +1,145 @@
+// Home screen: dashboard, notice board, service grid, notice count; the referral download page.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context';
+import { bodyOf, int, siteUrl, userId } from '../input';
+import { logRefusal } from '../log';
+import { dashboardOf } from './account';
+import { countNotices, countUnread, listNotices } from './notices';
+
+function escapeHtml(s: string) {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+export default async function home(app: FastifyInstance, ctx: ServiceContext) {
+  const db = ctx.db;
+
+  app.post('/dashboard.php', async (req) => {
+    const b = bodyOf(req.body);
+    const q = bodyOf(req.query);
+    const raw = b && b.iduser !== undefined ? b.iduser : q?.iduser;
+    const id = userId(raw);
+    const rec = dashboardOf(ctx, id, (uid) => countUnread(ctx, uid));
+    if (!('id' in rec)) logRefusal(req, 'unknown user');
+    return rec;
+  });
+
+  app.get('/tablo.php', async (req) =>
+    (
+      db.prepare('SELECT id, img, title, uri, id_contest, active FROM tablo WHERE visible = 1 ORDER BY sort, id').all() as {
+        uri: string | null;
+      }[]
+    ).map((r) => ({ ...r, uri: siteUrl(req, r.uri) })),
+  );
+
+  app.post('/homeItems.php', async (req) =>
+    (
+      db.prepare('SELECT id, address, title, logo, active, show, prop1 FROM home_items ORDER BY sort, id').all() as {
+        address: string;
+      }[]
+    ).map((r) => ({ ...r, address: siteUrl(req, r.address) })),
+  );
+
+  app.get('/getMessage.php', async (req, reply) => {
+    const q = bodyOf(req.query) ?? {};
+    if (q.count !== undefined) {
+      if (q.count !== '1') {
+        logRefusal(req, 'malformed notice count');
+        return reply.code(400).send({ error: 'bad count' });
+      }
+      return countNotices(ctx);
+    }
+    // the user's notice pages belong to the support area
+    return listNotices(ctx, q);
+  });
+
+  const sendPage = (reply: FastifyReply, title: string, body: string, status = 200) =>
+    reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
+
+  app.get('/api_site/download_app.php', async (_req, reply) => {
+    const row = db.prepare("SELECT value FROM settings WHERE name = 'update'").get() as { value: string } | undefined;
+    const rec = row ? ((JSON.parse(row.value) as { link_download?: string }[])[0] ?? {}) : {};
+    const file = typeof rec.link_download === 'string' ? rec.link_download : '';
+    // the referrer id is a credential: it is neither echoed nor stored
+    const href = `/assets/download/${encodeURIComponent(file)}`;
+    return sendPage(
+      reply,
+      'دریافت نرم افزار تیرواش',
+      `<h1>نرم افزار مسابقات فرهنگی تیرواش</h1>
+  <p>مسابقات کتابخوانی، عکاسی و قرآنی را در تلفن همراه خود دنبال کنید، در آزمون ها شرکت کنید و نتیجه و رتبه خود را ببینید.</p>
+  <a class="btn" href="${escapeHtml(href)}" download>دریافت نسخه ${escapeHtml(ctx.version)} برای اندروید</a>
+  <small>پس از نصب، با شماره همراه خود وارد شوید.</small>`,
+    );
+  });
+
+  app.get('/api_site/paper.php', async (req, reply) => {
+    const id = int(bodyOf(req.query)?.id);
+    const c = id === null ? undefined : (db.prepare("SELECT subject, dore FROM contests WHERE id = ? AND ttype = 'paper'").get(id) as { subject: string; dore: string } | undefined);
+    if (!c) {
+      logRefusal(req, 'unknown paper contest');
+      return sendPage(reply, 'یافت نشد', '<h1>این مسابقه یافت نشد.</h1>', 404);
+    }
+    return sendPage(
+      reply,
+      c.subject,
+      `<h1>${escapeHtml(c.subject)}</h1>
+  <p>${escapeHtml(c.dore)}</p>
+  <p>پاسخنامه این مسابقه را از کتابخانه مسجد محل یا دفتر کانون دریافت کنید، پس از مطالعه منبع به سوالات پاسخ دهید و تا پایان مهلت مسابقه به همان محل تحویل دهید. نام و کد ملی خود را خوانا در بالای پاسخنامه بنویسید.</p>
+  <small>نتایج از طریق بخش اطلاعیه های نرم افزار اعلام می شود.</small>`,
+    );
+  });
+
+  app.get('/api_site/shop.php', async (_req, reply) =>
+    sendPage(
+      reply,
+      'فروشگاه کتاب',
+      `<h1>فروشگاه کتاب تیرواش</h1>
+  <p>کتاب «اخلاق اسلامی؛ درس هایی برای زندگی روزمره» را با تخفیف ویژه شرکت کنندگان مسابقه تهیه کنید.</p>
+  <p>نسخه چاپی: ۱۸۰٬۰۰۰ ریال — نسخه الکترونیکی رایگان در صفحه مسابقه.</p>
+  <small>سفارش ها در سراسر کشور با پست ارسال می شود.</small>`,
+    ),
+  );
+
+  app.get('/api_site/organ.php', async (req, reply) => {
+    const q = bodyOf(req.query) ?? {};
+    const id = int(q.id);
+    const o = id === null ? undefined : (db.prepare('SELECT title, description FROM organs WHERE id = ?').get(id) as { title: string; description: string } | undefined);
+    if (!o) {
+      logRefusal(req, 'unknown organisation');
+      return sendPage(reply, 'یافت نشد', '<h1>این سازمان یافت نشد.</h1>', 404);
+    }
+    const members = q.members === '1';
+    return sendPage(
+      reply,
+      o.title,
+      `<h1>${escapeHtml(o.title)}</h1>
+  <p>${escapeHtml(o.description)}</p>
+  ${members ? '<p><strong>صفحه ویژه اعضا:</strong> برنامه کارگاه ها و مسابقات ویژه این فصل به زودی در همین صفحه منتشر می شود.</p>' : '<p>برای عضویت با کارشناس سازمان تماس بگیرید.</p>'}`,
+    );
+  });
+}
+
+/** A small right-to-left page in the demo's palette. */
+function page(title: string, body: string) {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #fdf6e3; color: #0f5e6e; }
+  main { max-width: 32rem; margin: 0 auto; padding: 2.5rem 1.25rem; text-align: center; }
+  h1 { font-size: 1.5rem; margin: 0 0 .75rem; }
+  p { line-height: 2; color: #34495e; text-align: justify; }
+  a.btn { display: inline-block; margin-top: 1.25rem; padding: .9rem 2.2rem; border-radius: 2rem;
+          background: #2a9d8f; color: #fff; text-decoration: none; font-weight: bold; }
+  small { display: block; margin-top: 2rem; color: #7f8c8d; }
+</style>
+</head>
+<body>
+<main>
+  ${body}
+</main>
+</body>
+</html>`;
+}

@@ -1,0 +1,129 @@
+// Support: questions to experts, comments to departments, contact rows, points; information pages.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context';
+import { faDate } from '../fa';
+import { bodyOf, int, sendText, text, userId, type Fields } from '../input';
+import { logRefusal } from '../log';
+import { pointsOf } from '../points';
+
+export const DEPARTMENTS = ['آموزش های آزاد', 'پشتیبانی فنی', 'روابط عمومی'];
+const INSERTED = 'Inserted.';
+const NOT_INSERTED = 'Not Inserted.';
+
+type Kind = 'moshavereh' | 'porseman' | 'comment';
+
+/** A required text: present, at most `max` long and not blank. */
+function required(v: unknown, max: number): string | null {
+  const s = text(v, max);
+  return s ? s : null;
+}
+
+export default async function support(app: FastifyInstance, ctx: ServiceContext) {
+  const db = ctx.db;
+  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
+  const listAsks = db.prepare(
+    `SELECT id, subject, comment, department, created_at, response, karshenas_name, responded_at
+     FROM asks WHERE id_user = ? AND kind = ? ORDER BY created_at DESC, id DESC`,
+  );
+  const addAsk = db.prepare(
+    `INSERT INTO asks (kind, id_user, subject, comment, department, marjae, birth_year, created_at)
+     VALUES (@kind, @user, @subject, @comment, @department, @marjae, @birthYear, @now)`,
+  );
+
+  function list(kind: Kind, user: string) {
+    const rows = listAsks.all(user, kind) as {
+      id: number;
+      subject: string;
+      comment: string;
+      department: string | null;
+      created_at: number;
+      response: string | null;
+      karshenas_name: string | null;
+      responded_at: number | null;
+    }[];
+    return rows.map((r) => ({
+      id: r.id,
+      subject: r.subject,
+      datefaComment: faDate(r.created_at),
+      comment: r.comment,
+      ...(kind === 'comment' ? { department: r.department } : {}),
+      response: r.response ?? '',
+      karshenas_name: r.karshenas_name ?? '',
+      datefaResponse: r.responded_at ? faDate(r.responded_at) : '',
+    }));
+  }
+
+  /** The fields of a send, or null when any is missing or malformed. */
+  function sendFields(kind: Kind, b: Fields) {
+    const subject = required(b.subject, 200);
+    const comment = required(b.comment, 5000);
+    if (subject === null || comment === null) return null;
+    let department: string | null = null;
+    let marjae: string | null = null;
+    let birthYear: number | null = null;
+    if (kind === 'comment') {
+      department = text(b.department, 50);
+      if (department === null || !DEPARTMENTS.includes(department)) return null;
+    }
+    if (kind === 'porseman') {
+      marjae = required(b.marjae, 100);
+      birthYear = int(b.birthYear, 1500);
+      if (marjae === null || birthYear === null || birthYear < 1300) return null;
+    }
+    return { subject, comment, department, marjae, birthYear };
+  }
+
+  // List ({iduser, getComments: "allComment"}) and send share one address per kind.
+  const askRoute = (kind: Kind) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const b = bodyOf(req.body);
+    const user = userId(b?.iduser);
+    if (!b || user === null) {
+      logRefusal(req, 'malformed request');
+      return reply.code(400).send({ error: 'malformed request' });
+    }
+    const known = !!userExists.get(user);
+    if (b.getComments !== undefined) {
+      if (b.getComments !== 'allComment' || !known) {
+        logRefusal(req, known ? 'malformed list request' : 'unknown user');
+        return reply.code(400).send({ error: 'malformed request' });
+      }
+      return list(kind, user);
+    }
+    const f = sendFields(kind, b);
+    if (!known || f === null) {
+      logRefusal(req, known ? 'malformed question' : 'unknown user');
+      return sendText(reply, NOT_INSERTED);
+    }
+    addAsk.run({ kind, user, now: ctx.now(), ...f });
+    return sendText(reply, INSERTED);
+  };
+
+  app.post('/moshavereh.php', askRoute('moshavereh'));
+  app.post('/porseman.php', askRoute('porseman'));
+  app.post('/comments.php', askRoute('comment'));
+
+  const contacts = db.prepare('SELECT id, title, address, touch, caption, icon FROM contacts ORDER BY sort, id');
+  app.get('/contact.php', async () => contacts.all());
+
+  app.get('/showConcession.php', async (req, reply) => {
+    const user = userId(bodyOf(req.query)?.id);
+    if (user === null || !userExists.get(user)) {
+      logRefusal(req, user === null ? 'malformed user id' : 'unknown user');
+      return reply.code(400).send({ error: 'unknown user' });
+    }
+    return pointsOf(db, user);
+  });
+
+  const majazi = db.prepare('SELECT id, img_uri, link_web FROM majazi WHERE tab = ? ORDER BY sort, id');
+  app.get('/majazi.php', async (req, reply) => {
+    const tab = text(bodyOf(req.query)?.tab, 40);
+    if (tab === null || !/^[a-z_]+$/.test(tab)) {
+      logRefusal(req, 'malformed tab');
+      return reply.code(400).send({ error: 'bad tab' });
+    }
+    return majazi.all(tab);
+  });
+
+  const introducts = db.prepare('SELECT id, theme_name FROM introducts ORDER BY sort, id');
+  app.get('/introduct.php', async () => introducts.all());
+}

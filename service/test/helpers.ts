@@ -1,0 +1,75 @@
+// A fresh seeded service per test file, with a clock the test moves and the codes it "sends".
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { openDb, type DB } from '../db';
+import { seed } from '../seed';
+import { buildServer } from '../server';
+import { setLogSink } from '../log';
+
+export interface TestService {
+  app: FastifyInstance;
+  db: DB;
+  clock: { now: number };
+  sms: { mobile: string; text: string }[];
+  logs: string[];
+  /** the last code delivered to `mobile` */
+  lastCode(mobile: string): string;
+  post(url: string, body: unknown, contentType?: string): Promise<{ status: number; json: unknown; body: string }>;
+  get(url: string): Promise<{ status: number; json: unknown; body: string }>;
+  close(): Promise<void>;
+}
+
+function decode(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+export async function startService(): Promise<TestService> {
+  const clock = { now: 1_750_000_000 };
+  const db = openDb(':memory:');
+  seed(db, { now: clock.now });
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-test-'));
+  const sms: { mobile: string; text: string }[] = [];
+  const logs: string[] = [];
+  setLogSink((l) => logs.push(l));
+  const app = await buildServer({
+    db,
+    assetsDir: path.resolve(__dirname, '../assets'),
+    uploadDir: path.join(dir, 'uploadPic'),
+    sendSms: (mobile, text) => sms.push({ mobile, text }),
+    now: () => clock.now,
+  });
+  const t: TestService = {
+    app,
+    db,
+    clock,
+    sms,
+    logs,
+    lastCode(mobile) {
+      const m = [...sms].reverse().find((s) => s.mobile === mobile);
+      const code = m?.text.match(/\d{4}/)?.[0];
+      if (!code) throw new Error('no code delivered');
+      return code;
+    },
+    async post(url, body, contentType = 'application/json') {
+      const payload = typeof body === 'string' ? body : JSON.stringify(body);
+      const r = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType } });
+      return { status: r.statusCode, json: decode(r.body), body: r.body };
+    },
+    async get(url) {
+      const r = await app.inject({ method: 'GET', url });
+      return { status: r.statusCode, json: decode(r.body), body: r.body };
+    },
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return t;
+}

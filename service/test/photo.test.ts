@@ -1,0 +1,193 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import os from 'node:os';
+import type { FastifyInstance } from 'fastify';
+import { openDb, type DB } from '../db';
+import { seed } from '../seed';
+import { buildServer } from '../server';
+import { setLogSink } from '../log';
+import { decodeBase64, pictureKind } from '../routes/photo';
+
+const assets = path.resolve(__dirname, '../assets');
+const png = fs.readFileSync(path.join(assets, 'media/icon/contact-tel.png'));
+const jpeg = fs.readFileSync(path.join(assets, 'upload/bulletin/notice-1.jpg'));
+
+// A service of its own, so the test knows its folders: data/ holding the database file and uploadPic/.
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-photo-'));
+const uploadDir = path.join(dataDir, 'uploadPic');
+const now = 1_750_000_000;
+let app: FastifyInstance;
+let db: DB;
+let demo: string;
+before(async () => {
+  setLogSink(() => {});
+  db = openDb(':memory:');
+  seed(db, { now });
+  app = await buildServer({ db, assetsDir: assets, uploadDir, sendSms: () => {}, now: () => now });
+  demo = (db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string }).id;
+});
+after(async () => {
+  await app.close();
+  db.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+function decode(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+const s = {
+  get db() {
+    return db;
+  },
+  clock: { now },
+  async get(url: string) {
+    const r = await app.inject({ method: 'GET', url });
+    return { status: r.statusCode, json: decode(r.body), body: r.body };
+  },
+  async post(url: string, body: unknown, contentType: string) {
+    const r = await app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': contentType } });
+    return { status: r.statusCode, json: decode(r.body), body: r.body };
+  },
+};
+
+let courseId = 0;
+function addContest(o: { ttype?: string; count?: number; start?: number; end?: number | null } = {}): number {
+  if (!courseId) {
+    const c = s.db.prepare('SELECT id FROM courses LIMIT 1').get() as { id: number } | undefined;
+    courseId = c ? c.id : Number(s.db.prepare("INSERT INTO courses (title) VALUES ('آزمون')").run().lastInsertRowid);
+  }
+  return Number(
+    s.db
+      .prepare('INSERT INTO contests (id_course, ttype, subject, start_at, end_at, count_pic) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(courseId, o.ttype ?? 'photo', 'عکاسی', o.start ?? s.clock.now - 100, o.end === undefined ? s.clock.now + 1000 : o.end, o.count ?? 2)
+      .lastInsertRowid,
+  );
+}
+
+const upload = (idcontest: unknown, data: Buffer | string, iduser: unknown = demo) =>
+  s.post('/api/akkasi/index.php', { path: typeof data === 'string' ? data : data.toString('base64'), iduser, idcontest }, 'text/plain;charset=UTF-8');
+const count = async (id: number) => (await s.get(`/api/galleryCountPic.php?iduser=${demo}&&idcontest=${id}`)).json;
+const stored = () => (s.db.prepare('SELECT COUNT(*) AS n FROM contest_pics').get() as { n: number }).n;
+
+describe('picture check by bytes', () => {
+  test('PNG and JPEG with sane headers pass; anything else does not', () => {
+    const badIhdr = Buffer.from(png);
+    badIhdr.writeUInt32BE(0, 16); // width 0
+    const cases: [string, Buffer, string | null][] = [
+      ['png', png, 'png'],
+      ['jpeg', jpeg, 'jpg'],
+      ['text', Buffer.from('hello, this is not a picture at all'), null],
+      ['gif', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'.padEnd(40, '\0'), 'latin1'), null],
+      ['png magic only', png.subarray(0, 12), null],
+      ['png of zero width', badIhdr, null],
+      ['jpeg magic, no frame header', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xd9]), null],
+      ['jpeg with a broken segment', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x01, 0, 0, 0, 0]), null],
+      ['html named like a picture', Buffer.from('<html><script>alert(1)</script></html>'), null],
+    ];
+    for (const [name, b, want] of cases) assert.equal(pictureKind(b), want, name);
+  });
+
+  test('strict Base64, optionally as a data address', () => {
+    assert.deepEqual(decodeBase64('aGk='), Buffer.from('hi'));
+    assert.deepEqual(decodeBase64('data:image/png;base64,aGk='), Buffer.from('hi'));
+    for (const v of ['', 'a', 'a*b=', '../../x', 42, null]) assert.equal(decodeBase64(v), null, String(v));
+  });
+});
+
+describe('upload and gallery', () => {
+  test('a picture is stored under a name the service chooses, listed, counted and served', async () => {
+    const id = addContest();
+    const r = await upload(String(id), jpeg);
+    assert.equal(r.status, 200);
+    const name = r.json as string;
+    assert.match(name, /^[0-9a-f]{32}\.jpg$/);
+    assert.deepEqual((await s.get(`/api/galleryContest.php?iduser=${demo}&&idcontest=${id}`)).json, [{ pic: name }]);
+    assert.equal(await count(id), 1);
+    const pic = await app.inject({ method: 'GET', url: `/api/akkasi/uploadPic/${name}` });
+    assert.equal(pic.statusCode, 200);
+    assert.equal(pic.headers['content-type'], 'image/jpeg');
+    assert.ok(pic.rawPayload.equals(jpeg));
+    const p2 = await upload(id, png);
+    assert.match(p2.json as string, /\.png$/);
+    assert.ok(fs.readFileSync(path.join(uploadDir, name)).equals(jpeg));
+  });
+
+  test('the limit of the contest holds under 10 concurrent uploads', async () => {
+    const id = addContest({ count: 2 });
+    const before = stored();
+    const rs = await Promise.all(Array.from({ length: 10 }, () => upload(id, png)));
+    assert.equal(rs.filter((r) => r.status === 200).length, 2);
+    assert.ok(rs.filter((r) => r.status !== 200).every((r) => r.status === 409));
+    assert.equal(await count(id), 2);
+    assert.equal(stored() - before, 2);
+    // other users have their own allowance
+    const other = s.db.prepare("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1").get() as { id: string };
+    assert.equal((await upload(id, png, other.id)).status, 200);
+  });
+
+  test('non-pictures, oversized data and contests not open for pictures are refused and store nothing', async () => {
+    const id = addContest({ count: 5 });
+    const ended = addContest({ end: s.clock.now - 1 });
+    const book = addContest({ ttype: 'book' });
+    const big = Buffer.concat([png.subarray(0, 33), Buffer.alloc(5 * 1024 * 1024)]);
+    const before = stored();
+    const cases: [string, () => ReturnType<typeof upload>, number][] = [
+      ['text as Base64', () => upload(id, Buffer.from('not a picture, only words')), 415],
+      ['not Base64', () => upload(id, '@@@@'), 400],
+      ['empty', () => upload(id, ''), 400],
+      ['over 5 MB', () => upload(id, big), 413],
+      ['ended contest', () => upload(ended, png), 409],
+      ['book contest', () => upload(book, png), 404],
+      ['unknown contest', () => upload(999999, png), 404],
+      ['unknown user', () => upload(id, png, '0123456789abcdef'), 403],
+      ['malformed user', () => upload(id, png, "' OR 1=1 --"), 400],
+    ];
+    for (const [name, run, status] of cases) assert.equal((await run()).status, status, name);
+    assert.equal(stored(), before);
+    assert.equal(await count(id), 0);
+  });
+
+  test('gallery and count requests read both forms of the query and refuse malformed ones', async () => {
+    const id = addContest();
+    await upload(id, png);
+    assert.equal((await s.get(`/api/galleryCountPic.php?iduser=${demo}&idcontest=${id}`)).json, 1);
+    assert.equal((await s.get(`/api/galleryCountPic.php?iduser=${demo}&&&idcontest=${id}`)).json, 1);
+    for (const q of ['', `?iduser=${demo}`, `?idcontest=${id}`, `?iduser=x&&idcontest=${id}`, `?iduser=${demo}&&idcontest=1;DROP`]) {
+      assert.equal((await s.get(`/api/galleryContest.php${q}`)).status, 400, q);
+      assert.equal((await s.get(`/api/galleryCountPic.php${q}`)).status, 400, q);
+    }
+  });
+});
+
+describe('serving stored pictures', () => {
+  test('only names the service hands out, only from the upload folder', async () => {
+    fs.writeFileSync(path.join(uploadDir, 'secret.txt'), 'do not serve');
+    fs.writeFileSync(path.join(dataDir, 'contest.db'), 'do not serve');
+    const urls = [
+      '/api/akkasi/uploadPic/secret.txt',
+      '/api/akkasi/uploadPic/../contest.db',
+      '/api/akkasi/uploadPic/..%2fcontest.db',
+      '/api/akkasi/uploadPic/%2e%2e/contest.db',
+      '/api/akkasi/uploadPic/%2e%2e%2fcontest.db',
+      '/api/akkasi/uploadPic/..%5ccontest.db',
+      '/api/akkasi/uploadPic//etc/passwd',
+      '/api/akkasi/uploadPic/%2fetc%2fpasswd',
+      `/api/akkasi/uploadPic/${'a'.repeat(32)}.jpg`,
+      `/api/akkasi/uploadPic/${'a'.repeat(32)}.jpg%00.txt`,
+      '/assets/../service/db.ts',
+      '/assets/%2e%2e/%2e%2e/package.json',
+      '/assets/..%2f..%2fpackage.json',
+    ];
+    for (const url of urls) {
+      const r = await app.inject({ method: 'GET', url });
+      assert.ok(r.statusCode >= 400 && r.statusCode < 500, `${url}: ${r.statusCode}`);
+      assert.doesNotMatch(r.body, /do not serve|root:|"name"|openDb/, url);
+    }
+  });
+});

@@ -1,0 +1,97 @@
+import { AppConfig } from './config';
+import { api, withQuery } from './api';
+import { Feedback } from '../widgets/Feedback';
+
+const fetchMock = jest.fn();
+global.fetch = fetchMock as unknown as typeof fetch;
+
+function answer(body: string, status = 200) {
+  return Promise.resolve({ ok: status < 400, status, text: () => Promise.resolve(body) });
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  AppConfig.host = 'http://svc/api/';
+  AppConfig.mode = 'product';
+});
+
+describe('request forms', () => {
+  it('GETs host + path with the query as given', async () => {
+    fetchMock.mockReturnValue(answer('[1,2]'));
+    const path = withQuery('showContests.php', [
+      ['idCourse', 1],
+      ['idOrgan', null],
+      ['organService', undefined],
+      ['flag', 'general'],
+    ]);
+    expect(await api.get(path)).toEqual([1, 2]);
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://svc/api/showContests.php?idCourse=1&idOrgan=null&organService=undefined&flag=general',
+      { method: 'GET' },
+    );
+  });
+
+  it.each([
+    ['post', 'application/json'],
+    ['postText', 'text/plain;charset=UTF-8'],
+  ] as const)('%s sends the JSON text as %s with fields in order', async (method, type) => {
+    fetchMock.mockReturnValue(answer('"Inserted."'));
+    await api[method]('insertPasokh.php', { idUser: 'u1', idContest: 3, pasokh: 2 });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('http://svc/api/insertPasokh.php');
+    expect(init.method).toBe('POST');
+    expect(init.headers['Content-Type']).toBe(type);
+    expect(init.body).toBe('{"idUser":"u1","idContest":3,"pasokh":2}');
+  });
+
+  it('POSTs without a body', async () => {
+    fetchMock.mockReturnValue(answer('[]'));
+    await api.postEmpty('live.php');
+    expect(fetchMock).toHaveBeenCalledWith('http://svc/api/live.php', { method: 'POST' });
+  });
+
+  it('reads a body that is not JSON as its plain text', async () => {
+    fetchMock.mockReturnValue(answer('User Found'));
+    expect(await api.post('userLogin.php', { mobile: '0912' })).toBe('User Found');
+  });
+});
+
+describe('failures', () => {
+  const cases: [string, () => Promise<unknown>][] = [
+    ['connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['error status', () => answer('oops', 500)],
+  ];
+
+  it.each(cases)(
+    'a %s failure is logged in product mode and resolves undefined',
+    async (_n, result) => {
+      fetchMock.mockImplementation(result);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const alert = jest.spyOn(Feedback, 'alert').mockImplementation(() => undefined);
+      expect(await api.get('tablo.php')).toBeUndefined();
+      expect(warn).toHaveBeenCalledWith('[api]', expect.stringContaining('tablo.php'));
+      expect(alert).not.toHaveBeenCalled();
+      expect(fetchMock).toHaveBeenCalledTimes(1); // never retried
+      warn.mockRestore();
+      alert.mockRestore();
+    },
+  );
+
+  it.each(cases)('a %s failure is shown in an alert in develop mode', async (_n, result) => {
+    AppConfig.mode = 'develop';
+    fetchMock.mockImplementation(result);
+    const alert = jest.spyOn(Feedback, 'alert').mockImplementation(() => undefined);
+    expect(await api.get('tablo.php')).toBeUndefined();
+    expect(alert).toHaveBeenCalledWith(expect.stringContaining('tablo.php'));
+    alert.mockRestore();
+  });
+
+  it('lets a caller replace the report', async () => {
+    fetchMock.mockImplementation(() => answer('', 503));
+    const onFailure = jest.fn();
+    const warn = jest.spyOn(console, 'warn');
+    await api.get('getMessage.php?count=1', { onFailure });
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ status: 503 }));
+    expect(warn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,100 @@
+import React from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import AppRouter from './AppRouter';
+import { Actions, focusedChain, navigationRef } from './Actions';
+
+async function mountTree() {
+  const onReady = jest.fn();
+  render(<AppRouter onReady={onReady} />);
+  await waitFor(() => expect(onReady).toHaveBeenCalled());
+}
+
+const step = (fn: () => void) => act(async () => fn());
+const currentParams = () =>
+  (navigationRef.getCurrentRoute() as { params?: object } | undefined)?.params;
+
+describe('Actions on the scene tree', () => {
+  beforeEach(mountTree);
+
+  it('starts on the splash', () => {
+    expect(Actions.currentScene()).toBe('splash');
+  });
+
+  it('reset to root lands on home of the home tab, whichever tab was shown', async () => {
+    await step(() => Actions.reset('root'));
+    await step(() => Actions.push('contact'));
+    expect(focusedChain()).toEqual([
+      'root',
+      'drawerStack',
+      'myTabBar',
+      'tab.supportTab',
+      'contact',
+    ]);
+    await step(() => Actions.reset('root'));
+    expect(focusedChain()).toEqual(['root', 'drawerStack', 'myTabBar', 'tab.home', 'home']);
+  });
+
+  it('reset to auth lands on login, also from inside auth', async () => {
+    await step(() => Actions.reset('auth'));
+    expect(Actions.currentScene()).toBe('login');
+    await step(() => Actions.push('register', { userMobile: '09120000000' }));
+    expect(Actions.currentScene()).toBe('register');
+    await step(() => Actions.reset('auth'));
+    expect(Actions.currentScene()).toBe('login');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('pushes a key declared twice in the tab now shown, keeping the tab first scene below', async () => {
+    await step(() => Actions.reset('root'));
+    await step(() => Actions.jump('supportTab'));
+    await step(() => Actions.push('webHolder', { uriSite: 'http://x/', caption: 'c' }));
+    expect(focusedChain().slice(3)).toEqual(['tab.supportTab', 'support.webHolder']);
+    expect(currentParams()).toEqual({ uriSite: 'http://x/', caption: 'c' });
+    await step(() => Actions.pop());
+    expect(Actions.currentScene()).toBe('supportTab');
+  });
+
+  it('replace shows home after sign-in with nothing to go back to', async () => {
+    await step(() => Actions.reset('auth'));
+    await step(() => Actions.replace('home'));
+    expect(focusedChain().slice(3)).toEqual(['tab.home', 'home']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('replace within a stack swaps the current scene', async () => {
+    await step(() => Actions.reset('root'));
+    await step(() => Actions.push('contests', { idCourse: 1 }));
+    await step(() => Actions.replace('getbook', { idContest: 4 }));
+    await step(() => Actions.pop());
+    expect(Actions.currentScene()).toBe('home');
+  });
+
+  it('jump goes back to a scene already open instead of stacking another', async () => {
+    await step(() => Actions.reset('root'));
+    await step(() => Actions.push('ozvcontests'));
+    await step(() => Actions.push('result', { idContest: 4 }));
+    await step(() => Actions.jump('ozvcontests'));
+    expect(Actions.currentScene()).toBe('ozvcontests');
+    await step(() => Actions.pop());
+    expect(Actions.currentScene()).toBe('home');
+  });
+
+  it('opens lightboxes over their base and refreshes parameters in place', async () => {
+    await step(() => Actions.reset('root'));
+    await step(() => Actions.push('referLightbox', { refers: [], countRefer: 0 }));
+    expect(focusedChain().slice(3)).toEqual(['tab.home', 'home.referLightbox']);
+    await step(() => Actions.pop());
+    await step(() => Actions.refresh({ newProp: 7 }));
+    expect(currentParams()).toEqual({ newProp: 7 });
+  });
+
+  it('the exam lies outside root and a result opened from it drops the exam', async () => {
+    await step(() => Actions.reset('root'));
+    await step(() => Actions.push('questions', { idContest: 4 }));
+    expect(focusedChain()).toEqual(['questions']);
+    await step(() => Actions.push('result', { idContest: 4 }));
+    expect(focusedChain().slice(3)).toEqual(['tab.home', 'result']);
+    await step(() => Actions.pop());
+    expect(Actions.currentScene()).toBe('home');
+  });
+});
