@@ -57,7 +57,7 @@ export default function DefineGender() {
         <Pressable
           style={[styles.button, state.btnStatus && styles.buttonOff]}
           disabled={state.btnStatus}
-          onPress={update_gender}
+          onPress={() => void update_gender()}
           accessibilityRole="button"
           accessibilityState={{ disabled: state.btnStatus }}
         >

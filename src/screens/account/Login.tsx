@@ -179,6 +179,7 @@ export default function Login() {
               <TextInput
                 style={styles.input}
                 placeholder="شماره همراه"
+                placeholderTextColor="#9e9e9e"
                 keyboardType="numeric"
                 maxLength={AppConfig.countMobileLogin}
                 value={state.userMobile}
@@ -208,6 +209,7 @@ export default function Login() {
             <TextInput
               style={styles.input}
               placeholder="کد امنیتی"
+              placeholderTextColor="#9e9e9e"
               keyboardType="numeric"
               maxLength={AppConfig.countSecureCode}
               value={state.confirmCode}
@@ -218,10 +220,10 @@ export default function Login() {
         ) : null}
         <AppText style={styles.hint}>{hintText(state.getTypeCode, state.ussd_sms)}</AppText>
         {state.showObjStep1 ? (
-          <WideButton caption="ارسال" online={online} onPress={userLogin} />
+          <WideButton caption="ارسال" online={online} onPress={() => void userLogin()} />
         ) : null}
         {state.showObjStep2 ? (
-          <WideButton caption="ورود" online={online} onPress={userLoginSecure} />
+          <WideButton caption="ورود" online={online} onPress={() => void userLoginSecure()} />
         ) : null}
         <View style={styles.logos}>
           {state.Logos.length === 0 ? (
@@ -257,17 +259,14 @@ function LogoBlock({ logo }: { logo: LogoRecord }) {
   const height = 0.6 * SCREEN.width;
   return (
     <View style={styles.logoBlock}>
-      <View style={{ width, height }}>
+      <View style={[styles.logoPicture, { height }]}>
         <Image
           source={{ uri: asset('media/img/' + text(logo.logo_uri)) }}
           style={{ width, height, borderRadius: 20, opacity: 0.3 }}
           accessibilityIgnoresInvertColors
         />
-        <AppText
-          style={[styles.logoTitle, { fontSize: 0.2 * SCREEN.width }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
+        {/* wider than the picture: the large caption may overhang it */}
+        <AppText style={[styles.logoTitle, { fontSize: 0.2 * SCREEN.width }]}>
           {text(logo.title)}
         </AppText>
       </View>
@@ -321,13 +320,15 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', textAlign: 'center', fontSize: 16 },
   logos: { marginTop: 24, alignItems: 'center', width: '100%' },
   waiting: { color: '#0f7cff', textAlign: 'center', marginTop: 10, fontSize: 14 },
-  logoBlock: { alignItems: 'center', marginBottom: 20 },
+  logoBlock: { alignItems: 'center', marginBottom: 20, width: '100%' },
+  logoPicture: { width: '100%', alignItems: 'center' },
   logoTitle: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     color: 'red',
+    lineHeight: 0.3 * SCREEN.width,
     fontFamily: 'IranNastaliq',
     textAlign: 'center',
   },

@@ -101,6 +101,7 @@ export default function Profile() {
       <TextInput
         style={s.input}
         placeholder="نام"
+        placeholderTextColor="#9e9e9e"
         value={form?.name ?? ''}
         editable={ready}
         onChangeText={edit('name')}
@@ -108,6 +109,7 @@ export default function Profile() {
       <TextInput
         style={s.input}
         placeholder="نام خانوادگی"
+        placeholderTextColor="#9e9e9e"
         value={form?.family ?? ''}
         editable={ready}
         onChangeText={edit('family')}
@@ -115,6 +117,7 @@ export default function Profile() {
       <TextInput
         style={s.input}
         placeholder="شماره همراه: 09123456789"
+        placeholderTextColor="#9e9e9e"
         keyboardType="numeric"
         maxLength={11}
         value={form?.mobile ?? ''}
@@ -124,6 +127,7 @@ export default function Profile() {
       <TextInput
         style={s.input}
         placeholder={'ایمیل: ' + settings.sampleEmail}
+        placeholderTextColor="#9e9e9e"
         keyboardType="email-address"
         autoCapitalize="none"
         value={form?.email ?? ''}
@@ -133,7 +137,7 @@ export default function Profile() {
       <Pressable
         style={[s.button, !ready && s.buttonOff]}
         disabled={!ready}
-        onPress={save}
+        onPress={() => void save()}
         accessibilityRole="button"
         accessibilityState={{ disabled: !ready }}
       >

@@ -86,6 +86,7 @@ export default function Register() {
       <TextInput
         style={s.input}
         placeholder="نام"
+        placeholderTextColor="#9e9e9e"
         value={state.name}
         onChangeText={(name) => setState((st) => ({ ...st, name }))}
         onBlur={() => leave(state.name, 2)}
@@ -94,6 +95,7 @@ export default function Register() {
       <TextInput
         style={s.input}
         placeholder="نام خانوادگی"
+        placeholderTextColor="#9e9e9e"
         value={state.family}
         onChangeText={(family) => setState((st) => ({ ...st, family }))}
         onBlur={() => leave(state.family, 2)}
@@ -103,6 +105,7 @@ export default function Register() {
       <TextInput
         style={s.input}
         placeholder="کد ملی"
+        placeholderTextColor="#9e9e9e"
         keyboardType="numeric"
         maxLength={10}
         value={state.mellicode}
@@ -113,7 +116,7 @@ export default function Register() {
       <AppText style={s.alarm}>{state.alarmMellicode}</AppText>
       <Pressable
         style={[s.button, sending && s.buttonOff]}
-        onPress={insertData}
+        onPress={() => void insertData()}
         accessibilityRole="button"
         accessibilityState={{ busy: sending }}
       >
