@@ -326,7 +326,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
+    // Nastaliq's deep descenders stay over the picture
+    bottom: 0.08 * SCREEN.width,
     color: 'red',
     lineHeight: 0.3 * SCREEN.width,
     fontFamily: 'IranNastaliq',
