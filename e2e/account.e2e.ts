@@ -3,7 +3,7 @@ import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhone, shot, startService, type Phone, type Service } from './lib';
-import { DEMO_MOBILE } from './auth';
+import { DEMO_MOBILE, openPhoneSignedIn } from './auth';
 
 const open: { phone?: Phone; service?: Service }[] = [];
 after(async () => {
@@ -155,4 +155,22 @@ test('offline at the splash: the reconnect button, then online and a tap goes on
   await reconnect.click();
   await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 10_000 });
   assert.equal(versionRequests, 1);
+});
+
+test('after sign-out a reload lands on sign-in', async (t) => {
+  const service = await startService();
+  const { phone } = await openPhoneSignedIn(service);
+  open.push({ phone, service });
+  const { page } = phone;
+  await homeShown(page, 'علی محمدی');
+  if (await page.getByTestId('placeholder').count()) {
+    t.skip('the home screen and its side menu are not built yet');
+    return;
+  }
+  await page.getByRole('button', { name: 'منو' }).first().click();
+  await page.getByText('خروج از حساب کاربری').click();
+  await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 10_000 });
+  assert.equal((await storage(page)).idUser, undefined);
+  await page.reload();
+  await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 20_000 });
 });
