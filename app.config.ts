@@ -24,7 +24,12 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './src/resources/images/logo.png',
   },
-  plugins: ['expo-font', 'expo-secure-store'],
+  // right-to-left on phones from the first frame, whatever the device language
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
+  ],
   extra: {
     // "product" or "develop": which server the client talks to and how failures are reported
     mode: env.EXPO_PUBLIC_MODE ?? 'product',
