@@ -7,6 +7,12 @@ import Splash from '../screens/account/Splash';
 import Home from '../screens/home/Home';
 import ReferLightbox from '../screens/home/ReferLightbox';
 import WebHolder from '../screens/info/WebHolder';
+import NewVer from '../screens/account/NewVer';
+import LoginLightbox from '../screens/account/LoginLightbox';
+import Login from '../screens/account/Login';
+import Register from '../screens/account/Register';
+import DefineGender from '../screens/account/DefineGender';
+import Profile from '../screens/account/Profile';
 
 // kept out of the main bundle: only the development scene uses the HTML renderer
 const Test = React.lazy(() => import('../screens/dev/Test'));
@@ -20,15 +26,15 @@ function LazyTest() {
 
 export const screens: Record<SceneKey, React.ComponentType> = {
   splash: Splash,
-  newver: Placeholder,
-  loginLightbox: Placeholder,
-  login: Placeholder,
-  register: Placeholder,
+  newver: NewVer,
+  loginLightbox: LoginLightbox,
+  login: Login,
+  register: Register,
   introduct: Placeholder,
   home: Home,
-  defineGender: Placeholder,
   referLightbox: ReferLightbox,
-  profile: Placeholder,
+  defineGender: DefineGender,
+  profile: Profile,
   courses: Placeholder,
   contests: Placeholder,
   getbook: Placeholder,
