@@ -3,6 +3,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import AppRouter from './AppRouter';
 import { Actions, focusedChain, navigationRef } from './Actions';
 
+// the tree alone: every scene is an empty stand-in, so no screen sends requests or animates
+jest.mock('./screens', () => {
+  const Stub = () => null;
+  return { screens: new Proxy({}, { get: () => Stub }), DrawerContent: Stub };
+});
+
 async function mountTree() {
   const onReady = jest.fn();
   render(<AppRouter onReady={onReady} />);
@@ -77,6 +83,14 @@ describe('Actions on the scene tree', () => {
     expect(Actions.currentScene()).toBe('ozvcontests');
     await step(() => Actions.pop());
     expect(Actions.currentScene()).toBe('home');
+  });
+
+  it('opening a tab first scene again returns to it rather than stacking a copy', async () => {
+    await step(() => Actions.reset('root'));
+    await step(() => Actions.push('about'));
+    await step(() => Actions.push('home'));
+    expect(Actions.currentScene()).toBe('home');
+    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('opens lightboxes over their base and refreshes parameters in place', async () => {
