@@ -44,7 +44,7 @@ const config: ExpoConfig = {
     soroushChannel: env.EXPO_PUBLIC_SOROUSH_CHANNEL ?? 'https://splus.ir/tirvash',
     virtualEducationSite: env.EXPO_PUBLIC_VIRTUAL_EDUCATION_SITE ?? 'https://tirvash.ir/majazi',
     sampleEmail: env.EXPO_PUBLIC_SAMPLE_EMAIL ?? 'example@mail.com',
-    motto: env.EXPO_PUBLIC_MOTTO ?? 'مسابقات فرهنگی قرآنی',
+    motto: env.EXPO_PUBLIC_MOTTO ?? 'وَاعْتَصِمُوا بِحَبْلِ اللَّهِ جَمِيعًا',
     samplePicture: env.EXPO_PUBLIC_SAMPLE_PICTURE ?? '',
     sampleLink: env.EXPO_PUBLIC_SAMPLE_LINK ?? 'https://tirvash.ir',
   },

@@ -21,8 +21,9 @@ const changed = Math.max(...sources.map((s) => newest(path.join(root, s))));
 if (!force && built > changed) {
   console.log('web client is up to date (dist/)');
 } else {
+  // a clean cache: settings from the environment are inlined at build time
   console.log('building the web client…');
-  execSync('npx expo export --platform web --output-dir dist', {
+  execSync('npx expo export --platform web --output-dir dist --clear', {
     cwd: root,
     stdio: 'inherit',
     // offline: nothing in the build reaches for the network

@@ -8,9 +8,10 @@ export const PACKAGE_FILE = 'tirvash-2.4.apk';
 const DAY = 86400;
 
 const theme = {
-  android_Status_Bar_Color: '#0b4652',
-  back_header: '#0f5e6e',
-  text_header: '#fdf6e3',
+  android_Status_Bar_Color: '#0f5e6e',
+  // a mid-tone header: its text colour also writes on the light page (the last sign-in line)
+  back_header: '#2a9d8f',
+  text_header: '#0b3d4a',
   icon_header: '#ffffff',
   back_page: '#fdf6e3',
   dashboard_top: '#e8f4f2',

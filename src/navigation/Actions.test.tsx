@@ -3,6 +3,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import AppRouter from './AppRouter';
 import { Actions, focusedChain, navigationRef } from './Actions';
 
+// the tree alone: every scene is an empty stand-in, so no screen sends requests or animates
+jest.mock('./screens', () => {
+  const Stub = () => null;
+  return { screens: new Proxy({}, { get: () => Stub }), DrawerContent: Stub };
+});
+
 async function mountTree() {
   const onReady = jest.fn();
   render(<AppRouter onReady={onReady} />);
@@ -79,13 +85,23 @@ describe('Actions on the scene tree', () => {
     expect(Actions.currentScene()).toBe('home');
   });
 
+  it('opening a tab first scene again returns to it rather than stacking a copy', async () => {
+    await step(() => Actions.reset('root'));
+    await step(() => Actions.push('about'));
+    await step(() => Actions.push('home'));
+    expect(Actions.currentScene()).toBe('home');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
   it('opens lightboxes over their base and refreshes parameters in place', async () => {
     await step(() => Actions.reset('root'));
     await step(() => Actions.push('referLightbox', { refers: [], countRefer: 0 }));
     expect(focusedChain().slice(3)).toEqual(['tab.home', 'home.referLightbox']);
     await step(() => Actions.pop());
-    await step(() => Actions.refresh({ newProp: 7 }));
-    expect(currentParams()).toEqual({ newProp: 7 });
+    // home answers new parameters by rebuilding the tree, so refresh a scene that keeps them
+    await step(() => Actions.push('newtest', { color: 'red' }));
+    await step(() => Actions.refresh({ fontSize: 7 }));
+    expect(currentParams()).toEqual({ color: 'red', fontSize: 7 });
   });
 
   it('the exam lies outside root and a result opened from it drops the exam', async () => {

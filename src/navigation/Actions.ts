@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { GroupKey, SceneKey, SceneParams } from './scenes';
-import { LOCATIONS, TAB_ROUTES, sceneOfRoute } from './routes';
+import { FIRST_SCENES, LOCATIONS, TAB_ROUTES, sceneOfRoute } from './routes';
 
 export const navigationRef = createNavigationContainerRef();
 
@@ -65,7 +65,10 @@ export const Actions = {
   /** Opens a scene where the tree declares it, switching tab or group as needed. */
   push<K extends SceneKey>(key: K, params?: SceneParams[K]) {
     if (!ready()) return;
-    go(pickLocation(key, focusedChain()), params as AnyParams);
+    const path = pickLocation(key, focusedChain());
+    // a tab's first scene exists once: opening it again returns to it instead of stacking a copy
+    const first = FIRST_SCENES.has(path[path.length - 1]);
+    go(path, params as AnyParams, first ? { pop: true } : undefined);
   },
 
   pop() {
@@ -121,6 +124,10 @@ export const Actions = {
 
   drawerOpen() {
     if (ready()) navigationRef.dispatch(DrawerActions.openDrawer());
+  },
+
+  drawerClose() {
+    if (ready()) navigationRef.dispatch(DrawerActions.closeDrawer());
   },
 
   /** The key of the scene now shown. */

@@ -52,6 +52,13 @@ export const AUTH_STACK = ['introduct', 'login', 'register', 'loginLightbox'] as
 /** Children of the outer stack, in declaration order. */
 export const OUTER = ['root', 'auth', 'questions', 'test', 'splash', 'newver', 'newtest'] as const;
 
+/** The scene each tab's stack starts with. */
+export const FIRST_SCENES: ReadonlySet<string> = new Set([
+  HOME_STACK[0],
+  CONCESSION_STACK[0],
+  SUPPORT_STACK[0],
+]);
+
 /** Overlays drawn over their group's base scene. */
 export const LIGHTBOXES: ReadonlySet<string> = new Set([
   'home.referLightbox',

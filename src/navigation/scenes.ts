@@ -36,7 +36,8 @@ export interface SceneParams {
   akkasi: { idCourse?: Id } | Record<string, unknown> | undefined;
   about: undefined;
   majazi: undefined;
-  webHolder: { uriSite?: string; caption?: string; iduser?: Id; idcontest?: Id } | undefined;
+  webHolder:
+    { uriSite?: string; caption?: string; iduser?: Id; idcontest?: Id; ttype?: string } | undefined;
   supportTab: Record<string, unknown> | undefined;
   messageBrief: undefined;
   message: Record<string, unknown> | undefined;

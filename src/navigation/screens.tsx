@@ -14,6 +14,15 @@ import Matn from '../screens/contests/Matn';
 import OzvContests from '../screens/contests/OzvContests';
 import Questions from '../screens/contests/Questions';
 import Result from '../screens/contests/Result';
+import Home from '../screens/home/Home';
+import ReferLightbox from '../screens/home/ReferLightbox';
+import WebHolder from '../screens/info/WebHolder';
+import NewVer from '../screens/account/NewVer';
+import LoginLightbox from '../screens/account/LoginLightbox';
+import Login from '../screens/account/Login';
+import Register from '../screens/account/Register';
+import DefineGender from '../screens/account/DefineGender';
+import Profile from '../screens/account/Profile';
 
 // kept out of the main bundle: only the development scene uses the HTML renderer
 const Test = React.lazy(() => import('../screens/dev/Test'));
@@ -27,15 +36,15 @@ function LazyTest() {
 
 export const screens: Record<SceneKey, React.ComponentType> = {
   splash: Splash,
-  newver: Placeholder,
-  loginLightbox: Placeholder,
-  login: Placeholder,
-  register: Placeholder,
+  newver: NewVer,
+  loginLightbox: LoginLightbox,
+  login: Login,
+  register: Register,
   introduct: Placeholder,
-  home: Placeholder,
-  defineGender: Placeholder,
-  referLightbox: Placeholder,
-  profile: Placeholder,
+  home: Home,
+  referLightbox: ReferLightbox,
+  defineGender: DefineGender,
+  profile: Profile,
   courses: Courses,
   contests: Contests,
   getbook: Getbook,
@@ -58,7 +67,7 @@ export const screens: Record<SceneKey, React.ComponentType> = {
   akkasi: Placeholder,
   about: Placeholder,
   majazi: Placeholder,
-  webHolder: Placeholder,
+  webHolder: WebHolder,
   supportTab: Placeholder,
   messageBrief: Placeholder,
   message: Placeholder,
@@ -73,4 +82,4 @@ export const screens: Record<SceneKey, React.ComponentType> = {
 };
 
 /** The drawer's content. */
-export { default as DrawerContent } from '../screens/shared/DrawerPlaceholder';
+export { default as DrawerContent } from '../screens/home/SideMenu';

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig, isOnline } from '../../app/config';
 import { settings } from '../../app/settings';
 import { api, asArray, asRecord, asset, text, withQuery } from '../../app/api';
@@ -10,6 +10,7 @@ import { Actions } from '../../navigation/Actions';
 import { useBackPress } from '../../platform/backButton';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
+import { images } from '../../resources/images';
 import { applyTheme } from './theme';
 import { isNewerVersion } from './version';
 
@@ -125,7 +126,7 @@ export default function Splash() {
       <ConnectionWatcher />
       <View style={styles.middle}>
         <Animated.View style={[styles.logoBlock, { transform: [{ scale }] }]}>
-          <View style={styles.logo} accessibilityRole="image" accessibilityLabel="تیرواش" />
+          <Image source={images.logo} style={styles.logo} accessibilityLabel="تیرواش" />
           <AppText style={styles.site}>{settings.productSite}</AppText>
         </Animated.View>
         {state.reconnect ? (
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#08195e' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoBlock: { alignItems: 'center' },
-  logo: { width: 200, height: 200, borderRadius: 100, backgroundColor: '#1f3a9e' },
+  logo: { width: 200, height: 200 },
   site: { opacity: 0.2, color: '#fff', textAlign: 'center', marginTop: 4 },
   reconnect: {
     alignSelf: 'stretch',

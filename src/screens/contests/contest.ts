@@ -122,17 +122,17 @@ export function contestTarget(
           banner: c.banner,
         },
       };
-    case 'paper': {
-      // the web holder shows its paper banner for this type
-      const params = {
-        uriSite: text(c.paper_uri_web),
-        caption: text(c.subject),
-        iduser,
-        idcontest: c.id,
-        ttype: 'paper',
+    case 'paper':
+      return {
+        key: 'webHolder',
+        params: {
+          uriSite: text(c.paper_uri_web),
+          caption: text(c.subject),
+          iduser,
+          idcontest: c.id,
+          ttype: 'paper',
+        },
       };
-      return { key: 'webHolder', params };
-    }
     case 'film':
       return {
         key: 'film',

@@ -1,0 +1,176 @@
+// Account flows: sign-in by SMS code, registration, the version gate and the reconnect button.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import { DEMO_MOBILE, openPhoneSignedIn } from './auth';
+
+const open: { phone?: Phone; service?: Service }[] = [];
+after(async () => {
+  for (const o of open) {
+    await o.phone?.close();
+    await o.service?.stop();
+  }
+});
+
+async function start(env: Record<string, string> = {}) {
+  const service = await startService(env);
+  const phone = await openPhone(service.url);
+  open.push({ phone, service });
+  return { service, phone, page: phone.page };
+}
+
+const storage = (page: Page) => page.evaluate(() => ({ ...window.localStorage }));
+
+/** The sign-in page once its delivery settings have arrived (the SMS choice is enabled then). */
+async function atSignIn(page: Page) {
+  await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 20_000 });
+  const sms = page.getByRole('radio', { name: 'SMS' });
+  await page.waitForFunction(
+    () => !document.querySelector('[role="radio"][aria-label="SMS"][aria-disabled="true"]'),
+  );
+  return sms;
+}
+
+async function toast(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+}
+
+/** The number step by SMS; resolves to the code the service delivered. */
+async function sendNumber(page: Page, service: Service, typed: string, latin: string) {
+  const sms = await atSignIn(page);
+  await page.getByPlaceholder('شماره همراه').fill(typed);
+  await sms.click();
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await toast(page, 'کد امنیتی ارسال شد.');
+  const code = service.lastCode(latin);
+  assert.ok(code, 'a code was delivered to ' + latin);
+  return code;
+}
+
+function otherCode(code: string) {
+  return code === '0000' ? '1111' : '0000';
+}
+
+/** The home scene, showing the signed-in user's name (or home's stand-in while it has none). */
+const homeShown = (page: Page, name: string) =>
+  page.waitForFunction(
+    (n) => document.body.innerText.includes(n) || /: home$/m.test(document.body.innerText),
+    name,
+    { timeout: 15_000 },
+  );
+
+test('a new number by SMS: wrong code refused, registration, home with the name', async () => {
+  const { service, page } = await start();
+  // typed on a Persian keyboard
+  const code = await sendNumber(page, service, '۰۹۳۵۱۲۳۴۵۶۷', '09351234567');
+  await shot(page, 'login-code-step');
+  const codeField = page.getByPlaceholder('کد امنیتی');
+  assert.equal(await codeField.getAttribute('autocomplete'), 'one-time-code');
+
+  await codeField.fill(otherCode(code));
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await toast(page, 'کد امنیتی اشتباه است.');
+  assert.ok(await codeField.isVisible(), 'still at the code step');
+
+  await codeField.fill(code);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByText('فرم ثبت نام').waitFor();
+
+  await page.getByPlaceholder('نام', { exact: true }).fill('ع');
+  await page.getByPlaceholder('نام خانوادگی').click();
+  await page.getByText('نام و نام خانوادگی باید بیش از دو حرف باشد').waitFor();
+  await page.getByPlaceholder('نام', { exact: true }).fill('مریم');
+  await page.getByPlaceholder('نام خانوادگی').fill('کاظمی');
+  await page.getByPlaceholder('کد ملی').fill('12345 789');
+  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  const dialog = page.getByRole('alert').filter({ hasText: 'فاصله خالی!' });
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), /^1 فاصله خالی! کد ملی باید بدون فاصله و 10 رقم باشد!/);
+  await shot(page, 'register-blank-dialog');
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'hidden' });
+
+  await page.getByPlaceholder('کد ملی').fill('۰۰۹۸۷۶۵۴۳۲');
+  await shot(page, 'register-filled');
+  await page.getByRole('button', { name: 'ثبت نام' }).click();
+  await homeShown(page, 'مریم کاظمی');
+  const kept = await storage(page);
+  assert.match(kept.idUser ?? '', /^[0-9a-f]{16}$/);
+  assert.equal(kept.userName, 'مریم کاظمی');
+  await shot(page, 'register-home');
+});
+
+test('the demo user signs in by code and lands on home', async () => {
+  const { service, page } = await start();
+  await atSignIn(page);
+  await shot(page, 'login-step1');
+  const code = await sendNumber(page, service, DEMO_MOBILE, DEMO_MOBILE);
+  await page.getByPlaceholder('کد امنیتی').fill(code);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await homeShown(page, 'علی محمدی');
+  const kept = await storage(page);
+  assert.equal(kept.userName, 'علی محمدی');
+  assert.equal(kept.mobile, DEMO_MOBILE);
+  assert.match(kept.idUser ?? '', /^[0-9a-f]{16}$/);
+
+  // a reload starts signed in
+  await page.reload();
+  await homeShown(page, 'علی محمدی');
+  assert.equal(await page.getByPlaceholder('شماره همراه').count(), 0);
+});
+
+test('a newer service version offers only the download', async () => {
+  const { phone, page } = await start({ SERVICE_VERSION: '2.5' });
+  const download = page.getByRole('link', { name: 'دانلود نسخه2.5' });
+  await download.waitFor({ timeout: 20_000 });
+  await page.getByText('نسخه تازه تیرواش', { exact: false }).waitFor();
+  await shot(page, 'version-notice');
+  const kept = await storage(page);
+  assert.match(kept.downLink ?? '', /\/assets\/download\/.+/);
+  assert.equal(kept.idUser, undefined);
+  // the package is handed to the browser, which opens it in a new tab
+  const asked = phone.context.waitForEvent('request', (r) => r.url() === kept.downLink);
+  await download.click();
+  await asked;
+});
+
+test('offline at the splash: the reconnect button, then online and a tap goes on', async () => {
+  const { phone, page } = await start();
+  let versionRequests = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/index.php') && /"update"/.test(r.postData() ?? ''))
+      versionRequests++;
+  });
+  await page.getByText('نسخه 2.4').waitFor({ timeout: 20_000 });
+  await phone.context.setOffline(true);
+  const reconnect = page.getByRole('button', { name: 'پس از اتصال اینترنت کلیک کنید!' });
+  await reconnect.waitFor({ timeout: 10_000 });
+  await shot(page, 'splash-reconnect');
+  await reconnect.click();
+  assert.equal(versionRequests, 0, 'a tap while offline sends nothing');
+  assert.ok(await reconnect.isVisible());
+  await phone.context.setOffline(false);
+  await page.waitForFunction(() => navigator.onLine);
+  await reconnect.click();
+  await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 10_000 });
+  assert.equal(versionRequests, 1);
+});
+
+test('after sign-out a reload lands on sign-in', async (t) => {
+  const service = await startService();
+  const { phone } = await openPhoneSignedIn(service);
+  open.push({ phone, service });
+  const { page } = phone;
+  await homeShown(page, 'علی محمدی');
+  if (await page.getByTestId('placeholder').count()) {
+    t.skip('the home screen and its side menu are not built yet');
+    return;
+  }
+  await page.getByRole('button', { name: 'منو' }).first().click();
+  await page.getByText('خروج از حساب کاربری').click();
+  await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 10_000 });
+  assert.equal((await storage(page)).idUser, undefined);
+  await page.reload();
+  await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 20_000 });
+});

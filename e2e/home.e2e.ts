@@ -1,0 +1,184 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import { openPhoneSignedIn, signIn } from './auth';
+
+const WORDS = new Set([
+  'contests',
+  'ozvcontests',
+  'majazi',
+  'noor',
+  'organs',
+  'comment',
+  'soon',
+  'moshavereh',
+  'porseman',
+  'freelessons',
+  'akkasi',
+  'pooyesh',
+]);
+
+let service: Service;
+const phones: Phone[] = [];
+
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  for (const p of phones) await p.close();
+  await service?.stop();
+});
+
+async function api(path: string, body?: Record<string, unknown>) {
+  const res = await fetch(`${service.url}/api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await res.json()) as unknown;
+}
+
+async function signedInPhone() {
+  const { phone, user } = await openPhoneSignedIn(service);
+  phones.push(phone);
+  return { page: phone.page, user };
+}
+
+const dashboardCard = (page: Page) => page.getByTestId('dashboard');
+
+test("the demo user's home shows the service's dashboard, board, grid and notice count", async () => {
+  const { page, user } = await signedInPhone();
+  const dash = (await api('dashboard.php', { iduser: user.id })) as Record<string, unknown>;
+  const tablos = (await api('tablo.php')) as unknown[];
+  const items = (await api('homeItems.php', { iduser: user.id })) as Record<string, unknown>[];
+  const count = (await api('getMessage.php?count=1')) as number;
+
+  const contests = page.getByText('مسابقاتی که شرکت کردم: ' + dash.tedadContest, { exact: true });
+  await contests.waitFor({ timeout: 20_000 });
+  const card = dashboardCard(page);
+  await card.getByText('افراد معرفی شده: ' + dash.count_invite, { exact: false }).waitFor();
+  await card.getByText('امتیاز:  ' + dash.allConcessions, { exact: false }).waitFor();
+  await card.getByText(user.userName, { exact: true }).waitFor();
+  await card.getByText(String(dash.mobile), { exact: true }).waitFor();
+  await page.getByText(String(dash.currentDate), { exact: true }).waitFor();
+  await page.getByText(String(dash.lastLogin), { exact: true }).waitFor();
+  assert.equal((await page.getByTestId('notice-badge').innerText()).trim(), String(count));
+
+  // every board picture drawn once its size is known
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="tablo"] img').length === n,
+    tablos.length,
+  );
+
+  const shown = items.filter((i) => String(i.show) !== '0');
+  const hidden = items.filter((i) => String(i.show) === '0');
+  assert.ok(hidden.length > 0, 'the demo grid has a hidden tile');
+  await page
+    .getByTestId('home-tile')
+    .nth(shown.length - 1)
+    .waitFor();
+  assert.equal(await page.getByTestId('home-tile').count(), shown.length);
+  for (const h of hidden) {
+    assert.equal(await page.getByRole('button', { name: String(h.title), exact: true }).count(), 0);
+  }
+  await shot(page, 'home');
+  await page.getByTestId('home-tile').last().scrollIntoViewIfNeeded();
+  await shot(page, 'home-grid');
+
+  const web = shown.find((i) => !WORDS.has(String(i.address)) && String(i.active) !== '0');
+  assert.ok(web, 'the demo grid has a web tile');
+  await page.getByRole('button', { name: String(web.title), exact: true }).click();
+  const frame = page.locator('iframe');
+  await frame.waitFor({ state: 'attached', timeout: 10_000 });
+  const src = (await frame.getAttribute('src')) ?? '';
+  assert.ok(src.includes(String(web.address)), src);
+  assert.ok(src.includes(`iduser=${user.id}&idcontest=undefined`), src);
+  assert.equal(src.split('?').length, 2, 'one query mark: ' + src);
+  await page.getByText(String(web.title), { exact: true }).filter({ visible: true }).waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'web-holder');
+});
+
+test("the referral lightbox lists the demo user's referrals", async () => {
+  const { page, user } = await signedInPhone();
+  const dash = (await api('dashboard.php', { iduser: user.id })) as {
+    count_invite: number;
+    refers: { name: string; family: string; dateFa: string }[];
+  };
+  assert.ok(dash.refers.length > 0, 'the demo user has referrals');
+  await page.getByRole('button', { name: /افراد معرفی شده/ }).click({ timeout: 20_000 });
+  await page.getByText(`افرادی که توسط شما معرفی شدند: ${dash.count_invite} نفر `).waitFor();
+  const rows = page.getByTestId('refer-row');
+  assert.equal(await rows.count(), dash.refers.length);
+  for (const [i, r] of dash.refers.entries()) {
+    const row = rows.nth(i);
+    await row.getByText(r.name, { exact: true }).waitFor();
+    await row.getByText(r.family, { exact: true }).waitFor();
+    await row.getByText(r.dateFa, { exact: true }).waitFor();
+  }
+  await page.waitForTimeout(400);
+  await shot(page, 'refer-lightbox');
+  await page.getByLabel('بستن').click();
+  await rows.first().waitFor({ state: 'detached' });
+});
+
+test('the drawer shows who is signed in and the version, and signing out stays signed out', async () => {
+  const { page, user } = await signedInPhone();
+  await dashboardCard(page).waitFor({ timeout: 20_000 });
+  await page.getByLabel('منو').first().click();
+  const footer = page.getByText('نسخه نرم افزار: 2.4', { exact: true });
+  await footer.waitFor();
+  await page.getByText(user.userName, { exact: true }).first().waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'side-menu');
+
+  // a scene opened from the menu puts the menu away
+  await page.getByText('درباره ما', { exact: true }).click();
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && d.textContent === 'نسخه نرم افزار: 2.4',
+    );
+    return !!el && el.getBoundingClientRect().right <= 0;
+  });
+  await page.getByLabel('منو').filter({ visible: true }).first().click();
+  await footer.waitFor();
+
+  await page.getByText('خروج از حساب کاربری', { exact: true }).click();
+  const signInScreen = page
+    .getByPlaceholder('شماره همراه')
+    .or(page.getByTestId('placeholder').filter({ hasText: 'login' }));
+  await signInScreen.first().waitFor({ timeout: 10_000 });
+  assert.equal(await page.evaluate(() => localStorage.getItem('idUser')), null);
+  assert.equal(await page.evaluate(() => localStorage.getItem('userName')), null);
+
+  await page.reload();
+  await signInScreen.first().waitFor({ timeout: 20_000 });
+  assert.equal(await dashboardCard(page).count(), 0);
+});
+
+test("a new user's home asks for the gender once; after saving, a refresh does not ask again", async () => {
+  const phone = await openPhone('about:blank');
+  phones.push(phone);
+  const { page } = phone;
+  const mobile = '0912' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
+  await signIn(phone.context, service, mobile, { name: 'نرگس', family: 'نوری' });
+  await page.goto(service.url);
+
+  const ask = page.getByText('لطفا جنسیت خود را انتخاب کنید!');
+  await ask.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(400);
+  await shot(page, 'gender-lightbox');
+  await page.getByText('زن', { exact: true }).click();
+  await page.getByText('تایید', { exact: true }).click();
+  await page.getByText('با موفقیت ثبت شد', { exact: true }).waitFor();
+  await page.getByLabel('بستن').click();
+  await ask.waitFor({ state: 'detached' });
+
+  await page.getByLabel('تازه سازی').click();
+  await dashboardCard(page).getByText('نرگس نوری', { exact: true }).waitFor({ timeout: 10_000 });
+  await page.getByText('مسابقاتی که شرکت کردم: 0', { exact: true }).waitFor();
+  // the dashboard has arrived with its gender: no lightbox this time
+  await page.waitForTimeout(800);
+  assert.equal(await ask.count(), 0);
+});

@@ -1,0 +1,82 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppConfig } from '../../app/config';
+import { settings } from '../../app/settings';
+import { api } from '../../app/api';
+import { session } from '../../app/session';
+import { AppText } from '../../widgets/AppText';
+import { Feedback } from '../../widgets/Feedback';
+import { LightboxFrame } from '../../widgets/LightboxFrame';
+import { RadioGroup } from '../../widgets/RadioGroup';
+
+interface GenderState {
+  gender: string;
+  /** true while the confirm button is disabled */
+  btnStatus: boolean;
+  btnText: string;
+}
+
+export default function DefineGender() {
+  const [state, setState] = useState<GenderState>({
+    gender: '',
+    btnStatus: true,
+    btnText: 'تایید',
+  });
+
+  async function update_gender() {
+    const answer = await api.post('update.php', {
+      iduser: session.iduser,
+      gender: state.gender,
+      table_name: 'users',
+      field1: 'gender',
+      field2: 'email',
+      field2val: settings.sampleEmail,
+    });
+    if (answer === undefined) return; // reported; the button stays for another try
+    if (answer === 'Update OK') {
+      setState((s) => ({ ...s, btnStatus: true, btnText: 'با موفقیت ثبت شد' }));
+    } else {
+      Feedback.dialog({ title: 'اتصال اینترنت را بررسی کنید' });
+    }
+  }
+
+  return (
+    <LightboxFrame verticalPercent={0.7} horizontalPercent={0.4}>
+      <View style={styles.box}>
+        <AppText style={[styles.prompt, { fontSize: AppConfig.font3 }]}>
+          لطفا جنسیت خود را انتخاب کنید!
+        </AppText>
+        <RadioGroup
+          horizontal
+          buttons={[
+            { value: '1', label: 'مرد' },
+            { value: '0', label: 'زن' },
+          ]}
+          onPress={(_, gender) => setState({ gender, btnStatus: false, btnText: 'تایید' })}
+        />
+        <Pressable
+          style={[styles.button, state.btnStatus && styles.buttonOff]}
+          disabled={state.btnStatus}
+          onPress={() => void update_gender()}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.btnStatus }}
+        >
+          <AppText style={styles.buttonText}>{state.btnText}</AppText>
+        </Pressable>
+      </View>
+    </LightboxFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, gap: 16 },
+  prompt: { color: '#0012ff', textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: '#0f7cff',
+    borderRadius: 4,
+    paddingVertical: 10,
+  },
+  buttonOff: { backgroundColor: '#9e9e9e' },
+  buttonText: { color: '#fff', textAlign: 'center', fontSize: 15 },
+});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { text } from '../../app/api';
+import { useSceneParams } from '../../navigation/hooks';
+import { Offer, UNSUPPORTED } from './NewVersionOffer';
+
+/** The page for a version the service no longer supports. */
+export default function NewVer() {
+  const p = useSceneParams<'newver'>();
+  return (
+    <View style={styles.page}>
+      <Offer
+        message={UNSUPPORTED}
+        linkDown={text(p.linkDown)}
+        newVersion={text(p.newVersion)}
+        asLink
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', justifyContent: 'center' },
+});

@@ -1,0 +1,128 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, TextInput } from 'react-native';
+import { api, text } from '../../app/api';
+import { latinDigits } from '../../app/digits';
+import { session } from '../../app/session';
+import { store } from '../../app/store';
+import { Actions } from '../../navigation/Actions';
+import { useSceneParams } from '../../navigation/hooks';
+import { AppText } from '../../widgets/AppText';
+import { Feedback } from '../../widgets/Feedback';
+import { FormPage, formStyles as s } from './FormPage';
+import { checkLengthInput, dateText, nationalCodeProblem } from './formText';
+
+interface RegisterState {
+  name: string;
+  family: string;
+  mellicode: string;
+  alarmNameFamily: string;
+  alarmMellicode: string;
+  textAlert: string;
+}
+
+export default function Register() {
+  const { userMobile } = useSceneParams<'register'>();
+  const [state, setState] = useState<RegisterState>({
+    name: '',
+    family: '',
+    mellicode: '',
+    alarmNameFamily: '',
+    alarmMellicode: '',
+    textAlert: '',
+  });
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  const leave = (value: string, min: number) =>
+    setState((st) => ({ ...st, ...checkLengthInput(value, min, st) }));
+
+  async function insertData() {
+    // a second press while the first is under way would register twice
+    if (busy.current) return;
+    const mellicode = latinDigits(state.mellicode);
+    const problem = nationalCodeProblem(mellicode);
+    if (problem !== null) {
+      Feedback.dialog({ title: '', message: problem });
+      return;
+    }
+    if (state.name === '' || state.family === '') {
+      Feedback.dialog({ title: '', message: 'نام و نام خانوادگی را به طور کامل وارد کنید.' });
+      return;
+    }
+    busy.current = true;
+    setSending(true);
+    try {
+      const answer = await api.post('insertUser.php', {
+        name: state.name,
+        family: state.family,
+        mellicode,
+        mobile: latinDigits(text(userMobile)),
+        date: dateText(new Date()),
+      });
+      if (answer === undefined) return;
+      if (answer === 'error in register!') {
+        setState((st) => ({
+          ...st,
+          mellicode: '',
+          textAlert: 'خطا در ثبت: احتمالا کد ملی تکراری است.',
+        }));
+        return;
+      }
+      const id = text(answer);
+      const name = state.name + ' ' + state.family;
+      session.iduser = id;
+      await store.set('idUser', id);
+      await store.set('userName', name);
+      session.username = name;
+      Actions.replace('home');
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  }
+
+  return (
+    <FormPage title="فرم ثبت نام">
+      <TextInput
+        style={s.input}
+        placeholder="نام"
+        placeholderTextColor="#9e9e9e"
+        value={state.name}
+        onChangeText={(name) => setState((st) => ({ ...st, name }))}
+        onBlur={() => leave(state.name, 2)}
+        autoComplete="given-name"
+      />
+      <TextInput
+        style={s.input}
+        placeholder="نام خانوادگی"
+        placeholderTextColor="#9e9e9e"
+        value={state.family}
+        onChangeText={(family) => setState((st) => ({ ...st, family }))}
+        onBlur={() => leave(state.family, 2)}
+        autoComplete="family-name"
+      />
+      <AppText style={s.alarm}>{state.alarmNameFamily}</AppText>
+      <TextInput
+        style={s.input}
+        placeholder="کد ملی"
+        placeholderTextColor="#9e9e9e"
+        keyboardType="numeric"
+        maxLength={10}
+        value={state.mellicode}
+        onChangeText={(mellicode) => setState((st) => ({ ...st, mellicode }))}
+        onBlur={() => leave(state.mellicode, 10)}
+      />
+      <AppText style={s.note}>از آنجا که کد ملی قابل ویرایش نیست لطفا با دقت وارد نمایید.</AppText>
+      <AppText style={s.alarm}>{state.alarmMellicode}</AppText>
+      <Pressable
+        style={[s.button, sending && s.buttonOff]}
+        onPress={() => void insertData()}
+        accessibilityRole="button"
+        accessibilityState={{ busy: sending }}
+      >
+        <AppText style={s.buttonText}>ثبت نام</AppText>
+      </Pressable>
+      <AppText style={s.textAlert}>{state.textAlert}</AppText>
+    </FormPage>
+  );
+}

@@ -1,0 +1,182 @@
+import React from 'react';
+import { Image } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppConfig } from '../../app/config';
+import { session } from '../../app/session';
+import { Actions } from '../../navigation/Actions';
+import { useSceneParams } from '../../navigation/hooks';
+import { dispatchBackPress } from '../../platform/backButton';
+import { routeFetch } from '../../testing/fetchByPath';
+import { Feedback } from '../../widgets/Feedback';
+import Home from './Home';
+
+jest.mock('../../navigation/Actions', () => ({
+  Actions: {
+    push: jest.fn(),
+    reset: jest.fn(),
+    drawerOpen: jest.fn(),
+    currentScene: jest.fn(() => 'home'),
+  },
+}));
+jest.mock('../../navigation/hooks', () => ({ useSceneParams: jest.fn(() => ({})) }));
+
+const A = Actions as jest.Mocked<typeof Actions>;
+const params = useSceneParams as jest.Mock;
+
+const demo = {
+  id: 'u1',
+  mobile: '09123456789',
+  mellicode: '0012345678',
+  gender: 'male',
+  count_invite: '3',
+  refers: [{ name: 'علی', family: 'رضایی', dateFa: '۱ آذر ۱۴۰۵' }],
+  rowShowMemberNumber: 1,
+  tedadKol: 250,
+  tedadContest: '2',
+  allConcessions: 120,
+  currentDate: 'سه شنبه ۲ دی ۱۴۰۵',
+  lastLogin: 'آخرین ورود شما: دیروز',
+};
+
+function service(over: Record<string, unknown> = {}) {
+  return routeFetch({
+    'tablo.php': [{ img: 'a.jpg', active: 1, id_contest: 4, uri: 'https://x.ir', title: 'تابلو' }],
+    'dashboard.php': demo,
+    'getMessage.php?count=1': 5,
+    'homeItems.php': [],
+    ...over,
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  params.mockReturnValue({});
+  A.currentScene.mockReturnValue('home');
+  session.iduser = 'u1';
+  session.username = 'مریم احمدی';
+  AppConfig.isConnected = true;
+  AppConfig.mode = 'product';
+  jest.spyOn(Image, 'getSize').mockImplementation((_u, ok) => ok!(400, 200));
+});
+
+describe('Home', () => {
+  it('loads the dashboard into the card and the session, with counters opening their scenes', async () => {
+    const { calls } = service();
+    await render(<Home />);
+    await screen.findByText('مسابقاتی که شرکت کردم: 2');
+    expect(screen.getByText('افراد معرفی شده: 3' + ' '.repeat(14))).toBeTruthy();
+    expect(screen.getByText('        اعضا: 250')).toBeTruthy();
+    expect(screen.getByText('       امتیاز:  120')).toBeTruthy();
+    expect(screen.getByText(demo.currentDate)).toBeTruthy();
+    expect(screen.getByText(demo.lastLogin)).toBeTruthy();
+    expect(screen.getByText('مریم احمدی')).toBeTruthy();
+    expect(session.dashboard).toEqual(demo);
+    expect(calls.find((c) => c.path === 'dashboard.php')).toMatchObject({
+      method: 'POST',
+      body: { iduser: 'u1' },
+    });
+    expect(await screen.findByTestId('notice-badge')).toHaveTextContent('5');
+
+    await fireEvent.press(screen.getByText('افراد معرفی شده: 3' + ' '.repeat(14)));
+    expect(A.push).toHaveBeenCalledWith('referLightbox', { refers: demo.refers, countRefer: '3' });
+    await fireEvent.press(screen.getByText('مسابقاتی که شرکت کردم: 2'));
+    expect(A.push).toHaveBeenCalledWith('ozvcontests');
+    await fireEvent.press(screen.getByText('       امتیاز:  120'));
+    expect(A.push).toHaveBeenCalledWith('concessionTab');
+    await fireEvent.press(screen.getByText('مریم احمدی'));
+    expect(A.push).toHaveBeenCalledWith('profile');
+    await fireEvent.press(screen.getByLabelText('درباره ما'));
+    expect(A.push).toHaveBeenCalledWith('about');
+    await fireEvent.press(screen.getByLabelText('اطلاعیه ها'));
+    expect(A.push).toHaveBeenCalledWith('messageBrief');
+    await fireEvent.press(await screen.findByLabelText('تابلو'));
+    expect(A.push).toHaveBeenCalledWith('contests', { idCourse: 1, flag: 'general' });
+    expect(A.push).not.toHaveBeenCalledWith('defineGender', expect.anything());
+  });
+
+  it('shows the labels with empty values while the dashboard has not come', async () => {
+    service({ 'dashboard.php': { status: 500 } });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render(<Home />);
+    await waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(screen.getByText('افراد معرفی شده: ' + ' '.repeat(14))).toBeTruthy();
+    expect(screen.getByText('       امتیاز:  ')).toBeTruthy();
+    expect(screen.queryByTestId('members')).toBeNull();
+  });
+
+  it.each([
+    [{ rowShowMemberNumber: '0' }, false],
+    [{ rowShowMemberNumber: '1' }, true],
+    [{ rowShowMemberNumber: undefined }, false],
+  ])('member count with %p shown: %p', async (over, shown) => {
+    service({ 'dashboard.php': { ...demo, ...over } });
+    await render(<Home />);
+    await screen.findByText('مسابقاتی که شرکت کردم: 2');
+    expect(!!screen.queryByTestId('members')).toBe(shown);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+  ])('a dashboard with gender %s opens the gender lightbox', async (_, gender) => {
+    service({ 'dashboard.php': { ...demo, gender } });
+    await render(<Home />);
+    await waitFor(() => expect(A.push).toHaveBeenCalledWith('defineGender', { gender }));
+  });
+
+  it('with no notices there is no badge and the icon only says so', async () => {
+    const toast = jest.spyOn(Feedback, 'toastShort').mockImplementation(() => undefined);
+    service({ 'getMessage.php?count=1': '0' });
+    await render(<Home />);
+    await screen.findByText('مسابقاتی که شرکت کردم: 2');
+    expect(screen.queryByTestId('notice-badge')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('اطلاعیه ها'));
+    expect(toast).toHaveBeenCalledWith('اطلاعیه ای وجود ندارد!');
+    expect(A.push).not.toHaveBeenCalledWith('messageBrief');
+  });
+
+  it.each([
+    ['product', 'dialog'],
+    ['develop', 'alert'],
+  ] as const)('a failed notice count in %s mode is reported by %s', async (mode, how) => {
+    AppConfig.mode = mode;
+    const dialog = jest.spyOn(Feedback, 'dialog').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Feedback, 'alert').mockImplementation(() => undefined);
+    service({ 'getMessage.php?count=1': new Error('network down') });
+    await render(<Home />);
+    await waitFor(() => expect(how === 'dialog' ? dialog : alert).toHaveBeenCalled());
+    if (how === 'dialog') {
+      expect(dialog).toHaveBeenCalledWith({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(alert.mock.calls[0][0]).toContain('network down');
+    }
+    expect(screen.queryByTestId('notice-badge')).toBeNull();
+  });
+
+  it('refresh pushes home with a fresh newProp; receiving one resets to root', async () => {
+    service();
+    const view = await render(<Home />);
+    await fireEvent.press(screen.getByLabelText('تازه سازی'));
+    const pushed = A.push.mock.calls.find((c) => c[0] === 'home')?.[1] as { newProp: number };
+    expect(typeof pushed.newProp).toBe('number');
+    expect(A.reset).not.toHaveBeenCalled();
+    params.mockReturnValue(pushed);
+    await view.rerender(<Home />);
+    expect(A.reset).toHaveBeenCalledWith('root');
+  });
+
+  it('the back button asks before leaving on home and leaves other scenes to the navigation', async () => {
+    service();
+    const exit = jest.spyOn(Feedback, 'exitDialog').mockImplementation(() => undefined);
+    const view = await render(<Home />);
+    expect(dispatchBackPress()).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+    A.currentScene.mockReturnValue('about');
+    expect(dispatchBackPress()).toBe(false);
+    await view.unmount();
+    A.currentScene.mockReturnValue('home');
+    expect(dispatchBackPress()).toBe(false);
+  });
+});

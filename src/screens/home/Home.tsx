@@ -1,0 +1,340 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { api, asArray, asNumber, asRecord, asset, isOne, text } from '../../app/api';
+import { AppConfig } from '../../app/config';
+import { session, type DashboardRecord } from '../../app/session';
+import { Actions } from '../../navigation/Actions';
+import { useSceneParams } from '../../navigation/hooks';
+import { useBackPress } from '../../platform/backButton';
+import { images } from '../../resources/images';
+import { AppText } from '../../widgets/AppText';
+import { AutoSizeImage } from '../../widgets/AutoSizeImage';
+import { Feedback } from '../../widgets/Feedback';
+import { isTappable, tabloStep, type TabloItem } from './homeActions';
+import HomeItems from './HomeItems';
+import { runStep } from './runStep';
+import { _shareMessage } from './share';
+
+const SCREEN_WIDTH = Dimensions.get('screen').width;
+
+interface HomeState {
+  tablos: TabloItem[];
+  dashboard: DashboardRecord | null;
+  countAllMessage: number;
+}
+
+/** The home tab: date and notices, the notice board, the dashboard card and the service grid. */
+export default function Home() {
+  const { newProp } = useSceneParams<'home'>();
+  const [state, setState] = useState<HomeState>({
+    tablos: [],
+    dashboard: null,
+    countAllMessage: 0,
+  });
+  const { width } = useWindowDimensions();
+
+  // the refresh icon hands new parameters: rebuilding the tree is how the screen reloads
+  useEffect(() => {
+    if (newProp !== undefined) Actions.reset('root');
+  }, [newProp]);
+
+  useEffect(() => {
+    let alive = true;
+    const patch = (p: Partial<HomeState>) => alive && setState((s) => ({ ...s, ...p }));
+
+    void api.get('tablo.php').then((answer) => {
+      if (answer !== undefined) patch({ tablos: asArray<TabloItem>(answer) });
+    });
+    void api.post('dashboard.php', { iduser: session.iduser }).then((answer) => {
+      const record = asRecord(answer) as DashboardRecord | null;
+      if (!alive || !record) return;
+      patch({ dashboard: record });
+      session.dashboard = record;
+      // asked again on every load until the service holds a gender
+      if (record.gender === undefined || record.gender === null) {
+        Actions.push('defineGender', { gender: record.gender });
+      }
+    });
+    void api
+      .get('getMessage.php?count=1', {
+        onFailure: (error) => {
+          if (AppConfig.mode === 'develop') Feedback.alert(error.message);
+          else Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
+        },
+      })
+      .then((answer) => {
+        if (answer !== undefined) patch({ countAllMessage: asNumber(answer) });
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useBackPress(() => {
+    if (Actions.currentScene() !== 'home') return false;
+    Feedback.exitDialog();
+    return true;
+  });
+
+  const { tablos, dashboard, countAllMessage } = state;
+
+  const onNotices = () => {
+    if (countAllMessage > 0) Actions.push('messageBrief');
+    else Feedback.toastShort('اطلاعیه ای وجود ندارد!');
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: AppConfig.backColorPage }]}>
+      <StatusBar backgroundColor={AppConfig.androidStatusBarColor} barStyle="light-content" />
+      <View style={[styles.header, { backgroundColor: AppConfig.headerBackgroundColor }]}>
+        <View style={styles.headerSide}>
+          <HeaderIcon name="bars" label="منو" onPress={() => Actions.drawerOpen()} />
+          <HeaderIcon
+            name="refresh"
+            label="تازه سازی"
+            size={SCREEN_WIDTH * 0.07}
+            onPress={() => Actions.push('home', { newProp: Math.random() })}
+          />
+        </View>
+        <View style={styles.headerMiddle}>
+          <AppText
+            numberOfLines={1}
+            style={{
+              color: AppConfig.headerTextColor,
+              fontFamily: AppConfig.defaultFont,
+              fontSize: AppConfig.font3,
+              textAlign: 'center',
+            }}
+          >
+            {text(dashboard?.currentDate)}
+          </AppText>
+        </View>
+        <View style={[styles.headerSide, styles.headerEnd]}>
+          <HeaderIcon name="share-alt" label="اشتراک گذاری" onPress={_shareMessage} />
+          <Pressable
+            onPress={onNotices}
+            accessibilityRole="button"
+            accessibilityLabel="اطلاعیه ها"
+            style={styles.iconButton}
+          >
+            <FontAwesome name="bell" size={22} color={AppConfig.headerIconColor} />
+            {countAllMessage !== 0 ? (
+              <View style={styles.badge} testID="notice-badge">
+                <AppText style={[styles.badgeText, { fontSize: AppConfig.font3 }]}>
+                  {String(countAllMessage)}
+                </AppText>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText
+          style={[
+            styles.lastLogin,
+            {
+              color: AppConfig.headerTextColor,
+              fontFamily: AppConfig.defaultFont,
+              fontSize: AppConfig.font3,
+            },
+          ]}
+        >
+          {text(dashboard?.lastLogin)}
+        </AppText>
+
+        {tablos.map((t, i) => (
+          <Pressable
+            key={i + ':' + text(t.img)}
+            disabled={!isTappable(t)}
+            onPress={() => runStep(tabloStep(t, session.iduser))}
+            accessibilityRole="button"
+            accessibilityLabel={text(t.title) || 'اطلاعیه'}
+            style={styles.tablo}
+            testID="tablo"
+          >
+            <AutoSizeImage
+              uri={asset('upload/tablo/' + text(t.img))}
+              width={width * 0.98}
+              borderRadius={10}
+            />
+          </Pressable>
+        ))}
+
+        <Dashboard record={dashboard} width={width * 0.98} />
+        <HomeItems />
+      </ScrollView>
+    </View>
+  );
+}
+
+function HeaderIcon({
+  name,
+  label,
+  size = 22,
+  onPress,
+}: {
+  name: React.ComponentProps<typeof FontAwesome>['name'];
+  label: string;
+  size?: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.iconButton}
+    >
+      <FontAwesome name={name} size={size} color={AppConfig.headerIconColor} />
+    </Pressable>
+  );
+}
+
+/** The identity and counters card (`renderDashboard`); labels show with empty values until it arrives. */
+function Dashboard({ record, width }: { record: DashboardRecord | null; width: number }) {
+  const d = record ?? {};
+  const key = {
+    color: AppConfig.dashboardCenterTextkey,
+    fontFamily: AppConfig.defaultFont,
+    fontSize: AppConfig.font2,
+  };
+  const val = { color: AppConfig.dashboardCenterTextVal };
+  const logo = SCREEN_WIDTH * 0.12;
+  const small = { fontSize: 12, color: AppConfig.dashboardTopText };
+  return (
+    <View
+      style={[styles.card, { width, backgroundColor: AppConfig.dashboardTopColor }]}
+      testID="dashboard"
+    >
+      <View style={[styles.band, { backgroundColor: AppConfig.dashboardBottomColor }]} />
+      <View style={styles.cardBody}>
+        <View style={styles.cardMain}>
+          <Pressable
+            style={styles.identity}
+            onPress={() => Actions.push('profile')}
+            accessibilityRole="button"
+          >
+            <AppText style={small}>{text(d.mobile)}</AppText>
+            <AppText
+              numberOfLines={1}
+              style={{
+                color: AppConfig.dashboardTopTextCenter,
+                fontFamily: AppConfig.defaultFont,
+                fontSize: AppConfig.font2,
+              }}
+            >
+              {session.username}
+            </AppText>
+            <AppText style={small}>{text(d.mellicode)}</AppText>
+          </Pressable>
+          <View style={[styles.counters, { backgroundColor: AppConfig.dashboardCenterColor }]}>
+            <View style={styles.counterRow}>
+              <Pressable
+                onPress={() =>
+                  Actions.push('referLightbox', { refers: d.refers, countRefer: d.count_invite })
+                }
+                accessibilityRole="button"
+              >
+                <AppText style={key}>
+                  {'افراد معرفی شده: '}
+                  <AppText style={[key, val]}>{text(d.count_invite) + ' '.repeat(14)}</AppText>
+                </AppText>
+              </Pressable>
+              {isOne(d.rowShowMemberNumber) ? (
+                <AppText style={key} testID="members">
+                  {'        اعضا: '}
+                  <AppText style={[key, val]}>{text(d.tedadKol)}</AppText>
+                </AppText>
+              ) : null}
+            </View>
+            <View style={styles.counterRow}>
+              <Pressable onPress={() => Actions.push('ozvcontests')} accessibilityRole="button">
+                <AppText style={key}>
+                  {'مسابقاتی که شرکت کردم: '}
+                  <AppText style={[key, val]}>{text(d.tedadContest)}</AppText>
+                </AppText>
+              </Pressable>
+              <Pressable onPress={() => Actions.push('concessionTab')} accessibilityRole="button">
+                <AppText style={key}>
+                  {'       امتیاز: '}
+                  <AppText style={[key, { color: AppConfig.dashboardCenterEmtiazVal }]}>
+                    {' ' + text(d.allConcessions)}
+                  </AppText>
+                </AppText>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+        <Pressable
+          onPress={() => Actions.push('about')}
+          accessibilityRole="button"
+          accessibilityLabel="درباره ما"
+          style={styles.logoButton}
+        >
+          <Image source={images.logo} style={{ width: logo, height: logo }} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  headerSide: { flex: 1.4, flexDirection: 'row', alignItems: 'center', height: '100%' },
+  headerEnd: { justifyContent: 'flex-end' },
+  headerMiddle: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    paddingHorizontal: 9,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', textAlign: 'center', lineHeight: 20 },
+  content: { alignItems: 'center', paddingBottom: 16 },
+  lastLogin: { alignSelf: 'stretch', textAlign: 'center', marginVertical: 6, paddingHorizontal: 8 },
+  tablo: { marginBottom: 6 },
+  card: { height: 110, borderRadius: 10, overflow: 'hidden', marginVertical: 6 },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 },
+  cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  cardMain: { flex: 1, height: '100%', paddingStart: 8 },
+  identity: {
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+  },
+  counters: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginBottom: 6,
+    flex: 1,
+    justifyContent: 'space-around',
+  },
+  counterRow: { flexDirection: 'row', alignItems: 'center' },
+  logoButton: { paddingHorizontal: 8 },
+});
