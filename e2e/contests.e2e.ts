@@ -168,7 +168,10 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   assert.ok((await visible(page.getByTestId('rank-top')).count()) > 0);
   await visible(page.getByTestId('rank-own')).waitFor();
   await shot(page, 'result');
-  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 4000);
+  await visible(page.getByTestId('rank-own')).scrollIntoViewIfNeeded();
+  await shot(page, 'result-ranking');
 
   // the result's back arrow leads to the user's own contests
   await back(page);
