@@ -22,8 +22,12 @@ async function main() {
   const db = openDb(path.join(dataDir, 'contest.db'));
   seed(db, { now });
   const users: string[] = [];
-  const addUser = db.prepare("INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'کاربر', 'آزمون', ?, ?)");
-  const addPart = db.prepare('INSERT INTO participations (id_contest, id_user, start_time, end_time) VALUES (?, ?, ?, ?)');
+  const addUser = db.prepare(
+    "INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'کاربر', 'آزمون', ?, ?)",
+  );
+  const addPart = db.prepare(
+    'INSERT INTO participations (id_contest, id_user, start_time, end_time) VALUES (?, ?, ?, ?)',
+  );
   db.transaction(() => {
     for (let i = 0; i < CLIENTS; i++) {
       const id = newUserId();
@@ -32,13 +36,21 @@ async function main() {
       users.push(id);
     }
   })();
-  const questions = db.prepare('SELECT q.id AS q, o.id AS o FROM questions q JOIN options o ON o.id_question = q.id WHERE q.id_contest = ?').all(CONTEST) as { q: number; o: number }[];
+  const questions = db
+    .prepare(
+      'SELECT q.id AS q, o.id AS o FROM questions q JOIN options o ON o.id_question = q.id WHERE q.id_contest = ?',
+    )
+    .all(CONTEST) as { q: number; o: number }[];
   db.close();
 
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'service/main.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'service/main.ts')],
+    {
+      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
   const base = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d: Buffer) => {
@@ -59,9 +71,20 @@ async function main() {
     while (performance.now() < deadline && sent < MAX_REQUESTS) {
       sent++;
       const a = questions[k++ % questions.length];
-      const body = JSON.stringify({ idUser: users[i], idContest: String(CONTEST), countQuestion: 10, idAsk: a.q, pasokh: String(a.o), index: 0 });
+      const body = JSON.stringify({
+        idUser: users[i],
+        idContest: String(CONTEST),
+        countQuestion: 10,
+        idAsk: a.q,
+        pasokh: String(a.o),
+        index: 0,
+      });
       try {
-        const r = await fetch(base + 'insertPasokh.php', { method: 'POST', body, headers: { 'content-type': 'text/plain;charset=UTF-8' } });
+        const r = await fetch(base + 'insertPasokh.php', {
+          method: 'POST',
+          body,
+          headers: { 'content-type': 'text/plain;charset=UTF-8' },
+        });
         const text = await r.text();
         if (r.status === 200 && text === JSON.stringify('پاسخ شما ثبت شد.')) ok++;
         else failed++;

@@ -9,7 +9,12 @@ import { seed } from '../../service/seed';
 import { buildServer } from '../../service/server';
 import { setLogSink } from '../../service/log';
 
-async function run(label: string, total: number, clients: number, one: (i: number) => Promise<Response>) {
+async function run(
+  label: string,
+  total: number,
+  clients: number,
+  one: (i: number) => Promise<Response>,
+) {
   let next = 0;
   let failed = 0;
   const t0 = performance.now();
@@ -23,7 +28,9 @@ async function run(label: string, total: number, clients: number, one: (i: numbe
     }),
   );
   const s = (performance.now() - t0) / 1000;
-  console.log(`${label}: ${total} requests, ${clients} clients, ${(total / s).toFixed(0)} req/s${failed ? `, ${failed} refused` : ''}`);
+  console.log(
+    `${label}: ${total} requests, ${clients} clients, ${(total / s).toFixed(0)} req/s${failed ? `, ${failed} refused` : ''}`,
+  );
 }
 
 export async function benchCampaigns() {
@@ -31,43 +38,83 @@ export async function benchCampaigns() {
   setLogSink(() => {});
   const db = openDb(path.join(dir, 'contest.db'));
   seed(db);
-  const app = await buildServer({ db, assetsDir: path.resolve(__dirname, '../../service/assets'), uploadDir: path.join(dir, 'uploadPic'), sendSms: () => {} });
+  const app = await buildServer({
+    db,
+    assetsDir: path.resolve(__dirname, '../../service/assets'),
+    uploadDir: path.join(dir, 'uploadPic'),
+    sendSms: () => {},
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api`;
   try {
     const users = (db.prepare('SELECT id FROM users').all() as { id: string }[]).map((u) => u.id);
-    const add = db.prepare('INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const add = db.prepare(
+      'INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     for (let i = 0; i < 200; i++) {
       const id = crypto.randomBytes(8).toString('hex');
-      add.run(id, `0990${String(i).padStart(7, '0')}`, 'بنچ', 'کاربر', `8${String(i).padStart(9, '0')}`, 0);
+      add.run(
+        id,
+        `0990${String(i).padStart(7, '0')}`,
+        'بنچ',
+        'کاربر',
+        `8${String(i).padStart(9, '0')}`,
+        0,
+      );
       users.push(id);
     }
-    const campaign = Number(db.prepare("INSERT INTO pooyesh (title, ptype, total) VALUES ('بنچ', 'zekr', 0)").run().lastInsertRowid);
+    const campaign = Number(
+      db.prepare("INSERT INTO pooyesh (title, ptype, total) VALUES ('بنچ', 'zekr', 0)").run()
+        .lastInsertRowid,
+    );
     const N = 5000;
     await run('showPooyesh.php (counting send)', N, 200, (i) =>
       fetch(`${base}/showPooyesh.php`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ iduser: users[i % users.length], id_pooyesh: campaign, ptype: 'zekr', num_zekr: '1' }),
+        body: JSON.stringify({
+          iduser: users[i % users.length],
+          id_pooyesh: campaign,
+          ptype: 'zekr',
+          num_zekr: '1',
+        }),
       }),
     );
-    const total = (db.prepare('SELECT total FROM pooyesh WHERE id = ?').get(campaign) as { total: number }).total;
+    const total = (
+      db.prepare('SELECT total FROM pooyesh WHERE id = ?').get(campaign) as { total: number }
+    ).total;
     console.log(`  total after ${N} sends of 1: ${total}`);
 
-    const contest = db.prepare("SELECT id FROM contests WHERE ttype = 'photo' AND count_pic > 0 LIMIT 1").get() as { id: number } | undefined;
+    const contest = db
+      .prepare("SELECT id FROM contests WHERE ttype = 'photo' AND count_pic > 0 LIMIT 1")
+      .get() as { id: number } | undefined;
     if (contest) {
-      db.prepare('UPDATE contests SET count_pic = 1000000, start_at = 0, end_at = NULL WHERE id = ?').run(contest.id);
-      const pic = fs.readFileSync(path.resolve(__dirname, '../../service/assets/upload/bulletin/notice-1.jpg')).toString('base64');
-      await run(`akkasi/index.php (${Math.round((pic.length * 3) / 4 / 1024)} KB JPEG)`, 1000, 50, (i) =>
-        fetch(`${base}/akkasi/index.php`, {
-          method: 'POST',
-          headers: { 'content-type': 'text/plain;charset=UTF-8' },
-          body: JSON.stringify({ path: pic, iduser: users[i % users.length], idcontest: contest.id }),
-        }),
+      db.prepare(
+        'UPDATE contests SET count_pic = 1000000, start_at = 0, end_at = NULL WHERE id = ?',
+      ).run(contest.id);
+      const pic = fs
+        .readFileSync(path.resolve(__dirname, '../../service/assets/upload/bulletin/notice-1.jpg'))
+        .toString('base64');
+      await run(
+        `akkasi/index.php (${Math.round((pic.length * 3) / 4 / 1024)} KB JPEG)`,
+        1000,
+        50,
+        (i) =>
+          fetch(`${base}/akkasi/index.php`, {
+            method: 'POST',
+            headers: { 'content-type': 'text/plain;charset=UTF-8' },
+            body: JSON.stringify({
+              path: pic,
+              iduser: users[i % users.length],
+              idcontest: contest.id,
+            }),
+          }),
       );
     }
-    await run('getAyat.php?idSure=2 (286 verses)', 2000, 50, () => fetch(`${base}/getAyat.php?idSure=2`));
+    await run('getAyat.php?idSure=2 (286 verses)', 2000, 50, () =>
+      fetch(`${base}/getAyat.php?idSure=2`),
+    );
   } finally {
     await app.close();
     db.close();

@@ -6,7 +6,10 @@ import path from 'node:path';
 const dir = __dirname;
 const tsx = path.resolve(dir, '../../node_modules/tsx/dist/cli.mjs');
 let failed = 0;
-for (const f of fs.readdirSync(dir).filter((f) => f.endsWith('.ts') && f !== 'run.ts').sort()) {
+for (const f of fs
+  .readdirSync(dir)
+  .filter((f) => f.endsWith('.ts') && f !== 'run.ts')
+  .sort()) {
   console.log(`# ${f}`);
   const r = spawnSync(process.execPath, [tsx, path.join(dir, f)], { stdio: 'inherit' });
   if (r.status !== 0) failed++;

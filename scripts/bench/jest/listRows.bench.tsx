@@ -20,7 +20,10 @@ const ROWS = 200;
 const WINDOW = 844;
 const ROW_HEIGHT = 120;
 
-const wait = () => act(() => new Promise((r) => setTimeout(r, 10)));
+const wait = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
 
 type RowIndex = (row: ReturnType<typeof screen.getByTestId>) => number;
 
@@ -55,12 +58,10 @@ async function measure(name: string, listID: string, rowID: string, indexOf: Row
   const started = performance.now();
   await wait();
   const list = screen.getByTestId(listID);
-  await act(async () => {
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: WINDOW } },
-    });
-    fireEvent(list, 'contentSizeChange', 390, ROWS * ROW_HEIGHT);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: WINDOW } },
   });
+  await fireEvent(list, 'contentSizeChange', 390, ROWS * ROW_HEIGHT);
   for (let i = 0; i < 5; i++) await layOut(rowID, indexOf);
   const first = screen.queryAllByTestId(rowID).length;
   const ms = performance.now() - started;

@@ -76,12 +76,10 @@ const texts = (testID: string) =>
 /** A tall window, so that the virtualised list mounts every row. */
 async function showAll() {
   const list = screen.getByTestId('result-list');
-  await act(async () => {
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } },
-    });
-    fireEvent(list, 'contentSizeChange', 390, 20000);
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } },
   });
+  await fireEvent(list, 'contentSizeChange', 390, 20000);
   // the list mounts further rows in batches
   for (let i = 0; i < 20; i++) {
     await act(() => new Promise((r) => setTimeout(r, 20)));
