@@ -18,7 +18,15 @@ export interface DialogRequest {
 
 // One dialog at a time; later ones wait their turn.
 const queue: DialogRequest[] = [];
+// the dialog being closed keeps its content while it fades out
+let leaving: DialogRequest | undefined;
 let notify: (() => void) | null = null;
+
+function closeCurrent(after?: () => void) {
+  leaving = queue.shift();
+  notify?.();
+  after?.();
+}
 
 function showDialog(d: DialogRequest) {
   queue.push(d);
@@ -27,13 +35,33 @@ function showDialog(d: DialogRequest) {
 
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
+const TOAST_GAP_MS = 300;
+
+// Toasts follow one another as on a phone, instead of a new one wiping the one being read.
+const toasts: { text: string; ms: number }[] = [];
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+function nextToast() {
+  const t = toasts.shift();
+  if (!t) {
+    toastTimer = null;
+    return;
+  }
+  Toast.show({ type: 'plain', text1: t.text, visibilityTime: t.ms, position: 'bottom' });
+  toastTimer = setTimeout(nextToast, t.ms + TOAST_GAP_MS);
+}
+
+function showToast(text: string, ms: number) {
+  toasts.push({ text, ms });
+  if (!toastTimer) nextToast();
+}
 
 export const Feedback = {
   toastShort(text: string) {
-    Toast.show({ type: 'plain', text1: text, visibilityTime: SHORT_MS, position: 'bottom' });
+    showToast(text, SHORT_MS);
   },
   toastLong(text: string) {
-    Toast.show({ type: 'plain', text1: text, visibilityTime: LONG_MS, position: 'bottom' });
+    showToast(text, LONG_MS);
   },
   dialog: showDialog,
   /** A plain alert: the message as its title and one button. */
@@ -52,6 +80,10 @@ export const Feedback = {
   /** For tests: drop whatever is waiting. */
   reset() {
     queue.length = 0;
+    toasts.length = 0;
+    if (toastTimer) clearTimeout(toastTimer);
+    toastTimer = null;
+    leaving = undefined;
     notify?.();
   },
 };
@@ -66,35 +98,32 @@ export function FeedbackHost() {
     };
   }, []);
   const current = queue[0];
-  const close = (after?: () => void) => {
-    queue.shift();
-    setTick((t) => t + 1);
-    after?.();
-  };
+  const close = closeCurrent;
+  const shown = current ?? leaving;
   const cancelable = current?.cancelable !== false;
-  const buttons = current?.buttons?.length ? current.buttons : [{ text: 'OK' }];
+  const buttons = shown?.buttons?.length ? shown.buttons : [{ text: 'OK' }];
   return (
     <>
       <Modal
         visible={!!current}
         transparent
         animationType="fade"
-        onRequestClose={() => cancelable && close()}
+        onRequestClose={() => current && cancelable && close()}
       >
         <Pressable
           style={styles.veil}
-          onPress={() => cancelable && close()}
+          onPress={() => current && cancelable && close()}
           accessibilityLabel="بستن"
           testID="dialog-veil"
         >
           <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
-            {current?.title ? <Text style={styles.title}>{current.title}</Text> : null}
-            {current?.message ? <Text style={styles.message}>{current.message}</Text> : null}
+            {shown?.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+            {shown?.message ? <Text style={styles.message}>{shown.message}</Text> : null}
             <View style={styles.buttons}>
               {buttons.map((b, i) => (
                 <Pressable
                   key={i}
-                  onPress={() => close(b.onPress)}
+                  onPress={() => current && close(b.onPress)}
                   style={styles.button}
                   accessibilityRole="button"
                 >
