@@ -190,6 +190,11 @@ test('a short exam left to time out ends, and a second entry is refused', async 
   const seen = await recordTexts(page);
   // twenty seconds in all
   await visible(page.getByText('نتایج ' + SHORT, { exact: true })).waitFor({ timeout: 45_000 });
+  // toasts queue: the final reply's follows the time-out's
+  await page
+    .getByText(/^آزمون شما به پایان رسید/)
+    .first()
+    .waitFor();
   const texts = await seen();
   const timeOut = texts.indexOf('پایان آزمون');
   assert.ok(timeOut >= 0, 'the time-out toast was shown');
