@@ -21,6 +21,14 @@ describe('toasts', () => {
     expect(show.mock.calls.map((c) => c[0].text1)).toEqual(['پایان آزمون', 'نتیجه ثبت شد']);
     expect(show.mock.calls[1][0].visibilityTime).toBe(3500);
   });
+
+  it('drop a repeat of the text last in line and the oldest past three waiting', () => {
+    jest.useFakeTimers();
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    for (const t of ['...', '...', 'a', 'b', 'b', 'c', 'd']) Feedback.toastShort(t);
+    jest.advanceTimersByTime(20_000);
+    expect(show.mock.calls.map((c) => c[0].text1)).toEqual(['...', 'b', 'c', 'd']);
+  });
 });
 
 describe('dialogs', () => {

@@ -38,21 +38,29 @@ const LONG_MS = 3500;
 const TOAST_GAP_MS = 300;
 
 // Toasts follow one another as on a phone, instead of a new one wiping the one being read.
+// A short wait only: repeats of the text last in line are dropped, and so are the oldest past a few.
+const MAX_WAITING = 3;
 const toasts: { text: string; ms: number }[] = [];
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let lastToast = '';
 
 function nextToast() {
   const t = toasts.shift();
   if (!t) {
     toastTimer = null;
+    lastToast = '';
     return;
   }
+  lastToast = t.text;
   Toast.show({ type: 'plain', text1: t.text, visibilityTime: t.ms, position: 'bottom' });
   toastTimer = setTimeout(nextToast, t.ms + TOAST_GAP_MS);
 }
 
 function showToast(text: string, ms: number) {
+  const last = toasts.length ? toasts[toasts.length - 1].text : lastToast;
+  if (text === last) return;
   toasts.push({ text, ms });
+  if (toasts.length > MAX_WAITING) toasts.shift();
   if (!toastTimer) nextToast();
 }
 
@@ -83,6 +91,7 @@ export const Feedback = {
     toasts.length = 0;
     if (toastTimer) clearTimeout(toastTimer);
     toastTimer = null;
+    lastToast = '';
     leaving = undefined;
     notify?.();
   },
