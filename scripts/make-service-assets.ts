@@ -267,12 +267,12 @@ const books: Book[] = [
     ],
   },
   {
-    file: 'pdf/book-akhlagh-part-1.pdf',
+    file: 'pdf/book-akhlagh-dars1.pdf',
     caption: 'Akhlagh-e Eslami - part 1',
     pages: [{ heading: 'بخش نخست: صداقت', lines: ['راستگویی پایه همه نیکی هاست.', 'انسان راستگو مورد اعتماد همگان است.'] }],
   },
   {
-    file: 'pdf/book-akhlagh-part-2.pdf',
+    file: 'pdf/book-akhlagh-dars2.pdf',
     caption: 'Akhlagh-e Eslami - part 2',
     pages: [{ heading: 'بخش دوم: امانتداری و احترام به والدین', lines: ['امانتداری نشانه ایمان است.', 'نیکی به پدر و مادر در کنار توحید آمده است.'] }],
   },

@@ -313,8 +313,8 @@ export function seedContests(db: DB, now: number) {
   }
 
   const part = db.prepare('INSERT INTO ebook_parts (id_contest, dars, title, ebook_uri, sort) VALUES (?, ?, ?, ?, ?)');
-  part.run(CONTEST.book, 'بخش اول', 'صداقت', 'pdf/book-akhlagh-part-1.pdf', 0);
-  part.run(CONTEST.book, 'بخش دوم', 'امانتداری و احترام به والدین', 'pdf/book-akhlagh-part-2.pdf', 1);
+  part.run(CONTEST.book, 'بخش اول', 'صداقت', 'pdf/book-akhlagh-dars1.pdf', 0);
+  part.run(CONTEST.book, 'بخش دوم', 'امانتداری و احترام به والدین', 'pdf/book-akhlagh-dars2.pdf', 1);
 
   const book = db.prepare('INSERT INTO books (id_contest, name, author) VALUES (?, ?, ?)');
   const chapter = db.prepare('INSERT INTO book_chapters (id_book, fasl, name, sort) VALUES (?, ?, ?, ?)');
