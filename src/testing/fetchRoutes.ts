@@ -1,15 +1,30 @@
 // A stand-in for the service in client tests: answers by endpoint and records what was sent.
 export interface SentRequest {
   path: string;
+  method: string;
   body: unknown;
   contentType?: string;
 }
 
+const STATUS = Symbol('status');
+interface StatusAnswer {
+  [STATUS]: number;
+  body: string;
+}
+
+/** An answer with an error status, e.g. `httpStatus(500)`. */
+export function httpStatus(status: number, body = ''): StatusAnswer {
+  return { [STATUS]: status, body };
+}
+
+/** A value sent as JSON (texts as they are); an Error fails the connection. */
 export type RouteAnswer = unknown | ((body: unknown, path: string) => unknown);
 
 /**
- * Replaces `fetch` for the test. `routes` maps an endpoint (the path after `/api/`, without its
- * query) to its answer; `undefined` makes that request fail. Returns the requests sent, in order.
+ * Replaces `fetch` for the test. `routes` maps an endpoint to its answer: the path after `/api/`
+ * with its query, or without it, or `index.php#<name>` for the settings endpoint. A path with no
+ * route, or whose route is `undefined`, fails like a dropped connection. Returns the requests
+ * sent, in order.
  */
 export function mockService(routes: Record<string, RouteAnswer>): SentRequest[] {
   const sent: SentRequest[] = [];
@@ -19,16 +34,22 @@ export function mockService(routes: Record<string, RouteAnswer>): SentRequest[] 
     const bodyText = typeof init?.body === 'string' ? init.body : undefined;
     const body = bodyText === undefined ? undefined : JSON.parse(bodyText);
     const headers = (init?.headers ?? {}) as Record<string, string>;
-    sent.push({ path, body, contentType: headers['Content-Type'] });
+    sent.push({ path, method: init?.method ?? 'GET', body, contentType: headers['Content-Type'] });
     const key = path.split('?')[0];
-    const body0 = body as { name?: string } | undefined;
-    // index.php answers by the `name` it is asked for
+    const name = (body as { name?: string } | undefined)?.name;
     const route =
-      key === 'index.php' && body0?.name !== undefined
-        ? routes[`index.php#${body0.name}`]
-        : routes[key];
+      path in routes
+        ? routes[path]
+        : key === 'index.php' && name !== undefined
+          ? routes[`index.php#${name}`]
+          : routes[key];
     if (route === undefined) throw new TypeError('Network request failed');
     const answer = typeof route === 'function' ? await route(body, path) : route;
+    if (answer instanceof Error) throw answer;
+    if (answer !== null && typeof answer === 'object' && STATUS in answer) {
+      const a = answer as StatusAnswer;
+      return new Response(a.body, { status: a[STATUS] });
+    }
     const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
     return new Response(text, { status: 200 });
   });

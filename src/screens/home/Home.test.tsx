@@ -6,7 +6,7 @@ import { session } from '../../app/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { dispatchBackPress } from '../../platform/backButton';
-import { routeFetch } from '../../testing/fetchByPath';
+import { httpStatus, mockService } from '../../testing/fetchRoutes';
 import { Feedback } from '../../widgets/Feedback';
 import Home from './Home';
 
@@ -39,7 +39,7 @@ const demo = {
 };
 
 function service(over: Record<string, unknown> = {}) {
-  return routeFetch({
+  return mockService({
     'tablo.php': [{ img: 'a.jpg', active: 1, id_contest: 4, uri: 'https://x.ir', title: 'تابلو' }],
     'dashboard.php': demo,
     'getMessage.php?count=1': 5,
@@ -62,7 +62,7 @@ beforeEach(() => {
 
 describe('Home', () => {
   it('loads the dashboard into the card and the session, with counters opening their scenes', async () => {
-    const { calls } = service();
+    const calls = service();
     await render(<Home />);
     await screen.findByText('مسابقاتی که شرکت کردم: 2');
     expect(screen.getByText('افراد معرفی شده: 3' + ' '.repeat(14))).toBeTruthy();
@@ -96,7 +96,7 @@ describe('Home', () => {
   });
 
   it('shows the labels with empty values while the dashboard has not come', async () => {
-    service({ 'dashboard.php': { status: 500 } });
+    service({ 'dashboard.php': httpStatus(500) });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await render(<Home />);
     await waitFor(() => expect(console.warn).toHaveBeenCalled());

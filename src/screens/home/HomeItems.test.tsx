@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AppConfig } from '../../app/config';
 import { session } from '../../app/session';
 import { Actions } from '../../navigation/Actions';
-import { routeFetch } from '../../testing/fetchByPath';
+import { mockService } from '../../testing/fetchRoutes';
 import { Feedback } from '../../widgets/Feedback';
 import HomeItems from './HomeItems';
 
@@ -26,10 +26,17 @@ beforeEach(() => {
 describe('HomeItems', () => {
   it('lays out the shown tiles in order and acts on the tappable ones', async () => {
     AppConfig.isConnected = true;
-    const { calls } = routeFetch({ 'homeItems.php': items });
+    const calls = mockService({ 'homeItems.php': items });
     await render(<HomeItems />);
     await screen.findByText('مسابقات');
-    expect(calls).toEqual([{ path: 'homeItems.php', method: 'POST', body: { iduser: 'u5' } }]);
+    expect(calls).toEqual([
+      {
+        path: 'homeItems.php',
+        method: 'POST',
+        body: { iduser: 'u5' },
+        contentType: 'application/json',
+      },
+    ]);
     expect(screen.getAllByTestId('home-tile').map((t) => t.props.accessibilityLabel)).toEqual([
       'مسابقات',
       'غیرفعال',
@@ -51,18 +58,18 @@ describe('HomeItems', () => {
   it.each([false, null])('offline (%p) sends nothing, says so and stays empty', async (flag) => {
     AppConfig.isConnected = flag;
     const dialog = jest.spyOn(Feedback, 'dialog').mockImplementation(() => undefined);
-    const { spy } = routeFetch({ 'homeItems.php': items });
+    const sent = mockService({ 'homeItems.php': items });
     await render(<HomeItems />);
     await waitFor(() =>
       expect(dialog).toHaveBeenCalledWith({ title: '', message: 'اتصال اینترنت را بررسی کنید!' }),
     );
-    expect(spy).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
     expect(screen.queryAllByTestId('home-tile')).toHaveLength(0);
   });
 
   it('an answer that is not a list leaves the grid empty', async () => {
     AppConfig.isConnected = true;
-    routeFetch({ 'homeItems.php': { error: 'x' } });
+    mockService({ 'homeItems.php': { error: 'x' } });
     await render(<HomeItems />);
     await waitFor(() => expect(global.fetch).toHaveBeenCalled());
     expect(screen.queryAllByTestId('home-tile')).toHaveLength(0);
