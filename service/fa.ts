@@ -19,6 +19,18 @@ export function faDate(sec: number): string {
   return `${p.day} ${p.month} ${p.year}`;
 }
 
+const shortFmt = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** "۱۴۰۴/۰۷/۱۲": for narrow columns */
+export function faShortDate(sec: number): string {
+  return shortFmt.format(new Date(sec * 1000));
+}
+
 /** "چهارشنبه ۱۲ مهر ۱۴۰۴" */
 export function faLongDate(sec: number): string {
   const p = parts(sec);

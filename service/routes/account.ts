@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context';
 import type { DB } from '../db';
 import { bodyOf, latinDigits, mobile, sendText, text, userId } from '../input';
 import { logRefusal } from '../log';
-import { faDateTime, faLongDate } from '../fa';
+import { faDateTime, faLongDate, faShortDate } from '../fa';
 import { pointsOf, totalPoints } from '../points';
 
 export const CODE_TTL = 120;
@@ -121,7 +121,7 @@ export function dashboardOf(ctx: ServiceContext, id: string | null, unread: (use
     email: u.email,
     gender: u.gender,
     count_invite: refers.length,
-    refers: refers.map((r) => ({ name: r.name, family: r.family, dateFa: faLongDate(r.created_at) })),
+    refers: refers.map((r) => ({ name: r.name, family: r.family, dateFa: faShortDate(r.created_at) })),
     rowShowMemberNumber: 1,
     tedadKol,
     tedadContest,
