@@ -7,5 +7,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|vazirmatn|react-native-toast-message|react-native-render-html|@native-html/.*))',
   ],
+  // the first render in a file compiles much of React Native on a cold cache (seconds on a busy CI machine)
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/'],
 };
