@@ -8,16 +8,13 @@ import Result from './Result';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
-jest.mock('../../navigation/Actions', () => ({
-  Actions: { push: jest.fn(), pop: jest.fn(), drawerOpen: jest.fn(), jump: jest.fn() },
-}));
-jest.mock('../../widgets/Feedback', () => ({
-  Feedback: { toastShort: jest.fn(), toastLong: jest.fn(), dialog: jest.fn(), alert: jest.fn() },
-}));
-jest.mock('../../app/api', () => ({
-  ...jest.requireActual('../../app/api'),
-  api: { get: jest.fn(), post: jest.fn(), postText: jest.fn(), postEmpty: jest.fn() },
-}));
+jest.mock('../../navigation/Actions', () =>
+  jest.requireActual('../../testing/moduleMocks').actionsMock(),
+);
+jest.mock('../../widgets/Feedback', () =>
+  jest.requireActual('../../testing/moduleMocks').feedbackMock(),
+);
+jest.mock('../../app/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
 
 const postText = api.postText as jest.Mock;
 
