@@ -1,7 +1,6 @@
-// The screen behind each scene key. Screens not built yet show the shared placeholder.
+// The screen behind each scene key; each area lists its own in its scenes.ts.
 import React from 'react';
 import type { SceneKey } from './scenes';
-import Placeholder from '../screens/shared/Placeholder';
 import NewTest from '../screens/dev/NewTest';
 import Splash from '../screens/account/Splash';
 import Contests from '../screens/contests/Contests';
@@ -23,6 +22,11 @@ import Login from '../screens/account/Login';
 import Register from '../screens/account/Register';
 import DefineGender from '../screens/account/DefineGender';
 import Profile from '../screens/account/Profile';
+import { contestScenes } from '../screens/contests/scenes';
+import { infoScenes } from '../screens/info/scenes';
+import { photoScenes } from '../screens/photo/scenes';
+import { quranScenes } from '../screens/quran/scenes';
+import { supportScenes } from '../screens/support/scenes';
 
 // kept out of the main bundle: only the development scene uses the HTML renderer
 const Test = React.lazy(() => import('../screens/dev/Test'));
@@ -34,13 +38,21 @@ function LazyTest() {
   );
 }
 
-export const screens: Record<SceneKey, React.ComponentType> = {
+const areaScenes = {
+  ...contestScenes,
+  ...infoScenes,
+  ...photoScenes,
+  ...quranScenes,
+  ...supportScenes,
+};
+
+export const screens = {
+  ...areaScenes,
   splash: Splash,
   newver: NewVer,
   loginLightbox: LoginLightbox,
   login: Login,
   register: Register,
-  introduct: Placeholder,
   home: Home,
   referLightbox: ReferLightbox,
   defineGender: DefineGender,
@@ -55,31 +67,10 @@ export const screens: Record<SceneKey, React.ComponentType> = {
   result: Result,
   ozvcontests: OzvContests,
   freelessons: Freelessons,
-  film: Placeholder,
-  organs: Placeholder,
-  organ: Placeholder,
-  quran: Placeholder,
-  sureh: Placeholder,
-  noor: Placeholder,
-  media: Placeholder,
-  pooyesh: Placeholder,
-  zekr: Placeholder,
-  akkasi: Placeholder,
-  about: Placeholder,
-  majazi: Placeholder,
   webHolder: WebHolder,
-  supportTab: Placeholder,
-  messageBrief: Placeholder,
-  message: Placeholder,
-  comment: Placeholder,
-  contact: Placeholder,
-  commonAsk: Placeholder,
-  moshavereh: Placeholder,
-  porseman: Placeholder,
-  concessionTab: Placeholder,
   test: LazyTest,
   newtest: NewTest,
-};
+} as Record<SceneKey, React.ComponentType>;
 
 /** The drawer's content. */
 export { default as DrawerContent } from '../screens/home/SideMenu';

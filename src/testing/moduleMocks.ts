@@ -1,5 +1,5 @@
 // Module stand-ins for screen tests; pass to jest.mock through jest.requireActual, since its factories are hoisted:
-//   jest.mock('../../app/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
+//   jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
 
 export function actionsMock() {
   return { Actions: { push: jest.fn(), pop: jest.fn(), drawerOpen: jest.fn(), jump: jest.fn() } };
@@ -14,7 +14,7 @@ export function feedbackMock() {
 /** The real address helpers and readers, with the requests themselves as mocks. */
 export function apiMock() {
   return {
-    ...jest.requireActual('../app/api'),
+    ...jest.requireActual('../core/api'),
     api: { get: jest.fn(), post: jest.fn(), postText: jest.fn(), postEmpty: jest.fn() },
   };
 }

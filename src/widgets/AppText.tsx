@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../core/config';
 
 /** Text in the default font, laid out right-to-left even when it starts with Latin letters. */
 export function AppText({ style, ...rest }: TextProps) {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { AppConfig } from '../app/config';
+import { AppConfig } from '../core/config';
 import { Actions } from '../navigation/Actions';
 import type { SceneKey } from '../navigation/scenes';
 import { AppText } from './AppText';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { api } from '../../../src/app/api';
+import { api } from '../../../src/core/api';
 import Contests from '../../../src/screens/contests/Contests';
 import OzvContests from '../../../src/screens/contests/OzvContests';
 import Result from '../../../src/screens/contests/Result';
@@ -11,8 +11,8 @@ jest.mock('../../../src/navigation/hooks', () => ({
 jest.mock('../../../src/navigation/Actions', () => ({
   Actions: { push: jest.fn(), pop: jest.fn(), drawerOpen: jest.fn(), jump: jest.fn() },
 }));
-jest.mock('../../../src/app/api', () => ({
-  ...jest.requireActual('../../../src/app/api'),
+jest.mock('../../../src/core/api', () => ({
+  ...jest.requireActual('../../../src/core/api'),
   api: { get: jest.fn(), post: jest.fn(), postText: jest.fn(), postEmpty: jest.fn() },
 }));
 

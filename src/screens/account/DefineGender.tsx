@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppConfig } from '../../app/config';
-import { settings } from '../../app/settings';
-import { api } from '../../app/api';
-import { session } from '../../app/session';
+import { AppConfig } from '../../core/config';
+import { settings } from '../../core/settings';
+import { api } from '../../core/api';
+import { session } from '../../core/session';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { LightboxFrame } from '../../widgets/LightboxFrame';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../core/config';
 import { Actions } from '../../navigation/Actions';
 import { AppText } from '../../widgets/AppText';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
-import { store } from '../../app/store';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
+import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { dial } from '../../platform/links';
 import { Feedback } from '../../widgets/Feedback';

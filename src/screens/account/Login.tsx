@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { AppConfig } from '../../app/config';
-import { settings } from '../../app/settings';
-import { api, asArray, asset, text } from '../../app/api';
-import { latinDigits } from '../../app/digits';
-import { session } from '../../app/session';
-import { store } from '../../app/store';
+import { AppConfig } from '../../core/config';
+import { settings } from '../../core/settings';
+import { api, asArray, asset, text } from '../../core/api';
+import { latinDigits } from '../../core/digits';
+import { session } from '../../core/session';
+import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { dial } from '../../platform/links';
 import { AppText } from '../../widgets/AppText';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { text } from '../../app/api';
+import { text } from '../../core/api';
 import { useSceneParams } from '../../navigation/hooks';
 import { ExitLightboxFrame } from '../../widgets/LightboxFrame';
 import { Offer } from './NewVersionOffer';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { text } from '../../app/api';
+import { text } from '../../core/api';
 import { useSceneParams } from '../../navigation/hooks';
 import { Offer, UNSUPPORTED } from './NewVersionOffer';
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
-import { settings } from '../../app/settings';
-import { api, asRecord, text } from '../../app/api';
-import { latinDigits } from '../../app/digits';
-import { displayName, session, type DashboardRecord } from '../../app/session';
-import { store } from '../../app/store';
+import { settings } from '../../core/settings';
+import { api, asRecord, text } from '../../core/api';
+import { latinDigits } from '../../core/digits';
+import { displayName, session, type DashboardRecord } from '../../core/session';
+import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';

@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
-import { api, text } from '../../app/api';
-import { latinDigits } from '../../app/digits';
-import { session } from '../../app/session';
-import { store } from '../../app/store';
+import { api, text } from '../../core/api';
+import { latinDigits } from '../../core/digits';
+import { session } from '../../core/session';
+import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppConfig, isOnline } from '../../app/config';
-import { settings } from '../../app/settings';
-import { api, asArray, asRecord, asset, text, withQuery } from '../../app/api';
-import { session } from '../../app/session';
-import { store } from '../../app/store';
-import ConnectionWatcher from '../../app/ConnectionWatcher';
+import { AppConfig, isOnline } from '../../core/config';
+import { settings } from '../../core/settings';
+import { api, asArray, asRecord, asset, text, withQuery } from '../../core/api';
+import { session } from '../../core/session';
+import { store } from '../../core/store';
+import ConnectionWatcher from '../../core/ConnectionWatcher';
 import { Actions } from '../../navigation/Actions';
 import { useBackPress } from '../../platform/backButton';
 import { AppText } from '../../widgets/AppText';

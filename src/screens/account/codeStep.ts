@@ -1,6 +1,6 @@
 // The sign-in screen's decisions, apart from drawing.
-import { latinDigits } from '../../app/digits';
-import { asArray, text } from '../../app/api';
+import { latinDigits } from '../../core/digits';
+import { asArray, text } from '../../core/api';
 import type { SceneParams } from '../../navigation/scenes';
 
 export const KNOWN_NUMBER = 'User Found And Send SMS';

@@ -2,9 +2,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { session } from '../../app/session';
-import { settings } from '../../app/settings';
-import { store } from '../../app/store';
+import { session } from '../../core/session';
+import { settings } from '../../core/settings';
+import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { Feedback } from '../../widgets/Feedback';
 import { mockService } from '../../testing/fetchRoutes';

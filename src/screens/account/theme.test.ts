@@ -1,4 +1,4 @@
-import { createAppConfig } from '../../app/config';
+import { createAppConfig } from '../../core/config';
 import { applyTheme } from './theme';
 
 describe('applyTheme', () => {

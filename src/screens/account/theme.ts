@@ -1,5 +1,5 @@
-import { AppConfig, type ThemeColorKey } from '../../app/config';
-import { asRecord } from '../../app/api';
+import { AppConfig, type ThemeColorKey } from '../../core/config';
+import { asRecord } from '../../core/api';
 
 /** Keys of the theme answer and the configuration field each one sets. */
 export const THEME_FIELDS: [string, ThemeColorKey][] = [

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import NetInfo from '@react-native-community/netinfo';
-import { isOnline } from '../../app/config';
+import { isOnline } from '../../core/config';
 
 /** Whether we are online, drawn anew on every change the watcher reports. */
 export function useOnline(): boolean {

@@ -1,4 +1,4 @@
-import { latinDigits } from '../../app/digits';
+import { latinDigits } from '../../core/digits';
 
 /** A version as a decimal number ("2.10" is 2.1); NaN when it does not read as one. */
 export function versionNumber(v: unknown): number {

@@ -11,9 +11,9 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { api, asArray, asset, text } from '../../app/api';
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
+import { api, asArray, asset, text } from '../../core/api';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import type { ContestListParams } from '../../navigation/scenes';
 import { images } from '../../resources/images';

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { api, asArray, text } from '../../app/api';
+import { api, asArray, text } from '../../core/api';
 import { Actions } from '../../navigation/Actions';
 import { AppText } from '../../widgets/AppText';
 

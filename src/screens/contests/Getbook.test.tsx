@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { api } from '../../app/api';
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
+import { api } from '../../core/api';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { settle } from '../../testing/deferred';
 import { Feedback, type DialogRequest } from '../../widgets/Feedback';
@@ -17,7 +17,7 @@ jest.mock('../../navigation/Actions', () =>
 jest.mock('../../widgets/Feedback', () =>
   jest.requireActual('../../testing/moduleMocks').feedbackMock(),
 );
-jest.mock('../../app/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
+jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
 
 const get = api.get as jest.Mock;
 const postText = api.postText as jest.Mock;

@@ -12,10 +12,10 @@ import {
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { api, asArray, asset, isOne, text, withQuery } from '../../app/api';
-import { isOnline } from '../../app/config';
-import { session } from '../../app/session';
-import { store } from '../../app/store';
+import { api, asArray, asset, isOne, text, withQuery } from '../../core/api';
+import { isOnline } from '../../core/config';
+import { session } from '../../core/session';
+import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import type { GetbookParams } from '../../navigation/scenes';

@@ -2,8 +2,8 @@
 import React, { useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { asArray, text } from '../../app/api';
-import { AppConfig } from '../../app/config';
+import { asArray, text } from '../../core/api';
+import { AppConfig } from '../../core/config';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { PageHeader } from '../../widgets/PageHeader';

@@ -2,8 +2,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { text } from '../../app/api';
-import { store } from '../../app/store';
+import { text } from '../../core/api';
+import { store } from '../../core/store';
 import { useSceneParams } from '../../navigation/hooks';
 import { PageHeader } from '../../widgets/PageHeader';
 import { enlarge, lineHeightFor, reduce, START_SIZE, storedSize } from './readerSize';

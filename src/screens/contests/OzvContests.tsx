@@ -1,9 +1,9 @@
 // The contests the signed-in user took part in, with the score of each.
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { api, asArray, asset, text, withQuery } from '../../app/api';
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
+import { api, asArray, asset, text, withQuery } from '../../core/api';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { api } from '../../app/api';
-import { session } from '../../app/session';
+import { api } from '../../core/api';
+import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { dispatchBackPress } from '../../platform/backButton';
 import { deferred, settle } from '../../testing/deferred';
@@ -16,7 +16,7 @@ jest.mock('../../navigation/Actions', () =>
 jest.mock('../../widgets/Feedback', () =>
   jest.requireActual('../../testing/moduleMocks').feedbackMock(),
 );
-jest.mock('../../app/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
+jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
 
 const get = api.get as jest.Mock;
 const postText = api.postText as jest.Mock;

@@ -2,8 +2,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { api, asArray, asNumber, asRecord, text, withQuery } from '../../app/api';
-import { session } from '../../app/session';
+import { api, asArray, asNumber, asRecord, text, withQuery } from '../../core/api';
+import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import type { QuestionsParams } from '../../navigation/scenes';

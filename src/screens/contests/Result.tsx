@@ -2,8 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { api, asArray, asRecord, text } from '../../app/api';
-import { session } from '../../app/session';
+import { api, asArray, asRecord, text } from '../../core/api';
+import { session } from '../../core/session';
 import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';

@@ -1,5 +1,5 @@
 // The service's description of a contest, shared by every screen of contests.
-import { isOne, text, withQuery } from '../../app/api';
+import { isOne, text, withQuery } from '../../core/api';
 import type { SceneKey, SceneParams } from '../../navigation/scenes';
 
 type Id = string | number;

@@ -1,5 +1,5 @@
 // Whether the participation reply lets the exam open.
-import { asNumber, asRecord } from '../../app/api';
+import { asNumber, asRecord } from '../../core/api';
 
 export type Entry = { enter: true; remainTime: number } | { enter: false };
 

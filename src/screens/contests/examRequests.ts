@@ -1,5 +1,5 @@
 // The exam's requests to the service: every choice as it is made, and one final request.
-import { api } from '../../app/api';
+import { api } from '../../core/api';
 
 export interface AnswerBody {
   idUser: unknown;

@@ -1,5 +1,5 @@
 // Per-row values of the ranking table: time, points and the masked mobile number.
-import { asArray, asNumber } from '../../app/api';
+import { asArray, asNumber } from '../../core/api';
 
 export interface RankingRow {
   id?: unknown;

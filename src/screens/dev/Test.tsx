@@ -2,8 +2,8 @@ import React from 'react';
 import { Button, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { HtmlView } from '../../widgets/HtmlView';
 import { Actions } from '../../navigation/Actions';
-import { settings } from '../../app/settings';
-import { asset } from '../../app/api';
+import { settings } from '../../core/settings';
+import { asset } from '../../core/api';
 
 /** Development scene: the HTML view, a push, and a remote picture. */
 export default function Test() {

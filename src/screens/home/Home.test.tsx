@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { dispatchBackPress } from '../../platform/backButton';

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { api, asArray, asNumber, asRecord, asset, isOne, text } from '../../app/api';
-import { AppConfig } from '../../app/config';
-import { session, type DashboardRecord } from '../../app/session';
+import { api, asArray, asNumber, asRecord, asset, isOne, text } from '../../core/api';
+import { AppConfig } from '../../core/config';
+import { session, type DashboardRecord } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { mockService } from '../../testing/fetchRoutes';
 import { Feedback } from '../../widgets/Feedback';

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { api, asArray, asset, text } from '../../app/api';
-import { AppConfig, isOnline } from '../../app/config';
-import { session } from '../../app/session';
+import { api, asArray, asset, text } from '../../core/api';
+import { AppConfig, isOnline } from '../../core/config';
+import { session } from '../../core/session';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { isTappable, itemHome, tileShown, type HomeItem } from './homeActions';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { asArray, asRecord, text } from '../../app/api';
-import { AppConfig } from '../../app/config';
+import { asArray, asRecord, text } from '../../core/api';
+import { AppConfig } from '../../core/config';
 import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { LightboxFrame } from '../../widgets/LightboxFrame';

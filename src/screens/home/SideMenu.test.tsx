@@ -1,9 +1,9 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
-import { settings } from '../../app/settings';
-import { store } from '../../app/store';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
+import { settings } from '../../core/settings';
+import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { exitApp as leave } from '../../platform/exitApp';
 import { openLink } from '../../platform/links';

@@ -1,5 +1,5 @@
 // What a grid tile or a notice-board picture does when tapped, as data the screens carry out.
-import { isZero, text } from '../../app/api';
+import { isZero, text } from '../../core/api';
 import type { SceneKey, SceneParams } from '../../navigation/scenes';
 
 export type PushStep = {

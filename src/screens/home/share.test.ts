@@ -1,5 +1,5 @@
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
 import { shareMessage } from '../../platform/share';
 import { _shareMessage } from './share';
 

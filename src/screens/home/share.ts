@@ -1,6 +1,6 @@
 // The referral message of the home header and the side menu.
-import { AppConfig } from '../../app/config';
-import { session } from '../../app/session';
+import { AppConfig } from '../../core/config';
+import { session } from '../../core/session';
 import { shareMessage } from '../../platform/share';
 
 export function referralMessage(iduser: string | number): string {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { text } from '../../app/api';
-import { AppConfig } from '../../app/config';
+import { text } from '../../core/api';
+import { AppConfig } from '../../core/config';
 import { WebFrame } from '../../platform/WebFrame';
 import { isWebAddress } from '../../platform/webAddress';
 import { resolveServerPath, webHolderAddress } from './webAddress';

@@ -1,0 +1,10 @@
+// The scenes of this area and their screens; the navigator reads them through navigation/screens.
+import type { ComponentType } from 'react';
+import type { SceneKey } from '../../navigation/scenes';
+import Placeholder from '../shared/Placeholder';
+
+export const contestScenes: Partial<Record<SceneKey, ComponentType>> = {
+  film: Placeholder,
+  organs: Placeholder,
+  organ: Placeholder,
+};
