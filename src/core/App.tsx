@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts } from 'expo-font';
+import { QueryClientProvider } from '@tanstack/react-query';
 import AppRouter from '../navigation/AppRouter';
 import { FeedbackHost } from '../widgets/Feedback';
 import { fontMap } from '../resources/fonts';
+import { queryClient } from '../data/queryClient';
 import { session } from './session';
 import { forceRTL } from './rtl';
 
@@ -22,13 +24,15 @@ export default function App() {
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        {/* dir is passed through to the DOM on the web */}
-        <View style={styles.fill} {...({ dir: 'rtl' } as object)}>
-          <AppRouter onReady={forceRTL} />
-          <FeedbackHost />
-        </View>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          {/* dir is passed through to the DOM on the web */}
+          <View style={styles.fill} {...({ dir: 'rtl' } as object)}>
+            <AppRouter onReady={forceRTL} />
+            <FeedbackHost />
+          </View>
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureHandlerRootView>
   );
 }

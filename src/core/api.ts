@@ -33,25 +33,67 @@ export function withQuery(path: string, pairs: [string, unknown][]): string {
   return q ? `${path}?${q}` : path;
 }
 
-function report(error: Error, opts?: RequestOptions) {
-  if (opts?.onFailure) return opts.onFailure(error);
+/** A request's outcome: the decoded answer, or the problem that kept it from arriving. */
+export type Outcome = { ok: true; data: unknown } | { ok: false; problem: RequestError };
+
+export type Method = 'GET' | 'POST' | 'POST_TEXT' | 'POST_EMPTY';
+
+function init(method: Method, body?: Record<string, unknown>): RequestInit {
+  switch (method) {
+    case 'GET':
+      return { method: 'GET' };
+    case 'POST_EMPTY':
+      return { method: 'POST' };
+    case 'POST':
+      // fields keep the order given
+      return {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      };
+    case 'POST_TEXT':
+      return {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+        body: JSON.stringify(body ?? {}),
+      };
+  }
+}
+
+/** One request; never throws. Nothing is retried and no time limit is set. */
+export async function request(
+  method: Method,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<Outcome> {
+  try {
+    const res = await fetch(endpoint(path), init(method, body));
+    const text = await res.text();
+    if (!res.ok)
+      return { ok: false, problem: new RequestError(`${path}: HTTP ${res.status}`, res.status) };
+    return { ok: true, data: decode(text) };
+  } catch (e) {
+    return { ok: false, problem: new RequestError(`${path}: ${(e as Error)?.message ?? e}`) };
+  }
+}
+
+/** The central failure report: an alert in "develop", the log in "product". */
+export function reportFailure(error: Error) {
   if (AppConfig.mode === 'develop') Feedback.alert(error.message);
   else console.warn('[api]', error.message);
 }
 
-async function send(path: string, init: RequestInit, opts?: RequestOptions): Promise<unknown> {
-  let text: string;
-  try {
-    const res = await fetch(endpoint(path), init);
-    text = await res.text();
-    if (!res.ok) throw new RequestError(`${path}: HTTP ${res.status}`, res.status);
-  } catch (e) {
-    const error =
-      e instanceof RequestError ? e : new RequestError(`${path}: ${(e as Error)?.message ?? e}`);
-    report(error, opts);
-    return undefined;
-  }
-  return decode(text);
+async function send(
+  method: Method,
+  path: string,
+  body: Record<string, unknown> | undefined,
+  opts?: RequestOptions,
+): Promise<unknown> {
+  const outcome = await request(method, path, body);
+  if (outcome.ok) return outcome.data;
+  if (opts?.onFailure) opts.onFailure(outcome.problem);
+  else reportFailure(outcome.problem);
+  return undefined;
 }
 
 /** JSON when it is JSON; otherwise the plain text (outcomes such as "Inserted." may come bare). */
@@ -69,34 +111,18 @@ export function decode(text: string): unknown {
  */
 export const api = {
   get(path: string, opts?: RequestOptions) {
-    return send(path, { method: 'GET' }, opts);
+    return send('GET', path, undefined, opts);
   },
   /** JSON body as application/json, fields in the order given. */
   post(path: string, body: Record<string, unknown>, opts?: RequestOptions) {
-    return send(
-      path,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      },
-      opts,
-    );
+    return send('POST', path, body, opts);
   },
   /** The same JSON text sent as plain text. */
   postText(path: string, body: Record<string, unknown>, opts?: RequestOptions) {
-    return send(
-      path,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-        body: JSON.stringify(body),
-      },
-      opts,
-    );
+    return send('POST_TEXT', path, body, opts);
   },
   postEmpty(path: string, opts?: RequestOptions) {
-    return send(path, { method: 'POST' }, opts);
+    return send('POST_EMPTY', path, undefined, opts);
   },
 };
 

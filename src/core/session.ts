@@ -1,4 +1,5 @@
 // The signed-in user for the whole process. Sign-out clears the store, not these.
+import { createStore, useStore } from '../data/store';
 
 /** The dashboard record as the service sends it; every field may be missing or of another form. */
 export interface DashboardRecord {
@@ -21,30 +22,27 @@ export interface DashboardRecord {
   [field: string]: unknown;
 }
 
-let iduser: string | number = '';
-let username = '';
-let dashboard: DashboardRecord | null = null;
+const iduserStore = createStore<string | number>('');
+const usernameStore = createStore('');
 
+/** The sign-in variables; setting one redraws every screen that shows it. */
 export const session = {
   get iduser() {
-    return iduser;
+    return iduserStore.get();
   },
   set iduser(v: string | number) {
-    iduser = v;
+    iduserStore.set(v);
   },
   get username() {
-    return username;
+    return usernameStore.get();
   },
   set username(v: string) {
-    username = v;
-  },
-  get dashboard() {
-    return dashboard;
-  },
-  set dashboard(v: DashboardRecord | null) {
-    dashboard = v;
+    usernameStore.set(v);
   },
 };
+
+export const useIduser = () => useStore(iduserStore);
+export const useUsername = () => useStore(usernameStore);
 
 /** "first name, one blank, family name" */
 export function displayName(name: unknown, family: unknown): string {

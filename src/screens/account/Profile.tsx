@@ -5,6 +5,7 @@ import { api, asRecord, text } from '../../core/api';
 import { latinDigits } from '../../core/digits';
 import { displayName, session, type DashboardRecord } from '../../core/session';
 import { store } from '../../core/store';
+import { getDashboard, patchDashboard, setDashboard } from '../../data/dashboard';
 import { Actions } from '../../navigation/Actions';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
@@ -31,19 +32,20 @@ function formOf(d: DashboardRecord): ProfileForm {
 
 export default function Profile() {
   // filled once, from the record the home screen loaded
-  const [form, setForm] = useState<ProfileForm | null>(() =>
-    session.dashboard ? formOf(session.dashboard) : null,
-  );
+  const [form, setForm] = useState<ProfileForm | null>(() => {
+    const loaded = getDashboard();
+    return loaded ? formOf(loaded) : null;
+  });
   const [textAlert, setTextAlert] = useState('');
   const saving = useRef(false);
 
   // opened before the home screen loaded the record: fetch it, and save waits for it
   useEffect(() => {
-    if (session.dashboard) return;
+    if (getDashboard()) return;
     void api.post('dashboard.php', { iduser: session.iduser }).then((answer) => {
       const rec = asRecord(answer);
       if (!rec || text(rec.id) === '') return;
-      session.dashboard = rec as DashboardRecord;
+      setDashboard(rec as DashboardRecord);
       setForm((f) => f ?? formOf(rec as DashboardRecord));
     });
   }, []);
@@ -75,15 +77,7 @@ export default function Profile() {
         await store.set('userName', name);
         session.username = name;
         // what is shown elsewhere until the home screen reloads the record
-        if (session.dashboard) {
-          session.dashboard = {
-            ...session.dashboard,
-            name: form.name,
-            family: form.family,
-            mobile,
-            email: form.email,
-          };
-        }
+        patchDashboard({ name: form.name, family: form.family, mobile, email: form.email });
         Actions.push('home');
       } else if (answer === 'error in update!') {
         // the national code is kept: it is not shown, and an empty one would go with the next save

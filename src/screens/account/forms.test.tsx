@@ -1,5 +1,7 @@
 // Registration, profile and gender: the requests they send and what each answer does.
 import React from 'react';
+import { setDashboard } from '../../data/dashboard';
+import { queryClient } from '../../data/queryClient';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { session } from '../../core/session';
@@ -30,7 +32,7 @@ beforeEach(async () => {
   await store.remove('idUser');
   session.iduser = '';
   session.username = '';
-  session.dashboard = null;
+  queryClient.clear();
   dialogs = [];
   jest.spyOn(Feedback, 'dialog').mockImplementation((d) => void dialogs.push(d));
   jest.spyOn(Feedback, 'alert').mockImplementation((m) => void dialogs.push({ title: m }));
@@ -147,7 +149,7 @@ describe('Profile', () => {
 
   it('fills the form from the loaded record and saves it, field by field', async () => {
     session.iduser = 'u1';
-    session.dashboard = { ...record };
+    setDashboard({ ...record });
     const sent = mockService({ 'profile.php': '"info updated!"' });
     await render(<Profile />);
     expect(screen.getByPlaceholderText('نام').props.value).toBe('علی');
@@ -186,7 +188,7 @@ describe('Profile', () => {
     ['an empty name', { name: '' }],
     ['an empty family name', { family: '' }],
   ])('refuses %s with the alert', async (_, change) => {
-    session.dashboard = { ...record, ...change };
+    setDashboard({ ...record, ...change });
     const sent = mockService({});
     await render(<Profile />);
     await fireEvent.press(screen.getByText('ذخیره تغییرات'));
@@ -196,7 +198,7 @@ describe('Profile', () => {
 
   it('after "error in update!" empties the mobile but keeps the national code for the next save', async () => {
     session.iduser = 'u1';
-    session.dashboard = { ...record };
+    setDashboard({ ...record });
     let reply = '"error in update!"';
     const sent = mockService({ 'profile.php': () => reply });
     await render(<Profile />);

@@ -1,4 +1,5 @@
 import React from 'react';
+import { getDashboard } from '../../data/dashboard';
 import { Image } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
@@ -71,7 +72,7 @@ describe('Home', () => {
     expect(screen.getByText(demo.currentDate)).toBeTruthy();
     expect(screen.getByText(demo.lastLogin)).toBeTruthy();
     expect(screen.getByText('مریم احمدی')).toBeTruthy();
-    expect(session.dashboard).toEqual(demo);
+    expect(getDashboard()).toEqual(demo);
     expect(calls.find((c) => c.path === 'dashboard.php')).toMatchObject({
       method: 'POST',
       body: { iduser: 'u1' },

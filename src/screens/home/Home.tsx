@@ -13,6 +13,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { api, asArray, asNumber, asRecord, asset, isOne, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { session, type DashboardRecord } from '../../core/session';
+import { setDashboard } from '../../data/dashboard';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';
@@ -59,7 +60,7 @@ export default function Home() {
       const record = asRecord(answer) as DashboardRecord | null;
       if (!alive || !record) return;
       patch({ dashboard: record });
-      session.dashboard = record;
+      setDashboard(record);
       // asked again on every load until the service holds a gender
       if (record.gender === undefined || record.gender === null) {
         Actions.push('defineGender', { gender: record.gender });

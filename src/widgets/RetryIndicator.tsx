@@ -1,0 +1,43 @@
+// The busy indicator a screen keeps while its data is missing; after a failure a small control
+// under it asks again, so no indicator spins for ever without a way on.
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
+
+export const RETRY_TEXT = 'تلاش دوباره';
+
+export function RetryIndicator({
+  failed,
+  onRetry,
+  color = '#555',
+  style,
+}: {
+  failed: boolean;
+  onRetry(): void;
+  color?: string;
+  style?: ViewStyle;
+}) {
+  return (
+    <View style={[styles.box, style]}>
+      <ActivityIndicator size="large" color={color} />
+      {failed && (
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={8}>
+          <AppText style={styles.retryText}>{RETRY_TEXT}</AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
+  retry: {
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#888',
+  },
+  retryText: { fontSize: 14, color: '#333', textAlign: 'center' },
+});
