@@ -2,10 +2,9 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
 import AppRouter from '../navigation/AppRouter';
 import { FeedbackHost } from '../widgets/Feedback';
-import { fontMap } from '../resources/fonts';
+import { useAppFonts } from '../resources/useAppFonts';
 import { session } from './session';
 import { forceRTL } from './rtl';
 
@@ -15,11 +14,11 @@ session.iduser = '';
 session.username = '';
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fontMap);
+  const fontsReady = useAppFonts();
   useEffect(() => {
     forceRTL();
   }, []);
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
