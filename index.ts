@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// first: the gesture handler must load before anything else on Android and iOS
+import './src/platform/gestureRoot';
 import { registerRootComponent } from 'expo';
 import App from './src/core/App';
 

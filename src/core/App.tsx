@@ -1,12 +1,11 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
 import AppRouter from '../navigation/AppRouter';
 import { FeedbackHost } from '../widgets/Feedback';
-import { fontMap } from '../resources/fonts';
+import { useAppFonts } from '../resources/useAppFonts';
 import { queryClient } from '../data/queryClient';
 import { session } from './session';
 import { forceRTL } from './rtl';
@@ -17,11 +16,11 @@ session.iduser = '';
 session.username = '';
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fontMap);
+  const fontsReady = useAppFonts();
   useEffect(() => {
     forceRTL();
   }, []);
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <QueryClientProvider client={queryClient}>

@@ -1,7 +1,5 @@
 import React from 'react';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome, Ionicons, MaterialIcons } from '../widgets/icons';
 
 export const TAB_ICON_SIZE = 25;
 export const TAB_FOCUSED = '#4992e3';

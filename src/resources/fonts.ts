@@ -1,8 +1,11 @@
 // Font families the screens ask for by name, each backed by an open-licence font (see fonts/README.md).
 // Pass to expo-font's useFonts / loadAsync.
+// IRANSans and IRANSansMobile are one face: one file, fetched once, under both names.
+const regular = require('./fonts/IRANSans.ttf');
+
 export const fontMap = {
-  IRANSans: require('./fonts/IRANSans.ttf'),
-  IRANSansMobile: require('./fonts/IRANSansMobile.ttf'),
+  IRANSans: regular,
+  IRANSansMobile: regular,
   BMehrBd: require('./fonts/BMehrBd.ttf'),
   IranNastaliq: require('./fonts/IranNastaliq.ttf'),
 } as const;

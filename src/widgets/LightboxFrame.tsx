@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './icons';
 import { Actions } from '../navigation/Actions';
 import { exitApp } from '../platform/exitApp';
 import { frameSize } from './frameSize';

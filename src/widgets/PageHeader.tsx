@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from './icons';
 import { AppConfig } from '../core/config';
 import { Actions } from '../navigation/Actions';
 import type { SceneKey } from '../navigation/scenes';

@@ -1,7 +1,7 @@
 // The page that registration and the profile share: their own header, a large people icon, a form.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { AppConfig } from '../../core/config';
 import { Actions } from '../../navigation/Actions';
 import { AppText } from '../../widgets/AppText';

@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { AppConfig } from '../../core/config';
 import { settings } from '../../core/settings';
 import { api, asArray, asset, text } from '../../core/api';

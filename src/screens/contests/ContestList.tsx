@@ -10,7 +10,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { api, asArray, asset, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';

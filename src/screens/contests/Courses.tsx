@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { api, asArray, text } from '../../core/api';
 import { Actions } from '../../navigation/Actions';
 import { AppText } from '../../widgets/AppText';

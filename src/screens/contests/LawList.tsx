@@ -1,7 +1,7 @@
 // The laws screen and the gifts screen: one list of the contest's law records, reading one field.
 import React, { useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { asArray, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { images } from '../../resources/images';

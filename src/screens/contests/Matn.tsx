@@ -1,7 +1,7 @@
 // The text reader: one section of the book, with a type size that is remembered between sections.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { text } from '../../core/api';
 import { store } from '../../core/store';
 import { useSceneParams } from '../../navigation/hooks';

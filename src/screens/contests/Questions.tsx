@@ -1,7 +1,7 @@
 // The timed exam: one question at a time against one clock for the whole exam.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { api, asArray, asNumber, asRecord, text, withQuery } from '../../core/api';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';

@@ -1,7 +1,7 @@
 // One contest's outcome: the answer table, the summary and the ranking in three blocks.
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { api, asArray, asRecord, text } from '../../core/api';
 import { session } from '../../core/session';
 import { useSceneParams } from '../../navigation/hooks';

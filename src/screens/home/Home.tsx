@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { api, asArray, asNumber, asRecord, asset, isOne, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { session, type DashboardRecord } from '../../core/session';

@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';

@@ -1,0 +1,117 @@
+// The web client's weight and start-up: the main bundle's gzipped size, and how long a signed-in
+// start takes to draw home beyond the splash's fixed wait, in headless Chromium against a fresh
+// service on loopback, plainly and with the CPU slowed four times.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../lib/render';
+import { PHONE, startService } from '../../e2e/lib';
+import { obtainUser, DEMO_MOBILE, type SignedIn } from '../../e2e/auth';
+
+const ROOT = path.resolve(__dirname, '../..');
+const SPLASH_WAIT = 2000;
+const RUNS = Number(process.env.BENCH_STARTS ?? 5);
+const TARGETS = { bundleKB: 330, plainMs: 300, slowMs: 1200 };
+
+function mainBundle() {
+  const dir = path.join(ROOT, 'dist/_expo/static/js/web');
+  const name = fs.readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
+  if (!name) throw new Error('no main bundle in dist/');
+  const code = fs.readFileSync(path.join(dir, name));
+  return { name, raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length };
+}
+
+// Runs in the page before the client: notes when the splash and then a filled home are first
+// drawn (the frame after they enter the document). A string, as the page gets it: tsx would wrap
+// the named functions of a compiled one in helpers the page lacks.
+const WATCH_START = `(() => {
+  const marks = (window.__marks = {});
+  const seen = (name, test) => {
+    if (marks[name] !== undefined || !test()) return;
+    marks[name] = -1;
+    requestAnimationFrame(() => (marks[name] = performance.now()));
+  };
+  const check = () => {
+    seen('splash', () => !!document.querySelector('[aria-label="تیرواش"]'));
+    seen('home', () => {
+      const card = document.querySelector('[data-testid="dashboard"]');
+      return !!card && /مسابقاتی که شرکت کردم: \\S/.test(card.innerText) &&
+        !!document.querySelector('[data-testid="home-tile"]');
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function oneStart(browser: Browser, url: string, user: SignedIn, cpuSlowdown: number) {
+  // a fresh context each time: nothing cached, as on a first visit
+  const context = await browser.newContext({ viewport: PHONE, locale: 'fa-IR', hasTouch: true });
+  await context.addInitScript((u: SignedIn) => {
+    window.localStorage.setItem('idUser', u.id);
+    window.localStorage.setItem('userName', u.userName);
+    window.localStorage.setItem('mobile', u.mobile);
+  }, user);
+  await context.addInitScript(WATCH_START);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url);
+  await page.waitForFunction(
+    () => ((window as unknown as { __marks: Record<string, number> }).__marks.home ?? -1) > 0,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  const marks = await page.evaluate(() => {
+    const m = (window as unknown as { __marks: Record<string, number> }).__marks;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return { splash: m.splash, home: m.home, fcp: paint?.startTime ?? NaN };
+  });
+  await context.close();
+  return marks;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x: number) => `${Math.round(x)} ms`;
+
+async function main() {
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], { stdio: 'inherit' });
+  const bundle = mainBundle();
+  const kb = bundle.gzip / 1000;
+  console.log(
+    `main web bundle ${bundle.name}: ${(bundle.raw / 1000).toFixed(0)} kB, ${kb.toFixed(1)} kB gzipped` +
+      ` (target ≤ ${TARGETS.bundleKB} kB) ${kb <= TARGETS.bundleKB ? 'ok' : 'MISSED'}`,
+  );
+
+  const service = await startService();
+  const browser = await launchBrowser();
+  try {
+    const user = await obtainUser(service, DEMO_MOBILE);
+    for (const [label, rate, target] of [
+      ['plain', 1, TARGETS.plainMs],
+      ['CPU ×4', 4, TARGETS.slowMs],
+    ] as const) {
+      await oneStart(browser, service.url, user, rate); // warms the service and the disk cache
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, service.url, user, rate));
+      const beyond = median(runs.map((r) => r.home - SPLASH_WAIT));
+      console.log(
+        `signed-in start, ${label} (median of ${RUNS}): first paint ${ms(median(runs.map((r) => r.fcp)))},` +
+          ` splash drawn ${ms(median(runs.map((r) => r.splash)))}, home drawn ${ms(median(runs.map((r) => r.home)))}` +
+          ` = ${ms(beyond)} beyond the ${SPLASH_WAIT} ms splash wait (target ≤ ${target} ms)` +
+          ` ${beyond <= target ? 'ok' : 'MISSED'}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+// The icons the screens draw, by family and name as in @expo/vector-icons, drawn from their
+// outlines (src/resources/iconGlyphs.ts) instead of whole icon fonts. Each takes the box the
+// font's glyph would take, so layouts stay as they were. A new name: scripts/make-icons.ts.
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { iconFonts } from '../resources/iconGlyphs';
+import { IconGlyph } from './IconGlyph';
+
+type Fonts = typeof iconFonts;
+type Family = keyof Fonts;
+
+export interface IconProps<F extends Family> {
+  name: keyof Fonts[F]['glyphs'];
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function iconSet<F extends Family>(family: F) {
+  const font: { em: number; ascent: number; descent: number; glyphs: Record<string, readonly [number, string]> } =
+    iconFonts[family];
+  function Icon({ name, size = 12, color = 'black', style, accessibilityLabel, testID }: IconProps<F>) {
+    const glyph = font.glyphs[name as string];
+    if (!glyph) return null;
+    const [advance, d] = glyph;
+    const lineHeight = font.ascent - font.descent;
+    return (
+      <View
+        style={style}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        role={accessibilityLabel ? 'img' : undefined}
+      >
+        <IconGlyph
+          width={(size * advance) / font.em}
+          height={(size * lineHeight) / font.em}
+          viewBox={`0 ${-font.ascent} ${advance} ${lineHeight}`}
+          d={d}
+          color={color}
+        />
+      </View>
+    );
+  }
+  Icon.displayName = family;
+  return Icon;
+}
+
+export const FontAwesome = iconSet('FontAwesome');
+export const Ionicons = iconSet('Ionicons');
+export const MaterialIcons = iconSet('MaterialIcons');
