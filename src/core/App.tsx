@@ -8,6 +8,7 @@ import AppRouter from '../navigation/AppRouter';
 import { FeedbackHost } from '../widgets/Feedback';
 import { fontMap } from '../resources/fonts';
 import { queryClient } from '../data/queryClient';
+import ConnectionWatcher from './ConnectionWatcher';
 import { session } from './session';
 import { forceRTL } from './rtl';
 
@@ -21,7 +22,16 @@ export default function App() {
   useEffect(() => {
     forceRTL();
   }, []);
-  if (!fontsLoaded && !fontError) return null;
+  return (
+    <>
+      {/* once, for the whole process, while the fonts still load */}
+      <ConnectionWatcher />
+      {fontsLoaded || fontError ? <Tree /> : null}
+    </>
+  );
+}
+
+function Tree() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <QueryClientProvider client={queryClient}>
