@@ -1,16 +1,10 @@
 // The service's description of a contest, shared by every screen of contests.
 import { flag, str } from '../../data/read';
-import {
-  listPath,
-  type ContestRecord,
-  type Id,
-  type ListInput,
-} from '../../data/endpoints/contests';
+import { listPath, type ContestRecord, type Id } from '../../data/endpoints/contests';
 import type { SceneTarget } from '../../navigation/scenes';
 
 export type { ContestRecord };
 export { listPath };
-export type ListParams = ListInput;
 
 export function isRunning(c: ContestRecord): boolean {
   return flag(c.active);
