@@ -7,6 +7,7 @@ import AppRouter from '../navigation/AppRouter';
 import { FeedbackHost } from '../widgets/Feedback';
 import { useAppFonts } from '../resources/useAppFonts';
 import { queryClient } from '../data/queryClient';
+import ConnectionWatcher from './ConnectionWatcher';
 import { session } from './session';
 import { forceRTL } from './rtl';
 
@@ -20,7 +21,16 @@ export default function App() {
   useEffect(() => {
     forceRTL();
   }, []);
-  if (!fontsReady) return null;
+  return (
+    <>
+      {/* once, for the whole process, while the fonts still load */}
+      <ConnectionWatcher />
+      {fontsReady ? <Tree /> : null}
+    </>
+  );
+}
+
+function Tree() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <QueryClientProvider client={queryClient}>

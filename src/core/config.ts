@@ -1,4 +1,5 @@
 import { Dimensions } from 'react-native';
+import { createStore, useStore } from '../data/store';
 import { settings, type Settings } from './settings';
 import { defaultOrigin } from './serverOrigin';
 
@@ -77,8 +78,38 @@ export const themeColorKeys = [
 ] as const;
 export type ThemeColorKey = (typeof themeColorKeys)[number];
 
+export type ThemeColors = Record<ThemeColorKey, string>;
+
 /** The one configuration object of the process. */
 export const AppConfig: AppConfigType = createAppConfig();
+
+/** The theme colours: written by the theme answer, read through `AppConfig` or `useTheme`. */
+export const themeStore = createStore<ThemeColors>(
+  Object.fromEntries(themeColorKeys.map((k) => [k, AppConfig[k]])) as ThemeColors,
+);
+/** null until the platform has answered (counts as offline) */
+export const connectivityStore = createStore<boolean | null>(null);
+
+// the fields stay readable and writable as before, but live in the stores, so that every
+// subscribed screen is drawn again when they change
+for (const key of themeColorKeys) {
+  Object.defineProperty(AppConfig, key, {
+    enumerable: true,
+    get: () => themeStore.get()[key],
+    set: (v: string) => themeStore.set((t) => (t[key] === v ? t : { ...t, [key]: v })),
+  });
+}
+Object.defineProperty(AppConfig, 'isConnected', {
+  enumerable: true,
+  get: () => connectivityStore.get(),
+  set: (v: boolean | null) => connectivityStore.set(v),
+});
+
+/** The theme colours, drawn again when the theme changes. */
+export const useTheme = (): ThemeColors => useStore(themeStore);
+
+/** Whether we are online, drawn again on every change the watcher reports. */
+export const useOnline = (): boolean => useStore(connectivityStore) === true;
 
 /** Whether a request may go out: an unknown connectivity counts as offline. */
 export function isOnline(): boolean {

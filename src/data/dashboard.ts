@@ -1,6 +1,6 @@
 // The dashboard record: one shared query that home refreshes on each load and that every other
 // screen needing it reads, fetching it only when none has been loaded.
-import { session, type DashboardRecord } from '../core/session';
+import { session, useIduser, type DashboardRecord } from '../core/session';
 import { postEndpoint } from './endpoint';
 import { useEndpoint, endpointKey } from './hooks';
 import { queryClient } from './queryClient';
@@ -34,6 +34,11 @@ export function useDashboard(opts: { refresh?: boolean; silent?: boolean } = {})
     },
   );
   return q;
+}
+
+/** The loaded record as it changes, without asking for one (for a screen that loads it itself). */
+export function useLoadedDashboard(): DashboardRecord | undefined {
+  return useEndpoint(dashboardEndpoint, { iduser: useIduser() }, { enabled: false }).data;
 }
 
 export function getDashboard(): DashboardRecord | undefined {

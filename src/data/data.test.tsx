@@ -32,7 +32,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('endpoint calls', () => {
   it.each([
-    ['a list with malformed elements keeps the sound ones', [null, 7, { title: 'یک' }, {}], [{ title: 'یک' }]],
+    [
+      'a list with malformed elements keeps the sound ones',
+      [null, 7, { title: 'یک' }, {}],
+      [{ title: 'یک' }],
+    ],
     ['an empty list', [], []],
   ])('%s', async (_name, answer, expected) => {
     mockService({ 'rows.php': answer });
@@ -58,7 +62,9 @@ describe('endpoint calls', () => {
 
 function Rows() {
   const q = useEndpoint(rows, { id: 3 });
-  return <Text>{q.isError ? 'failed' : q.data ? q.data.map((r) => r.title).join(',') : '...'}</Text>;
+  return (
+    <Text>{q.isError ? 'failed' : q.data ? q.data.map((r) => r.title).join(',') : '...'}</Text>
+  );
 }
 
 const handle: { press(): void } = { press: () => undefined };

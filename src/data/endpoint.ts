@@ -27,7 +27,11 @@ export class ShapeError extends RequestError {
 type PathOf<I> = string | ((input: I) => string);
 const pathFn = <I>(p: PathOf<I>) => (typeof p === 'string' ? () => p : p);
 
-export function getEndpoint<I, T>(name: string, path: PathOf<I>, decode: Decode<T>): Endpoint<I, T> {
+export function getEndpoint<I, T>(
+  name: string,
+  path: PathOf<I>,
+  decode: Decode<T>,
+): Endpoint<I, T> {
   return { name, method: 'GET', path: pathFn(path), decode };
 }
 

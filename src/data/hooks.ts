@@ -3,7 +3,10 @@ import { useCallback, useRef } from 'react';
 import { useMutation, useQuery, type UseQueryOptions } from '@tanstack/react-query';
 import { call, type Endpoint } from './endpoint';
 
-export type QueryOptions<T> = Pick<UseQueryOptions<T, Error>, 'enabled' | 'staleTime' | 'gcTime'> & {
+export type QueryOptions<T> = Pick<
+  UseQueryOptions<T, Error>,
+  'enabled' | 'staleTime' | 'gcTime'
+> & {
   silent?: boolean;
 };
 

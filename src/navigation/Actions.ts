@@ -7,7 +7,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { GroupKey, SceneKey, SceneParams } from './scenes';
+import type { GroupKey, SceneKey, SceneParams, SceneTarget } from './scenes';
 import { FIRST_SCENES, LOCATIONS, TAB_ROUTES, sceneOfRoute } from './routes';
 
 export const navigationRef = createNavigationContainerRef();
@@ -69,6 +69,11 @@ export const Actions = {
     // a tab's first scene exists once: opening it again returns to it instead of stacking a copy
     const first = FIRST_SCENES.has(path[path.length - 1]);
     go(path, params as AnyParams, first ? { pop: true } : undefined);
+  },
+
+  /** Opens a scene given as data (`{ key, params }`). */
+  open(target: SceneTarget) {
+    Actions.push(target.key, target.params);
   },
 
   pop() {

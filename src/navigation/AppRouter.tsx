@@ -15,6 +15,7 @@ import {
   CONCESSION_STACK,
   HOME_STACK,
   LIGHTBOXES,
+  OUTER,
   SUPPORT_STACK,
   TAB_ROUTES,
   sceneOfRoute,
@@ -144,17 +145,15 @@ export default function AppRouter({ onReady }: AppRouterProps) {
       documentTitle={{ enabled: false }}
     >
       <Outer.Navigator screenOptions={barHidden} initialRouteName="splash">
-        <Outer.Screen name="root" component={Root} />
-        <Outer.Screen name="auth" component={Auth} />
-        <Outer.Screen
-          name="questions"
-          component={screens.questions}
-          options={{ gestureEnabled: false }}
-        />
-        <Outer.Screen name="test" component={screens.test} />
-        <Outer.Screen name="splash" component={screens.splash} />
-        <Outer.Screen name="newver" component={screens.newver} />
-        <Outer.Screen name="newtest" component={screens.newtest} />
+        {OUTER.map((name) => (
+          <Outer.Screen
+            key={name}
+            name={name}
+            component={name === 'root' ? Root : name === 'auth' ? Auth : screens[name]}
+            // the exam is not left by a swipe
+            options={name === 'questions' ? { gestureEnabled: false } : undefined}
+          />
+        ))}
       </Outer.Navigator>
     </NavigationContainer>
   );

@@ -51,6 +51,11 @@ export const SUPPORT_STACK = [
 export const AUTH_STACK = ['introduct', 'login', 'register', 'loginLightbox'] as const;
 /** Children of the outer stack, in declaration order. */
 export const OUTER = ['root', 'auth', 'questions', 'test', 'splash', 'newver', 'newtest'] as const;
+/** The outer stack's children that are single scenes rather than groups. */
+export const OUTER_SCENES = OUTER.filter(
+  (name): name is Exclude<(typeof OUTER)[number], 'root' | 'auth'> =>
+    name !== 'root' && name !== 'auth',
+);
 
 /** The scene each tab's stack starts with. */
 export const FIRST_SCENES: ReadonlySet<string> = new Set([
@@ -85,7 +90,7 @@ function buildLocations(): Map<SceneKey, string[][]> {
   for (const r of CONCESSION_STACK) add([...ROOT, TAB_ROUTES.concessionTab, r]);
   for (const r of SUPPORT_STACK) add([...ROOT, TAB_ROUTES.supportTab, r]);
   for (const r of AUTH_STACK) add(['auth', r]);
-  for (const r of ['questions', 'test', 'splash', 'newver', 'newtest']) add([r]);
+  for (const r of OUTER_SCENES) add([r]);
   return m;
 }
 

@@ -1,6 +1,14 @@
 // Every scene key and the parameters its screen reads. Screens speak only these keys.
+import type { Id, LawRecord } from '../data/endpoints/contests';
 
-type Id = string | number;
+export type { Id };
+
+/** A referred person, as the dashboard record lists them. */
+export interface ReferRow {
+  name?: string;
+  family?: string;
+  dateFa?: string;
+}
 
 export interface SceneParams {
   splash: undefined;
@@ -10,18 +18,18 @@ export interface SceneParams {
   register: { userMobile?: string; randomCode?: string } | undefined;
   introduct: undefined;
   home: { newProp?: number } | undefined;
-  defineGender: { gender?: unknown } | undefined;
-  referLightbox: { refers?: unknown; countRefer?: unknown } | undefined;
+  /** passed by the home screen, not read */
+  defineGender: { gender?: Id | null } | undefined;
+  referLightbox: { refers?: ReferRow[]; countRefer?: Id } | undefined;
   profile: undefined;
   courses: undefined;
   contests: ContestListParams | undefined;
   getbook: GetbookParams | undefined;
-  laws: { laws?: unknown; title?: unknown } | undefined;
-  gifts: { gifts?: unknown; title?: unknown } | undefined;
-  matn: { title?: unknown; text?: unknown } | undefined;
+  laws: { laws?: LawRecord[]; title?: string } | undefined;
+  gifts: { gifts?: LawRecord[]; title?: string } | undefined;
+  matn: { title?: string; text?: string } | undefined;
   questions: QuestionsParams | undefined;
-  result:
-    { idcontest?: unknown; idcourse?: unknown; title?: unknown; iduser?: unknown } | undefined;
+  result: { idcontest?: Id; idcourse?: Id; title?: string; iduser?: Id } | undefined;
   ozvcontests: undefined;
   freelessons: ContestListParams | undefined;
   film: Record<string, unknown> | undefined;
@@ -58,37 +66,45 @@ export interface ContestListParams {
   idCourse?: Id;
   flag?: string;
   idOrgan?: Id;
-  organService?: unknown;
+  /** "special" asks for an organisation's special contests */
+  organService?: string;
+  /** "hide" leaves the header bar out */
   header?: string;
-  titleCourse?: unknown;
+  titleCourse?: string;
 }
 
 /** The contest page: a contest's values, or a free lesson's under its own names. */
 export interface GetbookParams {
-  idContest?: unknown;
-  doreContest?: unknown;
-  subjectContest?: unknown;
-  idCourse?: unknown;
-  count_contestQuestions?: unknown;
-  time_question_second?: unknown;
-  msg_pageAsk?: unknown;
-  allowBtnAzmoon?: unknown;
-  commentBtnAzmoon?: unknown;
-  idLesson?: unknown;
-  doreLesson?: unknown;
-  subjectLesson?: unknown;
-  count_lessonQuestions?: unknown;
+  idContest?: Id;
+  doreContest?: string;
+  subjectContest?: string;
+  idCourse?: Id;
+  count_contestQuestions?: Id;
+  time_question_second?: Id;
+  msg_pageAsk?: string;
+  allowBtnAzmoon?: Id;
+  commentBtnAzmoon?: string;
+  idLesson?: Id;
+  doreLesson?: string;
+  subjectLesson?: string;
+  count_lessonQuestions?: Id;
 }
 
 export interface QuestionsParams {
-  idContest?: unknown;
-  idCourse?: unknown;
-  subjectContest?: unknown;
-  count_contestQuestions?: unknown;
-  time_question_second?: unknown;
-  msg_pageAsk?: unknown;
-  remain_time?: unknown;
+  idContest?: Id;
+  idCourse?: Id;
+  subjectContest?: string;
+  count_contestQuestions?: Id;
+  time_question_second?: Id;
+  msg_pageAsk?: string;
+  /** seconds left of the participation, from its answer */
+  remain_time?: number;
 }
 
 /** Keys that name a whole group rather than one scene. */
 export type GroupKey = 'root' | 'auth';
+
+/** A scene to open with its parameters, as data (what a tap on a row or tile stands for). */
+export type SceneTarget = {
+  [K in SceneKey]: { key: K; params?: SceneParams[K] };
+}[SceneKey];

@@ -4,7 +4,14 @@ import type { GlyphProps } from './IconGlyph';
 
 export function IconGlyph({ width, height, viewBox, d, color }: GlyphProps) {
   return (
-    <svg width={width} height={height} viewBox={viewBox} aria-hidden focusable="false" style={{ display: 'block' }}>
+    <svg
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      aria-hidden
+      focusable="false"
+      style={{ display: 'block' }}
+    >
       <path d={d} fill={color} />
     </svg>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { FontAwesome } from './icons';
-import { AppConfig } from '../core/config';
+import { AppConfig, useTheme } from '../core/config';
 import { Actions } from '../navigation/Actions';
 import type { SceneKey } from '../navigation/scenes';
 import { AppText } from './AppText';
@@ -19,16 +19,17 @@ export function backArrow(target: PageHeaderProps['Actions']) {
 }
 
 export function PageHeader({ title, Actions: target }: PageHeaderProps) {
+  const theme = useTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: AppConfig.headerBackgroundColor }]}>
-      <StatusBar backgroundColor={AppConfig.androidStatusBarColor} barStyle="light-content" />
+    <View style={[styles.bar, { backgroundColor: theme.headerBackgroundColor }]}>
+      <StatusBar backgroundColor={theme.androidStatusBarColor} barStyle="light-content" />
       <Pressable
         style={styles.side}
         onPress={() => Actions.drawerOpen()}
         accessibilityRole="button"
         accessibilityLabel="منو"
       >
-        <FontAwesome name="bars" size={22} color={AppConfig.headerIconColor} />
+        <FontAwesome name="bars" size={22} color={theme.headerIconColor} />
       </Pressable>
       <View style={styles.middle}>
         {title ? (
@@ -38,7 +39,7 @@ export function PageHeader({ title, Actions: target }: PageHeaderProps) {
             style={[
               styles.title,
               {
-                color: AppConfig.headerTextColor,
+                color: theme.headerTextColor,
                 fontFamily: 'IRANSans',
                 fontSize: AppConfig.font3,
               },
@@ -54,7 +55,7 @@ export function PageHeader({ title, Actions: target }: PageHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel="بازگشت"
       >
-        <FontAwesome name="arrow-left" size={22} color={AppConfig.headerIconColor} />
+        <FontAwesome name="arrow-left" size={22} color={theme.headerIconColor} />
       </Pressable>
     </View>
   );

@@ -11,14 +11,16 @@ export function RetryIndicator({
   onRetry,
   color = '#555',
   style,
+  testID,
 }: {
   failed: boolean;
   onRetry(): void;
   color?: string;
   style?: ViewStyle;
+  testID?: string;
 }) {
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style]} testID={testID}>
       <ActivityIndicator size="large" color={color} />
       {failed && (
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={8}>

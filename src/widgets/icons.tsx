@@ -19,9 +19,20 @@ export interface IconProps<F extends Family> {
 }
 
 function iconSet<F extends Family>(family: F) {
-  const font: { em: number; ascent: number; descent: number; glyphs: Record<string, readonly [number, string]> } =
-    iconFonts[family];
-  function Icon({ name, size = 12, color = 'black', style, accessibilityLabel, testID }: IconProps<F>) {
+  const font: {
+    em: number;
+    ascent: number;
+    descent: number;
+    glyphs: Record<string, readonly [number, string]>;
+  } = iconFonts[family];
+  function Icon({
+    name,
+    size = 12,
+    color = 'black',
+    style,
+    accessibilityLabel,
+    testID,
+  }: IconProps<F>) {
     const glyph = font.glyphs[name as string];
     if (!glyph) return null;
     const [advance, d] = glyph;

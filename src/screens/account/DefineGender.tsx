@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../core/config';
 import { settings } from '../../core/settings';
-import { api } from '../../core/api';
-import { session } from '../../core/session';
+import { useIduser } from '../../core/session';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { LightboxFrame } from '../../widgets/LightboxFrame';
 import { RadioGroup } from '../../widgets/RadioGroup';
+import { useSaveGender } from './queries';
 
 interface GenderState {
   gender: string;
@@ -23,15 +23,11 @@ export default function DefineGender() {
     btnText: 'تایید',
   });
 
+  const iduser = useIduser();
+  const { send, pending } = useSaveGender();
+
   async function update_gender() {
-    const answer = await api.post('update.php', {
-      iduser: session.iduser,
-      gender: state.gender,
-      table_name: 'users',
-      field1: 'gender',
-      field2: 'email',
-      field2val: settings.sampleEmail,
-    });
+    const answer = await send({ iduser, gender: state.gender, sampleEmail: settings.sampleEmail });
     if (answer === undefined) return; // reported; the button stays for another try
     if (answer === 'Update OK') {
       setState((s) => ({ ...s, btnStatus: true, btnText: 'با موفقیت ثبت شد' }));
@@ -40,6 +36,8 @@ export default function DefineGender() {
     }
   }
 
+  // a second tap while the save is under way sends nothing
+  const off = state.btnStatus || pending;
   return (
     <LightboxFrame verticalPercent={0.7} horizontalPercent={0.4}>
       <View style={styles.box}>
@@ -55,11 +53,11 @@ export default function DefineGender() {
           onPress={(_, gender) => setState({ gender, btnStatus: false, btnText: 'تایید' })}
         />
         <Pressable
-          style={[styles.button, state.btnStatus && styles.buttonOff]}
-          disabled={state.btnStatus}
+          style={[styles.button, off && styles.buttonOff]}
+          disabled={off}
           onPress={() => void update_gender()}
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.btnStatus }}
+          accessibilityState={{ disabled: off }}
         >
           <AppText style={styles.buttonText}>{state.btnText}</AppText>
         </Pressable>

@@ -1,16 +1,17 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
 import { settings } from '../../core/settings';
-import { api, asRecord, text } from '../../core/api';
 import { latinDigits } from '../../core/digits';
-import { displayName, session, type DashboardRecord } from '../../core/session';
+import { displayName, session, useIduser, type DashboardRecord } from '../../core/session';
 import { store } from '../../core/store';
-import { getDashboard, patchDashboard, setDashboard } from '../../data/dashboard';
+import { patchDashboard, useDashboard } from '../../data/dashboard';
+import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { FormPage, formStyles as s } from './FormPage';
 import { dateText } from './formText';
+import { useSaveProfile } from './queries';
 
 interface ProfileForm {
   name: string;
@@ -22,74 +23,61 @@ interface ProfileForm {
 
 function formOf(d: DashboardRecord): ProfileForm {
   return {
-    name: text(d.name),
-    family: text(d.family),
-    mellicode: text(d.mellicode),
-    mobile: text(d.mobile),
-    email: text(d.email),
+    name: str(d.name),
+    family: str(d.family),
+    mellicode: str(d.mellicode),
+    mobile: str(d.mobile),
+    email: str(d.email),
   };
 }
 
 export default function Profile() {
-  // filled once, from the record the home screen loaded
-  const [form, setForm] = useState<ProfileForm | null>(() => {
-    const loaded = getDashboard();
-    return loaded ? formOf(loaded) : null;
-  });
+  const iduser = useIduser();
+  // the record the home screen loaded, or fetched now when none has been
+  const dashboard = useDashboard().data;
+  const [form, setForm] = useState<ProfileForm | null>(() =>
+    dashboard ? formOf(dashboard) : null,
+  );
+  // filled once, when the record is there; the save waits for it
+  if (form === null && dashboard) setForm(formOf(dashboard));
   const [textAlert, setTextAlert] = useState('');
-  const saving = useRef(false);
-
-  // opened before the home screen loaded the record: fetch it, and save waits for it
-  useEffect(() => {
-    if (getDashboard()) return;
-    void api.post('dashboard.php', { iduser: session.iduser }).then((answer) => {
-      const rec = asRecord(answer);
-      if (!rec || text(rec.id) === '') return;
-      setDashboard(rec as DashboardRecord);
-      setForm((f) => f ?? formOf(rec as DashboardRecord));
-    });
-  }, []);
+  const { send, pending } = useSaveProfile();
 
   const edit = (field: keyof ProfileForm) => (value: string) =>
     setForm((f) => (f ? { ...f, [field]: value } : f));
 
   async function save() {
-    if (!form || saving.current) return;
+    if (!form) return;
     const mobile = latinDigits(form.mobile);
     if (form.name === '' || form.family === '' || mobile.length < 11) {
       Feedback.alert('پر کردن همه موارد الزامی است.');
       return;
     }
-    saving.current = true;
-    try {
-      const answer = await api.post('profile.php', {
-        id: session.iduser,
-        name: form.name,
-        family: form.family,
-        mellicode: form.mellicode,
-        mobile,
-        email: form.email,
-        date: dateText(new Date()),
-      });
-      if (answer === 'info updated!') {
-        Feedback.toastLong('تغییرات با موفقیت ثبت شد.');
-        const name = displayName(form.name, form.family);
-        await store.set('userName', name);
-        session.username = name;
-        // what is shown elsewhere until the home screen reloads the record
-        patchDashboard({ name: form.name, family: form.family, mobile, email: form.email });
-        Actions.push('home');
-      } else if (answer === 'error in update!') {
-        // the national code is kept: it is not shown, and an empty one would go with the next save
-        setForm((f) => (f ? { ...f, mobile: '' } : f));
-        setTextAlert('تغییرات ثبت نشد.');
-      }
-    } finally {
-      saving.current = false;
+    const answer = await send({
+      id: iduser,
+      name: form.name,
+      family: form.family,
+      mellicode: form.mellicode,
+      mobile,
+      email: form.email,
+      date: dateText(new Date()),
+    });
+    if (answer === 'info updated!') {
+      Feedback.toastLong('تغییرات با موفقیت ثبت شد.');
+      const name = displayName(form.name, form.family);
+      // shown at once by the side menu and the home screen
+      session.username = name;
+      patchDashboard({ name: form.name, family: form.family, mobile, email: form.email });
+      await store.set('userName', name);
+      Actions.push('home');
+    } else if (answer === 'error in update!') {
+      // the national code is kept: it is not shown, and an empty one would go with the next save
+      setForm((f) => (f ? { ...f, mobile: '' } : f));
+      setTextAlert('تغییرات ثبت نشد.');
     }
   }
 
-  const ready = form !== null;
+  const ready = form !== null && !pending;
   return (
     <FormPage title="پروفایل من">
       <TextInput

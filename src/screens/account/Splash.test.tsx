@@ -17,7 +17,6 @@ jest.mock('../../navigation/Actions', () => ({
     currentScene: jest.fn(() => 'splash'),
   },
 }));
-jest.mock('../../core/ConnectionWatcher', () => () => null);
 
 const flush = () => act(async () => {});
 

@@ -5,7 +5,6 @@ import { settings } from '../../core/settings';
 import { api, asArray, asRecord, asset, text, withQuery } from '../../core/api';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
-import ConnectionWatcher from '../../core/ConnectionWatcher';
 import { Actions } from '../../navigation/Actions';
 import { useBackPress } from '../../platform/backButton';
 import { AppText } from '../../widgets/AppText';
@@ -123,7 +122,6 @@ export default function Splash() {
 
   return (
     <View style={styles.page}>
-      <ConnectionWatcher />
       <View style={styles.middle}>
         <Animated.View style={[styles.logoBlock, { transform: [{ scale }] }]}>
           <Image source={images.logo} style={styles.logo} accessibilityLabel="تیرواش" />

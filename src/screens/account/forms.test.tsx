@@ -2,13 +2,14 @@
 import React from 'react';
 import { setDashboard } from '../../data/dashboard';
 import { queryClient } from '../../data/queryClient';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { session } from '../../core/session';
 import { settings } from '../../core/settings';
 import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { Feedback } from '../../widgets/Feedback';
+import { renderScreen } from '../../testing/render';
 import { mockService } from '../../testing/fetchRoutes';
 import Register from './Register';
 import Profile from './Profile';
@@ -151,7 +152,7 @@ describe('Profile', () => {
     session.iduser = 'u1';
     setDashboard({ ...record });
     const sent = mockService({ 'profile.php': '"info updated!"' });
-    await render(<Profile />);
+    await renderScreen(<Profile />);
     expect(screen.getByPlaceholderText('نام').props.value).toBe('علی');
     expect(screen.queryByPlaceholderText('کد ملی')).toBeNull();
     await type('نام', ' علی ');
@@ -190,7 +191,7 @@ describe('Profile', () => {
   ])('refuses %s with the alert', async (_, change) => {
     setDashboard({ ...record, ...change });
     const sent = mockService({});
-    await render(<Profile />);
+    await renderScreen(<Profile />);
     await fireEvent.press(screen.getByText('ذخیره تغییرات'));
     expect(dialogs).toEqual([{ title: 'پر کردن همه موارد الزامی است.' }]);
     expect(sent).toEqual([]);
@@ -201,7 +202,7 @@ describe('Profile', () => {
     setDashboard({ ...record });
     let reply = '"error in update!"';
     const sent = mockService({ 'profile.php': () => reply });
-    await render(<Profile />);
+    await renderScreen(<Profile />);
     await fireEvent.press(screen.getByText('ذخیره تغییرات'));
     await flush();
     expect(screen.getByText('تغییرات ثبت نشد.')).toBeTruthy();
@@ -217,12 +218,11 @@ describe('Profile', () => {
     session.iduser = 'u1';
     let answer: (v: unknown) => void = () => undefined;
     const sent = mockService({ 'dashboard.php': () => new Promise((r) => (answer = r)) });
-    await render(<Profile />);
+    await renderScreen(<Profile />);
     expect(sent[0]).toMatchObject({ path: 'dashboard.php', body: { iduser: 'u1' } });
     expect(screen.getByRole('button', { name: 'ذخیره تغییرات' })).toBeDisabled();
     await act(async () => answer(record));
-    await flush();
-    expect(screen.getByPlaceholderText('نام').props.value).toBe('علی');
+    await waitFor(() => expect(screen.getByPlaceholderText('نام').props.value).toBe('علی'));
     expect(screen.getByRole('button', { name: 'ذخیره تغییرات' })).toBeEnabled();
   });
 });
@@ -235,7 +235,7 @@ describe('DefineGender', () => {
   it('enables confirm on a choice, saves, and allows another save after success', async () => {
     session.iduser = 'u1';
     const sent = mockService({ 'update.php': '"Update OK"' });
-    await render(<DefineGender />);
+    await renderScreen(<DefineGender />);
     const button = () => screen.getByRole('button', { name: /تایید|با موفقیت ثبت شد/ });
     expect(button()).toBeDisabled();
     await fireEvent.press(screen.getByLabelText('زن'));
@@ -259,7 +259,7 @@ describe('DefineGender', () => {
 
   it('another answer asks to check the connection', async () => {
     mockService({ 'update.php': '"Update Failed"' });
-    await render(<DefineGender />);
+    await renderScreen(<DefineGender />);
     await fireEvent.press(screen.getByLabelText('مرد'));
     await fireEvent.press(screen.getByText('تایید'));
     await flush();

@@ -1,10 +1,2 @@
-import { useEffect, useState } from 'react';
-import NetInfo from '@react-native-community/netinfo';
-import { isOnline } from '../../core/config';
-
-/** Whether we are online, drawn anew on every change the watcher reports. */
-export function useOnline(): boolean {
-  const [, setTick] = useState(0);
-  useEffect(() => NetInfo.addEventListener(() => setTick((t) => t + 1)), []);
-  return isOnline();
-}
+// kept for the screens that import it from here
+export { useOnline } from '../../core/config';

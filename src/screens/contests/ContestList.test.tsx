@@ -1,26 +1,25 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { api } from '../../core/api';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { session } from '../../core/session';
+import { queryClient } from '../../data/queryClient';
 import { Actions } from '../../navigation/Actions';
 import { settle } from '../../testing/deferred';
+import { mockService } from '../../testing/fetchRoutes';
+import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Contests from './Contests';
 import Freelessons from './Freelessons';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
-jest.mock('../../navigation/Actions', () =>
-  jest.requireActual('../../testing/moduleMocks').actionsMock(),
-);
-jest.mock('../../widgets/Feedback', () =>
-  jest.requireActual('../../testing/moduleMocks').feedbackMock(),
-);
-jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
 
-const get = api.get as jest.Mock;
-const push = Actions.push as jest.Mock;
-const toastLong = Feedback.toastLong as jest.Mock;
+let push: jest.SpyInstance;
+let toastLong: jest.SpyInstance;
+/** The lists answer `answer`; returns the addresses asked for. */
+function lists(answer: unknown) {
+  const sent = mockService({ 'showContests.php': answer, 'courses_free/showLessons.php': answer });
+  return () => sent.map((r) => r.path);
+}
 
 const rows = [
   {
@@ -63,19 +62,22 @@ const rows = [
 ];
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  queryClient.clear();
+  jest.restoreAllMocks();
+  push = jest.spyOn(Actions, 'push').mockImplementation(() => undefined);
+  toastLong = jest.spyOn(Feedback, 'toastLong').mockImplementation(() => undefined);
   session.iduser = 'u-1';
   mockParams = { idCourse: 1, flag: 'general' };
 });
 
 describe('contest list', () => {
   it('asks with the four keys and draws running and ended rows', async () => {
-    get.mockResolvedValue(rows);
-    await render(<Contests />);
-    await act(settle);
-    expect(get).toHaveBeenCalledWith(
+    const asked = lists(rows);
+    await renderScreen(<Contests />);
+    await screen.findAllByTestId('contest-row');
+    expect(asked()).toEqual([
       'showContests.php?idCourse=1&idOrgan=1&organService=null&flag=general',
-    );
+    ]);
     expect(screen.getAllByText('درحال اجرا')).toHaveLength(3);
     expect(screen.getAllByText('پایان یافته')).toHaveLength(1);
     expect(screen.getByText('شروع:  ۱۴۰۵/۰۱/۱۰')).toBeTruthy();
@@ -86,9 +88,9 @@ describe('contest list', () => {
   });
 
   it('opens a book contest, shows a notice instead, ignores ended and unknown rows', async () => {
-    get.mockResolvedValue(rows);
-    await render(<Contests />);
-    await act(settle);
+    lists(rows);
+    await renderScreen(<Contests />);
+    await screen.findAllByTestId('contest-row');
     await fireEvent.press(screen.getByText('کتاب پایان یافته'));
     await fireEvent.press(screen.getByText('ناشناخته'));
     expect(push).not.toHaveBeenCalled();
@@ -108,8 +110,8 @@ describe('contest list', () => {
   it('shows the busy indicator of an empty list for five seconds, then nothing', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'requestAnimationFrame', 'queueMicrotask'] });
     try {
-      get.mockResolvedValue([]);
-      await render(<Contests />);
+      lists([]);
+      await renderScreen(<Contests />);
       await act(settle);
       expect(screen.getByTestId('list-busy')).toBeTruthy();
       await act(async () => jest.advanceTimersByTime(4900));
@@ -123,20 +125,19 @@ describe('contest list', () => {
 
   it('hides the header for the embedded use', async () => {
     mockParams = { idCourse: 1, idOrgan: 5, organService: 'special', header: 'hide' };
-    get.mockResolvedValue([]);
-    await render(<Contests />);
-    expect(get).toHaveBeenCalledWith(
+    const asked = lists([]);
+    await renderScreen(<Contests />);
+    await act(settle);
+    expect(asked()).toEqual([
       'showContests.php?idCourse=1&idOrgan=5&organService=special&flag=undefined',
-    );
+    ]);
     expect(screen.queryByText('مسابقات')).toBeNull();
   });
 
   it('mounts a bounded number of rows of a long list', async () => {
-    get.mockResolvedValue(
-      Array.from({ length: 200 }, (_, i) => ({ ...rows[0], id: i, subject: `کتاب ${i}` })),
-    );
-    await render(<Contests />);
-    await act(settle);
+    lists(Array.from({ length: 200 }, (_, i) => ({ ...rows[0], id: i, subject: `کتاب ${i}` })));
+    await renderScreen(<Contests />);
+    await screen.findAllByTestId('contest-row');
     const mounted = screen.getAllByTestId('contest-row').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(50);
@@ -145,12 +146,12 @@ describe('contest list', () => {
 
 describe('free lessons', () => {
   it('ask their own address and open every running lesson without a notice check', async () => {
-    get.mockResolvedValue(rows);
-    await render(<Freelessons />);
-    await act(settle);
-    expect(get).toHaveBeenCalledWith(
+    const asked = lists(rows);
+    await renderScreen(<Freelessons />);
+    await screen.findAllByTestId('contest-row');
+    expect(asked()).toEqual([
       'courses_free/showLessons.php?idCourse=1&idOrgan=1&organService=null&flag=general',
-    );
+    ]);
     expect(screen.queryAllByTestId('type-icon')).toHaveLength(0);
     await fireEvent.press(screen.getByText('عکاسی'));
     expect(toastLong).not.toHaveBeenCalled();

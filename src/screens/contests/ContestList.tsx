@@ -11,8 +11,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { api, asArray, asset, text } from '../../core/api';
-import { AppConfig } from '../../core/config';
+import { fileAddress } from '../../data/files';
+import { AppConfig, useTheme } from '../../core/config';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import type { ContestListParams } from '../../navigation/scenes';
@@ -26,14 +26,14 @@ import {
   hasPicture,
   isRunning,
   lessonTarget,
-  listPath,
   typeIcon,
   type ContestRecord,
   type Target,
 } from './contest';
+import { useContestList, type ListKind } from './queries';
 
 export interface ListVariant {
-  path: string;
+  kind: ListKind;
   /** the faint type icon in the row's corner */
   typeIcon: boolean;
   /** the status text on a coloured box */
@@ -50,20 +50,20 @@ export interface ListVariant {
 }
 
 export const contestsVariant: ListVariant = {
-  path: 'showContests.php',
+  kind: 'contests',
   typeIcon: true,
   statusBox: false,
   fixedSizes: false,
   pageBackground: true,
   tap(row, idCourse) {
     // the notice comes first, whatever the type
-    if (filled(row.comment_before_exe)) return { notice: text(row.comment_before_exe) };
+    if (filled(row.comment_before_exe)) return { notice: row.comment_before_exe };
     return contestTarget(row, idCourse, session.iduser);
   },
 };
 
 export const lessonsVariant: ListVariant = {
-  path: 'courses_free/showLessons.php',
+  kind: 'lessons',
   typeIcon: false,
   statusBox: true,
   fixedSizes: true,
@@ -81,34 +81,26 @@ export function ContestList({
   params: ContestListParams;
   variant: ListVariant;
 }) {
-  const [contests, setContests] = useState<ContestRecord[]>([]);
-  const [spinnerShow, setSpinnerShow] = useState(true);
   // the parameters the scene was opened with are fixed for the screen's life
   const [opened] = useState(params);
+  const contests = useContestList(variant.kind, opened).data ?? [];
+  const [spinnerShow, setSpinnerShow] = useState(true);
+  const theme = useTheme();
 
   useEffect(() => {
-    let alive = true;
-    api.get(listPath(variant.path, opened)).then((reply) => {
-      if (alive && reply !== undefined) setContests(asArray<ContestRecord>(reply));
-    });
-    const timer = setTimeout(() => alive && setSpinnerShow(false), SPINNER_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [opened, variant]);
+    const timer = setTimeout(() => setSpinnerShow(false), SPINNER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const onTap = (row: ContestRecord) => {
     const what = variant.tap(row, opened.idCourse);
     if (!what) return;
     if ('notice' in what) Feedback.toastLong(what.notice);
-    else Actions.push(what.key, what.params as never);
+    else Actions.open(what);
   };
 
   return (
-    <View
-      style={[styles.page, variant.pageBackground && { backgroundColor: AppConfig.backColorPage }]}
-    >
+    <View style={[styles.page, variant.pageBackground && { backgroundColor: theme.backColorPage }]}>
       {opened.header === 'hide' ? null : <PageHeader title="مسابقات" />}
       {contests.length === 0 ? (
         <View style={styles.empty}>
@@ -120,7 +112,7 @@ export function ContestList({
         <FlatList
           testID="contest-list"
           data={contests}
-          keyExtractor={(row, i) => `${text(row.id)}-${i}`}
+          keyExtractor={(row, i) => `${row.id}-${i}`}
           renderItem={({ item }) => <ContestRow row={item} variant={variant} onTap={onTap} />}
           // long lists keep only the rows around the visible ones mounted
           initialNumToRender={8}
@@ -144,7 +136,7 @@ function ContestRow({
 }) {
   const running = isRunning(row);
   const picture: ImageSourcePropType = hasPicture(row)
-    ? { uri: asset('upload/' + row.img_uri) }
+    ? { uri: fileAddress('upload/', row.img_uri) }
     : images.def;
   const size = variant.fixedSizes
     ? { title: 18, subject: 18, date: 13 }
@@ -165,11 +157,9 @@ function ContestRow({
         accessibilityIgnoresInvertColors
       />
       <View style={styles.texts}>
-        <AppText style={[styles.dore, { fontSize: size.title }]}>{text(row.dore)}</AppText>
+        <AppText style={[styles.dore, { fontSize: size.title }]}>{row.dore}</AppText>
         <View style={styles.line}>
-          <AppText style={[styles.subject, { fontSize: size.subject }]}>
-            {text(row.subject)}
-          </AppText>
+          <AppText style={[styles.subject, { fontSize: size.subject }]}>{row.subject}</AppText>
           {variant.statusBox ? (
             <View style={[styles.statusBox, { backgroundColor: running ? '#14dd00' : '#d3d3d3' }]}>
               <AppText style={[styles.statusText, { fontSize: size.date }]}>{status}</AppText>
@@ -187,11 +177,11 @@ function ContestRow({
         </View>
         <View style={styles.line}>
           <AppText style={[styles.start, { fontSize: size.date }]}>
-            {'شروع:  ' + text(row.dateFa)}
+            {'شروع:  ' + row.dateFa}
           </AppText>
           {filled(row.dateFaEnd) ? (
             <AppText style={[styles.end, { fontSize: size.date }]}>
-              {'پایان: ' + text(row.dateFaEnd)}
+              {'پایان: ' + row.dateFaEnd}
             </AppText>
           ) : null}
         </View>

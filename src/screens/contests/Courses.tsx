@@ -1,31 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { api, asArray, text } from '../../core/api';
 import { Actions } from '../../navigation/Actions';
 import { AppText } from '../../widgets/AppText';
-
-interface CourseRecord {
-  id?: string | number;
-  title?: unknown;
-  category?: unknown;
-  /** the picture's complete address */
-  img_uri?: unknown;
-}
+import { useCourses } from './queries';
 
 /** The course list: each course leads to its contests. */
 export default function Courses() {
-  const [doroos, setDoroos] = useState<CourseRecord[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    api.get('showCourses.php').then((reply) => {
-      if (alive && reply !== undefined) setDoroos(asArray<CourseRecord>(reply));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // nothing is shown while the list is awaited, nor when it failed
+  const doroos = useCourses().data ?? [];
 
   return (
     <View style={styles.page}>
@@ -45,7 +28,7 @@ export default function Courses() {
       </View>
       <FlatList
         data={doroos}
-        keyExtractor={(c, i) => `${text(c.id)}-${i}`}
+        keyExtractor={(c, i) => `${c.id}-${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <Pressable
@@ -53,11 +36,9 @@ export default function Courses() {
             accessibilityRole="button"
             onPress={() => Actions.push('contests', { idCourse: item.id, titleCourse: item.title })}
           >
-            {text(item.img_uri) ? (
-              <Image source={{ uri: text(item.img_uri) }} style={styles.picture} />
-            ) : null}
-            <AppText style={styles.title}>{text(item.title)}</AppText>
-            <AppText style={styles.category}>{text(item.category)}</AppText>
+            {item.img_uri ? <Image source={{ uri: item.img_uri }} style={styles.picture} /> : null}
+            <AppText style={styles.title}>{item.title}</AppText>
+            <AppText style={styles.category}>{item.category}</AppText>
           </Pressable>
         )}
       />

@@ -25,6 +25,7 @@ import { AppText } from '../../widgets/AppText';
 import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
+import type { LawRecord } from '../../data/endpoints/contests';
 import { filled, hasPicture, type ContestRecord } from './contest';
 import { entryDecision } from './entryRule';
 
@@ -53,10 +54,7 @@ interface Book {
   author?: unknown;
   fasl?: unknown;
 }
-export interface LawRecord {
-  law?: unknown;
-  gift?: unknown;
-}
+export type { LawRecord };
 
 /** A free lesson comes under its own names; its missing exam values come from its record. */
 export function pageContest(p: GetbookParams) {
@@ -161,7 +159,8 @@ export default function Getbook() {
       }
       const record = contests[0] ?? {};
       // a lesson row passes no clock values: its record has them
-      const given = (v: unknown, fallback: unknown) => (v === undefined ? fallback : v);
+      const given = <T,>(v: T | undefined, fallback: T | undefined) =>
+        v === undefined ? fallback : v;
       Actions.push('questions', {
         idContest: opened.idContest,
         idCourse: opened.idCourse,
@@ -335,7 +334,7 @@ function BookContent({ book }: { book: Book[] }) {
                   key={k}
                   style={styles.section}
                   accessibilityRole="button"
-                  onPress={() => Actions.push('matn', { title: s.title, text: s.text })}
+                  onPress={() => Actions.push('matn', { title: text(s.title), text: text(s.text) })}
                 >
                   <AppText style={styles.sectionText}>{text(s.title)}</AppText>
                 </Pressable>

@@ -2,12 +2,12 @@
 import React, { useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { asArray, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
+import { str } from '../../data/read';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { PageHeader } from '../../widgets/PageHeader';
-import type { LawRecord } from './Getbook';
+import type { LawRecord } from '../../data/endpoints/contests';
 
 const width = Dimensions.get('window').width;
 
@@ -17,12 +17,12 @@ export function LawList({
   title,
   banner,
 }: {
-  records: unknown;
+  records: LawRecord[] | undefined;
   field: 'law' | 'gift';
   title: string;
   banner?: boolean;
 }) {
-  const rows = asArray<LawRecord>(records);
+  const rows = records ?? [];
   const gift = field === 'gift';
   return (
     <View style={styles.page}>
@@ -30,7 +30,7 @@ export function LawList({
       <ScrollView contentContainerStyle={styles.content}>
         {banner ? <FullWidthPicture /> : null}
         {rows.map((r, i) => {
-          const value = text(r[field]);
+          const value = str(r[field]);
           return value ? (
             <View key={i} style={styles.box} testID="law-line">
               <FontAwesome name="check-circle" size={20} color="#2e9e3e" style={styles.icon} />

@@ -2,7 +2,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { text } from '../../core/api';
 import { store } from '../../core/store';
 import { useSceneParams } from '../../navigation/hooks';
 import { PageHeader } from '../../widgets/PageHeader';
@@ -14,14 +13,10 @@ export default function Matn() {
   const changed = useRef(false);
 
   useEffect(() => {
-    let alive = true;
-    store.get('fontZoom').then((v) => {
+    void store.get('fontZoom').then((v) => {
       // a size the user has already chosen here wins over the stored one
-      if (alive && !changed.current && v !== null) setFsize(storedSize(v));
+      if (!changed.current && v !== null) setFsize(storedSize(v));
     });
-    return () => {
-      alive = false;
-    };
   }, []);
 
   const change = (next: number) => {
@@ -33,7 +28,7 @@ export default function Matn() {
 
   return (
     <View style={styles.page}>
-      <PageHeader title={text(params.title)} />
+      <PageHeader title={params.title} />
       <View style={styles.sizes}>
         <Pressable
           onPress={() => change(enlarge(fsize))}
@@ -61,7 +56,7 @@ export default function Matn() {
             testID="reader-text"
             style={[styles.text, { fontSize: fsize, lineHeight: lineHeightFor(fsize) }]}
           >
-            {text(params.text)}
+            {params.text}
           </Text>
         </ScrollView>
       </View>

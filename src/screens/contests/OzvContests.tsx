@@ -1,32 +1,24 @@
 // The contests the signed-in user took part in, with the score of each.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { api, asArray, asset, text, withQuery } from '../../core/api';
-import { AppConfig } from '../../core/config';
-import { session } from '../../core/session';
+import { fileAddress } from '../../data/files';
+import { useTheme } from '../../core/config';
 import { Actions } from '../../navigation/Actions';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { PageHeader } from '../../widgets/PageHeader';
-import { hasPicture, type ContestRecord } from './contest';
+import { hasPicture } from './contest';
+import { useMyContests } from './queries';
 
 export const NO_CONTESTS_TEXT = 'نتایج مسابقاتی که شرکت کرده اید اینجا نمایش داده می شود.';
 
 export default function OzvContests() {
-  const [contests, setContests] = useState<ContestRecord[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    api.get(withQuery('showContests.php', [['idUser', session.iduser]])).then((reply) => {
-      if (alive && reply !== undefined) setContests(asArray<ContestRecord>(reply));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // the placeholder stays while the list is awaited, empty or failed
+  const contests = useMyContests().data ?? [];
+  const theme = useTheme();
 
   return (
-    <View style={[styles.page, { backgroundColor: AppConfig.backColorPage }]}>
+    <View style={[styles.page, { backgroundColor: theme.backColorPage }]}>
       <PageHeader title="مسابقات شما" />
       {contests.length === 0 ? (
         <View style={styles.placeholder}>
@@ -36,7 +28,7 @@ export default function OzvContests() {
         <FlatList
           testID="my-contest-list"
           data={contests}
-          keyExtractor={(row, i) => `${text(row.id)}-${i}`}
+          keyExtractor={(row, i) => `${row.id}-${i}`}
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={5}
@@ -55,17 +47,19 @@ export default function OzvContests() {
               }
             >
               <Image
-                source={hasPicture(item) ? { uri: asset('upload/' + item.img_uri) } : images.def}
+                source={
+                  hasPicture(item) ? { uri: fileAddress('upload/', item.img_uri) } : images.def
+                }
                 style={styles.picture}
               />
               <View style={styles.texts}>
-                <AppText style={styles.dore}>{text(item.dore)}</AppText>
+                <AppText style={styles.dore}>{item.dore}</AppText>
                 <View style={styles.blankLine} />
-                <AppText style={styles.subject}>{text(item.subject)}</AppText>
+                <AppText style={styles.subject}>{item.subject}</AppText>
                 <AppText style={styles.detail}>
-                  {'تعداد سوالات: ' + text(item.count_contestQuestions)}
+                  {'تعداد سوالات: ' + (item.count_contestQuestions ?? '')}
                 </AppText>
-                <AppText style={styles.detail}>{'امتیاز: ' + text(item.degree)}</AppText>
+                <AppText style={styles.detail}>{'امتیاز: ' + (item.degree ?? '')}</AppText>
               </View>
             </Pressable>
           )}

@@ -1,22 +1,15 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { api } from '../../core/api';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { session } from '../../core/session';
-import { deferred, settle } from '../../testing/deferred';
+import { queryClient } from '../../data/queryClient';
+import { deferred } from '../../testing/deferred';
+import { mockService, type SentRequest } from '../../testing/fetchRoutes';
+import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Result from './Result';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
-jest.mock('../../navigation/Actions', () =>
-  jest.requireActual('../../testing/moduleMocks').actionsMock(),
-);
-jest.mock('../../widgets/Feedback', () =>
-  jest.requireActual('../../testing/moduleMocks').feedbackMock(),
-);
-jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
-
-const postText = api.postText as jest.Mock;
 
 function rankingRow(i: number) {
   return {
@@ -48,15 +41,21 @@ function stats(total: number) {
   };
 }
 
+/** Lets a reply travel through the request and the query client to the screen. */
+const arrive = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+/** The two replies, each sent when the test says so. */
 function replies(answers: unknown, amar: unknown) {
   const a = deferred();
   const s = deferred();
-  postText.mockImplementation((path: string) =>
-    path === 'showResult.php' ? a.promise : s.promise,
-  );
+  const sent: SentRequest[] = mockService({
+    'showResult.php': () => a.promise,
+    'getAmar.php': () => s.promise,
+  });
   return {
-    answers: () => act(async () => (a.resolve(answers), await settle())),
-    stats: () => act(async () => (s.resolve(amar), await settle())),
+    sent,
+    answers: async () => (a.resolve(answers), await arrive()),
+    stats: async () => (s.resolve(amar), await arrive()),
   };
 }
 
@@ -83,8 +82,11 @@ async function showAll() {
   }
 }
 
+let toastShort: jest.SpyInstance;
 beforeEach(() => {
-  jest.clearAllMocks();
+  queryClient.clear();
+  jest.restoreAllMocks();
+  toastShort = jest.spyOn(Feedback, 'toastShort').mockImplementation(() => undefined);
   session.iduser = 'u-1';
   mockParams = { idcontest: 7, idcourse: 1, title: 'کتاب نمونه', iduser: 'other' };
 });
@@ -100,11 +102,13 @@ describe('result', () => {
       ],
       stats(3),
     );
-    await render(<Result />);
+    await renderScreen(<Result />);
     const body = { iduser: 'u-1', idcontest: 7, idcourse: 1 };
-    expect(postText.mock.calls).toEqual([
-      ['showResult.php', body],
-      ['getAmar.php', body],
+    await arrive();
+    // both together, the same JSON text sent as plain text
+    expect(r.sent.map((q) => [q.path, q.body, q.contentType])).toEqual([
+      ['showResult.php', body, 'text/plain;charset=UTF-8'],
+      ['getAmar.php', body, 'text/plain;charset=UTF-8'],
     ]);
     expect(screen.getByText('نتایج کتاب نمونه')).toBeTruthy();
     await r.answers();
@@ -120,11 +124,11 @@ describe('result', () => {
 
   it('says once that nothing was answered and draws no table', async () => {
     const r = replies({ status: 'no answer' }, stats(3));
-    await render(<Result />);
+    await renderScreen(<Result />);
     await r.answers();
     await r.stats();
-    expect(Feedback.toastShort).toHaveBeenCalledTimes(1);
-    expect(Feedback.toastShort).toHaveBeenCalledWith('کاربر هیچ سوالی پاسخ نداده');
+    expect(toastShort).toHaveBeenCalledTimes(1);
+    expect(toastShort).toHaveBeenCalledWith('کاربر هیچ سوالی پاسخ نداده');
     expect(screen.queryAllByTestId('answer-row')).toHaveLength(0);
   });
 
@@ -133,7 +137,7 @@ describe('result', () => {
       [{ id: 1, label: 'ب', rlabel: 'ب', pasokh: 1, id_correct: 1, degree: 1 }],
       stats(25),
     );
-    await render(<Result />);
+    await renderScreen(<Result />);
     await r.stats(); // the statistics first, the answers after: the page is drawn again
     await r.answers();
     await showAll();
@@ -165,14 +169,14 @@ describe('result', () => {
 
   it('has no bottom block with ten participants and keeps the indicator without a top', async () => {
     const r = replies([], stats(10));
-    await render(<Result />);
+    await renderScreen(<Result />);
     await r.stats();
     await showAll();
     expect(screen.queryAllByTestId('rank-low')).toHaveLength(0);
     expect(screen.getAllByTestId('rank-top')).toHaveLength(10);
 
     const empty = replies([], { ...stats(25), amarTop: [] });
-    await render(<Result />);
+    await renderScreen(<Result />);
     await empty.stats();
     expect(screen.getByTestId('stats-busy')).toBeTruthy();
     expect(screen.queryByTestId('summary')).toBeNull();

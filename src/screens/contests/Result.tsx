@@ -1,13 +1,15 @@
 // One contest's outcome: the answer table, the summary and the ranking in three blocks.
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { api, asArray, asRecord, text } from '../../core/api';
-import { session } from '../../core/session';
+import type { Answers, AnswerRow, Id, Stats } from '../../data/endpoints/contests';
+import { str } from '../../data/read';
 import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
+import { RetryIndicator } from '../../widgets/RetryIndicator';
+import { useResult } from './queries';
 import {
   bottomBlock,
   isMine,
@@ -21,37 +23,13 @@ import {
 
 export const NO_ANSWER_TEXT = 'کاربر هیچ سوالی پاسخ نداده';
 
-interface AnswerRow {
-  id?: unknown;
-  label?: unknown;
-  rlabel?: unknown;
-  pasokh?: unknown;
-  id_correct?: unknown;
-  degree?: unknown;
-}
-
-interface Stats {
-  amarsTop: unknown;
-  amarsMan: unknown;
-  /** already in the order shown: reversed once when the reply came */
-  low: RankedLine[];
-  tedadKol?: unknown;
-  myDegree?: unknown;
-  myId?: unknown;
-  myTime?: unknown;
-  myEmtiyaz?: unknown;
-  myRotbeNumber?: unknown;
-  topDegree?: unknown;
-  topRotbe?: unknown;
-}
-
 type Item =
   | { kind: 'answerTitle' }
   | { kind: 'answer'; n: number; row: AnswerRow }
   | { kind: 'busy' }
   | { kind: 'summary'; stats: Stats }
   | { kind: 'rankTitle' }
-  | { kind: 'line'; block: 'top' | 'own' | 'low'; line: RankedLine; myId: unknown }
+  | { kind: 'line'; block: 'top' | 'own' | 'low'; line: RankedLine; myId: Id | undefined }
   | { kind: 'dots'; count: number };
 
 const GREEN = '#325836';
@@ -59,18 +37,24 @@ const GOLD = '#b68920';
 const RED = 'red';
 
 function revealed(row: AnswerRow): boolean {
-  return row.degree !== undefined && row.degree !== null;
+  return row.degree !== null;
 }
 
-/** Everything the page draws, top to bottom, as rows of one virtualised list. */
-export function resultItems(results: unknown, stats: Stats | null): Item[] {
+/**
+ * Everything the page draws, top to bottom, as rows of one virtualised list. `low` is the bottom
+ * block already in the order shown: reversed once when the reply came.
+ */
+export function resultItems(
+  answers: Answers | undefined,
+  stats: Stats | undefined,
+  low: RankedLine[],
+): Item[] {
   const items: Item[] = [];
-  const answers = asArray<AnswerRow>(results);
-  if (answers.length) {
+  if (answers?.kind === 'rows' && answers.rows.length) {
     items.push({ kind: 'answerTitle' });
-    answers.forEach((row, i) => items.push({ kind: 'answer', n: i + 1, row }));
+    answers.rows.forEach((row, i) => items.push({ kind: 'answer', n: i + 1, row }));
   }
-  const top = stats ? topBlock(stats.amarsTop) : [];
+  const top = stats ? topBlock(stats.amarTop) : [];
   if (!stats || top.length === 0) {
     items.push({ kind: 'busy' });
     return items;
@@ -79,59 +63,51 @@ export function resultItems(results: unknown, stats: Stats | null): Item[] {
   const myId = stats.myId;
   top.forEach((line) => items.push({ kind: 'line', block: 'top', line, myId }));
   items.push({ kind: 'dots', count: 3 });
-  ownBlock(stats.amarsMan, stats.myRotbeNumber).forEach((line) =>
+  ownBlock(stats.amarMan, stats.myRotbeNumber).forEach((line) =>
     items.push({ kind: 'line', block: 'own', line, myId }),
   );
   items.push({ kind: 'dots', count: 2 });
-  stats.low.forEach((line) => items.push({ kind: 'line', block: 'low', line, myId }));
+  low.forEach((line) => items.push({ kind: 'line', block: 'low', line, myId }));
   return items;
 }
 
 export default function Result() {
-  const params = useSceneParams<'result'>();
-  const [opened] = useState(params);
-  const [results, setResults] = useState<unknown>(null);
-  const [stats, setStats] = useState<Stats | null>(null);
+  const { idcontest, idcourse, title } = useSceneParams<'result'>();
+  const { answers, stats } = useResult(idcontest, idcourse);
 
+  // said once, when that reply arrives
+  const none = answers.data?.kind === 'none';
   useEffect(() => {
-    let alive = true;
-    const body = { iduser: session.iduser, idcontest: opened.idcontest, idcourse: opened.idcourse };
-    api.postText('showResult.php', body).then((reply) => {
-      if (!alive || reply === undefined) return;
-      setResults(reply);
-      const r = asRecord(reply);
-      if (r && 'status' in r) Feedback.toastShort(NO_ANSWER_TEXT);
-    });
-    api.postText('getAmar.php', body).then((reply) => {
-      const r = asRecord(reply);
-      if (!alive || !r) return;
-      setStats({
-        amarsTop: r.amarTop,
-        amarsMan: r.amarMan,
-        low: bottomBlock(r.amarLow, r.tedadKol),
-        tedadKol: r.tedadKol,
-        myDegree: r.myDegree,
-        myId: r.myId,
-        myTime: r.myTime,
-        myEmtiyaz: r.myEmtiyaz,
-        myRotbeNumber: r.myRotbeNumber,
-        topDegree: r.topDegree,
-        topRotbe: r.topRotbe,
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [opened]);
+    if (none) Feedback.toastShort(NO_ANSWER_TEXT);
+  }, [none, answers.dataUpdatedAt]);
 
-  const items = resultItems(results, stats);
+  const low = useMemo(
+    () => (stats.data ? bottomBlock(stats.data.amarLow, stats.data.tedadKol) : []),
+    [stats.data],
+  );
+  const retry = () => {
+    if (answers.isError) void answers.refetch();
+    void stats.refetch();
+  };
+
+  const items = resultItems(answers.data, stats.data, low);
+  // kept in place of the statistics until they come; after a failure it offers another try
+  const busy = (
+    <RetryIndicator
+      failed={stats.isError && !stats.isFetching}
+      onRetry={retry}
+      color="#0f7cff"
+      style={styles.busy}
+      testID="stats-busy"
+    />
+  );
   return (
     <View style={styles.page}>
-      <PageHeader title={'نتایج ' + text(opened.title)} Actions="ozvcontests" />
+      <PageHeader title={'نتایج ' + str(title)} Actions="ozvcontests" />
       <FlatList
         data={items}
         keyExtractor={(_item, i) => String(i)}
-        renderItem={({ item }) => <ResultItem item={item} />}
+        renderItem={({ item }) => <ResultItem item={item} busy={busy} />}
         testID="result-list"
         initialNumToRender={12}
         maxToRenderPerBatch={10}
@@ -163,7 +139,7 @@ function Cell({
   );
 }
 
-function ResultItem({ item }: { item: Item }) {
+function ResultItem({ item, busy }: { item: Item; busy: React.ReactElement }) {
   switch (item.kind) {
     case 'answerTitle':
       return (
@@ -181,8 +157,8 @@ function ResultItem({ item }: { item: Item }) {
       return (
         <View style={styles.row} testID="answer-row">
           <Cell>{item.n}</Cell>
-          <Cell>{shown ? text(item.row.label) : '-'}</Cell>
-          <Cell>{shown ? text(item.row.rlabel) : '-'}</Cell>
+          <Cell>{shown ? item.row.label : '-'}</Cell>
+          <Cell>{shown ? item.row.rlabel : '-'}</Cell>
           <View style={styles.cellBox}>
             {right ? (
               <FontAwesome name="check" size={18} color="#2e9e3e" accessibilityLabel="درست" />
@@ -194,24 +170,22 @@ function ResultItem({ item }: { item: Item }) {
       );
     }
     case 'busy':
-      return (
-        <ActivityIndicator size="large" color="#0f7cff" style={styles.busy} testID="stats-busy" />
-      );
+      return busy;
     case 'summary': {
       const s = item.stats;
       return (
         <View style={styles.summary} testID="summary">
           <View style={styles.summaryTexts}>
             <AppText style={styles.summaryLine}>
-              {'تعداد شرکت کنندگان در این مسابقه: ' + text(s.tedadKol)}
+              {'تعداد شرکت کنندگان در این مسابقه: ' + str(s.tedadKol)}
             </AppText>
             <AppText style={styles.summaryLine}>
-              {'بالاترین نمره: ' + text(s.topDegree) + '       ' + 'امتیاز: ' + text(s.topRotbe)}
+              {'بالاترین نمره: ' + str(s.topDegree) + '       ' + 'امتیاز: ' + str(s.topRotbe)}
             </AppText>
-            <AppText style={styles.summaryLine}>{'نمره من: ' + text(s.myDegree)}</AppText>
-            <AppText style={styles.summaryLine}>{'زمان پاسخگویی من: ' + text(s.myTime)}</AppText>
-            <AppText style={styles.summaryLine}>{'امتیاز من: ' + text(s.myEmtiyaz)}</AppText>
-            <AppText style={styles.summaryLine}>{'رتبه من: ' + text(s.myRotbeNumber)}</AppText>
+            <AppText style={styles.summaryLine}>{'نمره من: ' + str(s.myDegree)}</AppText>
+            <AppText style={styles.summaryLine}>{'زمان پاسخگویی من: ' + str(s.myTime)}</AppText>
+            <AppText style={styles.summaryLine}>{'امتیاز من: ' + str(s.myEmtiyaz)}</AppText>
+            <AppText style={styles.summaryLine}>{'رتبه من: ' + str(s.myRotbeNumber)}</AppText>
           </View>
           <FontAwesome name="users" size={44} color="#1565c0" />
         </View>
@@ -249,7 +223,7 @@ function RankingLine({
 }: {
   block: 'top' | 'own' | 'low';
   line: RankedLine;
-  myId: unknown;
+  myId: Id | undefined;
 }) {
   const { row, rank } = line;
   const time = rowTime(row);
@@ -257,7 +231,7 @@ function RankingLine({
   const own = block === 'own';
   const mine = !own && isMine(row, myId);
   const color = mine ? RED : GREEN;
-  const who = own ? `${text(row.name)} ${text(row.family)}` : maskMobile(row.mobile);
+  const who = own ? `${str(row.name)} ${str(row.family)}` : maskMobile(row.mobile);
   return (
     <View
       style={[styles.row, { backgroundColor: block === 'low' ? '#fff8d6' : '#e4f5e4' }]}
@@ -267,7 +241,7 @@ function RankingLine({
       <Cell color={color} ltr={!own}>
         {who}
       </Cell>
-      <Cell color={color}>{text(row.degree)}</Cell>
+      <Cell color={color}>{str(row.degree)}</Cell>
       <Cell color={color}>{time}</Cell>
       <Cell color={mine ? RED : GOLD}>{points}</Cell>
     </View>

@@ -1,3 +1,4 @@
+import { contestRecord } from '../../data/endpoints/contests';
 import { contestTarget, lessonTarget, listPath, typeIcon } from './contest';
 
 describe('list address', () => {
@@ -33,6 +34,9 @@ describe('list address', () => {
   });
 });
 
+/** A row as the service sends it, read by the list's decoder. */
+const decoded = (row: Record<string, unknown>) => contestRecord(row)!;
+
 describe('contest types', () => {
   const record = {
     id: '12',
@@ -63,45 +67,45 @@ describe('contest types', () => {
     [undefined, 'book', null],
   ])('%s: icon %s, opens %s', (ttype, icon, key) => {
     expect(typeIcon(ttype)).toBe(icon);
-    expect(contestTarget({ ...record, ttype }, 1, 'u1')?.key ?? null).toBe(key);
+    expect(contestTarget(decoded({ ...record, ttype }), 1, 'u1')?.key ?? null).toBe(key);
   });
 
   it('passes each type its parameters', () => {
-    expect(contestTarget({ ...record, ttype: 'photo' }, 1, 'u1')?.params).toEqual({
+    expect(contestTarget(decoded({ ...record, ttype: 'photo' }), 1, 'u1')?.params).toEqual({
       idcontest: '12',
       countPic: '3',
       size: '2|800',
       title: 'موضوع',
       banner: 'b.jpg',
     });
-    expect(contestTarget({ ...record, ttype: 'paper' }, 1, 'u1')?.params).toEqual({
+    expect(contestTarget(decoded({ ...record, ttype: 'paper' }), 1, 'u1')?.params).toEqual({
       uriSite: 'https://example.org/p',
       caption: 'موضوع',
       iduser: 'u1',
       idcontest: '12',
       ttype: 'paper',
     });
-    expect(contestTarget({ ...record, ttype: 'film' }, 1, 'u1')?.params).toEqual({
+    expect(contestTarget(decoded({ ...record, ttype: 'film' }), 1, 'u1')?.params).toEqual({
       caption: 'موضوع',
       iduser: 'u1',
       idcontest: '12',
       massenger_uri: ['e', 's', 'b'],
     });
-    expect(contestTarget({ ...record, ttype: 'book' }, 4, 'u1')?.params).toEqual({
+    expect(contestTarget(decoded({ ...record, ttype: 'book' }), 4, 'u1')?.params).toEqual({
       idContest: '12',
       doreContest: 'دوره',
       subjectContest: 'موضوع',
       idCourse: 4,
       count_contestQuestions: '10',
       time_question_second: '30',
-      msg_pageAsk: null,
+      msg_pageAsk: '',
       allowBtnAzmoon: 1,
       commentBtnAzmoon: 'بسته',
     });
   });
 
   it('opens a lesson under the lesson names', () => {
-    expect(lessonTarget({ ...record, count_lessonQuestions: 5 }, 1)).toEqual({
+    expect(lessonTarget(decoded({ ...record, count_lessonQuestions: 5 }), 1)).toEqual({
       key: 'getbook',
       params: {
         idLesson: '12',

@@ -1,76 +1,13 @@
 // The service's description of a contest, shared by every screen of contests.
-import { isOne, text, withQuery } from '../../core/api';
-import type { SceneKey, SceneParams } from '../../navigation/scenes';
+import { flag, str } from '../../data/read';
+import { listPath, type ContestRecord, type Id } from '../../data/endpoints/contests';
+import type { SceneTarget } from '../../navigation/scenes';
 
-type Id = string | number;
-
-/** Fields arrive as the service sends them: flags and counts as text or number, some null. */
-export interface ContestRecord {
-  id?: Id;
-  active?: unknown;
-  ttype?: unknown;
-  dore?: unknown;
-  subject?: unknown;
-  img_uri?: string | null;
-  dateFa?: unknown;
-  dateFaEnd?: unknown;
-  comment_before_exe?: unknown;
-  count_contestQuestions?: unknown;
-  time_question_second?: unknown;
-  msg_pageAsk?: unknown;
-  allow_btnAzmoon?: unknown;
-  comment_btnAzmoon?: unknown;
-  count_pic?: unknown;
-  size?: unknown;
-  banner?: unknown;
-  paper_uri_web?: unknown;
-  eitta_uri?: unknown;
-  sapp_uri?: unknown;
-  bale_uri?: unknown;
-  btnshop?: unknown;
-  btnshop_link?: unknown;
-  btnshop_link_title?: unknown;
-  btnshop_icon?: unknown;
-  btnshop_icon_type?: unknown;
-  btnshop_text?: unknown;
-  ebook_uri?: unknown;
-  audio_uri?: unknown;
-  /** rows of the user's own contests */
-  idcontest?: Id;
-  id_course?: Id;
-  degree?: unknown;
-  /** free lessons */
-  count_lessonQuestions?: unknown;
-  [field: string]: unknown;
-}
-
-/** What a list screen is opened with (contests and free lessons alike). */
-export interface ListParams {
-  idCourse?: Id;
-  flag?: string;
-  idOrgan?: Id;
-  organService?: unknown;
-  header?: string;
-}
-
-/** Organisation 1 stands for "none" on the service. */
-const NO_ORGAN = 1;
-
-/**
- * The list address: the four keys always, in this order. An opener without a flag sends the text
- * "undefined", and any service other than "special" is sent as "null".
- */
-export function listPath(base: string, p: ListParams): string {
-  return withQuery(base, [
-    ['idCourse', p.idCourse],
-    ['idOrgan', p.idOrgan ?? NO_ORGAN],
-    ['organService', p.organService === 'special' ? 'special' : 'null'],
-    ['flag', p.flag],
-  ]);
-}
+export type { ContestRecord };
+export { listPath };
 
 export function isRunning(c: ContestRecord): boolean {
-  return isOne(c.active);
+  return flag(c.active);
 }
 
 /** Present means neither absent nor null (an empty name still counts, as the service sent it). */
@@ -80,7 +17,7 @@ export function hasPicture(c: ContestRecord): c is ContestRecord & { img_uri: st
 
 /** A text field that holds something: neither absent, null nor empty. */
 export function filled(v: unknown): boolean {
-  return text(v) !== '';
+  return str(v) !== '';
 }
 
 export type TypeIcon = 'camera' | 'paint-brush' | 'object-group' | 'file-text-o' | 'film' | 'book';
@@ -95,12 +32,10 @@ const ICONS: Record<string, TypeIcon> = {
 };
 
 export function typeIcon(ttype: unknown): TypeIcon {
-  return ICONS[text(ttype)] ?? 'book';
+  return ICONS[str(ttype)] ?? 'book';
 }
 
-export type Target = {
-  [K in SceneKey]: { key: K; params: SceneParams[K] };
-}[SceneKey];
+export type Target = SceneTarget;
 
 /** The scene a running contest row opens, by its type; null for a type outside the table. */
 export function contestTarget(
@@ -108,7 +43,7 @@ export function contestTarget(
   idCourse: Id | undefined,
   iduser: Id,
 ): Target | null {
-  switch (text(c.ttype)) {
+  switch (str(c.ttype)) {
     case 'photo':
     case 'paint':
     case 'infographi':
@@ -126,8 +61,8 @@ export function contestTarget(
       return {
         key: 'webHolder',
         params: {
-          uriSite: text(c.paper_uri_web),
-          caption: text(c.subject),
+          uriSite: str(c.paper_uri_web),
+          caption: str(c.subject),
           iduser,
           idcontest: c.id,
           ttype: 'paper',

@@ -1,13 +1,15 @@
 import React from 'react';
 import { getDashboard } from '../../data/dashboard';
+import { queryClient } from '../../data/queryClient';
 import { Image } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { dispatchBackPress } from '../../platform/backButton';
 import { httpStatus, mockService } from '../../testing/fetchRoutes';
+import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Home from './Home';
 
@@ -50,6 +52,7 @@ function service(over: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
+  queryClient.clear();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   params.mockReturnValue({});
@@ -64,7 +67,7 @@ beforeEach(() => {
 describe('Home', () => {
   it('loads the dashboard into the card and the session, with counters opening their scenes', async () => {
     const calls = service();
-    await render(<Home />);
+    await renderScreen(<Home />);
     await screen.findByText('مسابقاتی که شرکت کردم: 2');
     expect(screen.getByText('افراد معرفی شده: 3' + ' '.repeat(14))).toBeTruthy();
     expect(screen.getByText('        اعضا: 250')).toBeTruthy();
@@ -99,7 +102,7 @@ describe('Home', () => {
   it('shows the labels with empty values while the dashboard has not come', async () => {
     service({ 'dashboard.php': httpStatus(500) });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await render(<Home />);
+    await renderScreen(<Home />);
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
     expect(screen.getByText('افراد معرفی شده: ' + ' '.repeat(14))).toBeTruthy();
     expect(screen.getByText('       امتیاز:  ')).toBeTruthy();
@@ -112,7 +115,7 @@ describe('Home', () => {
     [{ rowShowMemberNumber: undefined }, false],
   ])('member count with %p shown: %p', async (over, shown) => {
     service({ 'dashboard.php': { ...demo, ...over } });
-    await render(<Home />);
+    await renderScreen(<Home />);
     await screen.findByText('مسابقاتی که شرکت کردم: 2');
     expect(!!screen.queryByTestId('members')).toBe(shown);
   });
@@ -122,14 +125,14 @@ describe('Home', () => {
     ['null', null],
   ])('a dashboard with gender %s opens the gender lightbox', async (_, gender) => {
     service({ 'dashboard.php': { ...demo, gender } });
-    await render(<Home />);
+    await renderScreen(<Home />);
     await waitFor(() => expect(A.push).toHaveBeenCalledWith('defineGender', { gender }));
   });
 
   it('with no notices there is no badge and the icon only says so', async () => {
     const toast = jest.spyOn(Feedback, 'toastShort').mockImplementation(() => undefined);
     service({ 'getMessage.php?count=1': '0' });
-    await render(<Home />);
+    await renderScreen(<Home />);
     await screen.findByText('مسابقاتی که شرکت کردم: 2');
     expect(screen.queryByTestId('notice-badge')).toBeNull();
     await fireEvent.press(screen.getByLabelText('اطلاعیه ها'));
@@ -145,7 +148,7 @@ describe('Home', () => {
     const dialog = jest.spyOn(Feedback, 'dialog').mockImplementation(() => undefined);
     const alert = jest.spyOn(Feedback, 'alert').mockImplementation(() => undefined);
     service({ 'getMessage.php?count=1': new Error('network down') });
-    await render(<Home />);
+    await renderScreen(<Home />);
     await waitFor(() => expect(how === 'dialog' ? dialog : alert).toHaveBeenCalled());
     if (how === 'dialog') {
       expect(dialog).toHaveBeenCalledWith({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
@@ -158,7 +161,7 @@ describe('Home', () => {
 
   it('refresh pushes home with a fresh newProp; receiving one resets to root', async () => {
     service();
-    const view = await render(<Home />);
+    const view = await renderScreen(<Home />);
     await fireEvent.press(screen.getByLabelText('تازه سازی'));
     const pushed = A.push.mock.calls.find((c) => c[0] === 'home')?.[1] as { newProp: number };
     expect(typeof pushed.newProp).toBe('number');
@@ -171,7 +174,7 @@ describe('Home', () => {
   it('the back button asks before leaving on home and leaves other scenes to the navigation', async () => {
     service();
     const exit = jest.spyOn(Feedback, 'exitDialog').mockImplementation(() => undefined);
-    const view = await render(<Home />);
+    const view = await renderScreen(<Home />);
     expect(dispatchBackPress()).toBe(true);
     expect(exit).toHaveBeenCalledTimes(1);
     A.currentScene.mockReturnValue('about');

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
 import { api, asArray, asNumber, asRecord, asset, isOne, text } from '../../core/api';
-import { AppConfig } from '../../core/config';
-import { session, type DashboardRecord } from '../../core/session';
-import { setDashboard } from '../../data/dashboard';
+import { AppConfig, useTheme } from '../../core/config';
+import { session, useUsername, type DashboardRecord } from '../../core/session';
+import { setDashboard, useLoadedDashboard } from '../../data/dashboard';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';
@@ -43,6 +43,8 @@ export default function Home() {
     countAllMessage: 0,
   });
   const { width } = useWindowDimensions();
+  // the colours are read from AppConfig below; this draws the screen again when they change
+  useTheme();
 
   // the refresh icon hands new parameters: rebuilding the tree is how the screen reloads
   useEffect(() => {
@@ -204,7 +206,10 @@ function HeaderIcon({
 
 /** The identity and counters card (`renderDashboard`); labels show with empty values until it arrives. */
 function Dashboard({ record, width }: { record: DashboardRecord | null; width: number }) {
-  const d = record ?? {};
+  // a profile save patches the shared record and the name: shown at once
+  const d = useLoadedDashboard() ?? record ?? {};
+  const username = useUsername();
+  useTheme();
   const key = {
     color: AppConfig.dashboardCenterTextkey,
     fontFamily: AppConfig.defaultFont,
@@ -235,7 +240,7 @@ function Dashboard({ record, width }: { record: DashboardRecord | null; width: n
                 fontSize: AppConfig.font2,
               }}
             >
-              {session.username}
+              {username}
             </AppText>
             <AppText style={small}>{text(d.mellicode)}</AppText>
           </Pressable>

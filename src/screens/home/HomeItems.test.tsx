@@ -1,8 +1,10 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
+import { renderScreen } from '../../testing/render';
+import { queryClient } from '../../data/queryClient';
 import { mockService } from '../../testing/fetchRoutes';
 import { Feedback } from '../../widgets/Feedback';
 import HomeItems from './HomeItems';
@@ -18,6 +20,7 @@ const items = [
 ];
 
 beforeEach(() => {
+  queryClient.clear();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   session.iduser = 'u5';
@@ -27,7 +30,7 @@ describe('HomeItems', () => {
   it('lays out the shown tiles in order and acts on the tappable ones', async () => {
     AppConfig.isConnected = true;
     const calls = mockService({ 'homeItems.php': items });
-    await render(<HomeItems />);
+    await renderScreen(<HomeItems />);
     await screen.findByText('مسابقات');
     expect(calls).toEqual([
       {
@@ -59,7 +62,7 @@ describe('HomeItems', () => {
     AppConfig.isConnected = flag;
     const dialog = jest.spyOn(Feedback, 'dialog').mockImplementation(() => undefined);
     const sent = mockService({ 'homeItems.php': items });
-    await render(<HomeItems />);
+    await renderScreen(<HomeItems />);
     await waitFor(() =>
       expect(dialog).toHaveBeenCalledWith({ title: '', message: 'اتصال اینترنت را بررسی کنید!' }),
     );
@@ -70,7 +73,7 @@ describe('HomeItems', () => {
   it('an answer that is not a list leaves the grid empty', async () => {
     AppConfig.isConnected = true;
     mockService({ 'homeItems.php': { error: 'x' } });
-    await render(<HomeItems />);
+    await renderScreen(<HomeItems />);
     await waitFor(() => expect(global.fetch).toHaveBeenCalled());
     expect(screen.queryAllByTestId('home-tile')).toHaveLength(0);
   });

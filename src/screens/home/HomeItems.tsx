@@ -1,51 +1,46 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { api, asArray, asset, text } from '../../core/api';
-import { AppConfig, isOnline } from '../../core/config';
-import { session } from '../../core/session';
+import { AppConfig, isOnline, useTheme } from '../../core/config';
+import { useIduser } from '../../core/session';
+import { fileAddress } from '../../data/files';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
-import { isTappable, itemHome, tileShown, type HomeItem } from './homeActions';
+import { isTappable, itemHome, tileShown } from './homeActions';
+import { useHomeItems } from './queries';
 import { runStep } from './runStep';
 
 const SCREEN_WIDTH = Dimensions.get('screen').width;
 
 /** The service grid: the tiles the service chooses, four to a row. */
 export default function HomeItems() {
-  const [Items, setItems] = useState<HomeItem[]>([]);
+  // tested once, when the grid is created
+  const [online] = useState(isOnline);
+  const Items = useHomeItems(online).data ?? [];
+  const iduser = useIduser();
+  const theme = useTheme();
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    if (!isOnline()) {
-      Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
-      return;
-    }
-    let alive = true;
-    void api.post('homeItems.php', { iduser: session.iduser }).then((answer) => {
-      if (alive && answer !== undefined) setItems(asArray<HomeItem>(answer));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (!online) Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
+  }, [online]);
 
   const thumb = SCREEN_WIDTH * 0.16;
   return (
     <View style={styles.grid}>
       {Items.filter(tileShown).map((item, i) => {
-        const title = text(item.title);
+        const title = item.title;
         return (
           <Pressable
             key={i}
             disabled={!isTappable(item)}
-            onPress={() => runStep(itemHome(item, session.iduser))}
+            onPress={() => runStep(itemHome(item, iduser))}
             style={[styles.tile, { width: width / 4 - 5, height: width / 4 }]}
             accessibilityRole="button"
             accessibilityLabel={title}
             testID="home-tile"
           >
             <Image
-              source={{ uri: asset('media/icon/' + text(item.logo)) }}
+              source={{ uri: fileAddress('media/icon/', item.logo) }}
               style={{ width: thumb, height: thumb, borderRadius: 20 }}
             />
             <AppText
@@ -53,7 +48,7 @@ export default function HomeItems() {
               style={[
                 styles.title,
                 {
-                  color: AppConfig.homeItemText,
+                  color: theme.homeItemText,
                   fontFamily: AppConfig.defaultFont,
                   fontSize: AppConfig.font2,
                 },

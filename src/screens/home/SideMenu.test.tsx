@@ -13,10 +13,6 @@ import SideMenu from './SideMenu';
 jest.mock('../../navigation/Actions', () => ({
   Actions: { push: jest.fn(), reset: jest.fn(), drawerClose: jest.fn() },
 }));
-// the drawer itself is not under test, only its status
-jest.mock('@react-navigation/drawer', () => ({
-  DrawerStatusContext: jest.requireActual('react').createContext(undefined),
-}));
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }));
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => undefined) }));
 const A = Actions as jest.Mocked<typeof Actions>;

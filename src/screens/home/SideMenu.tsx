@@ -1,9 +1,8 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { DrawerStatusContext } from '@react-navigation/drawer';
 import { AppConfig } from '../../core/config';
-import { session } from '../../core/session';
+import { useUsername } from '../../core/session';
 import { settings } from '../../core/settings';
 import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
@@ -60,8 +59,8 @@ function Item({ icon, iconColor = '#555', title, onPress }: ItemProps) {
 
 /** The drawer's content: who is signed in, the main places, the channels and the version. */
 export default function SideMenu() {
-  // drawn again each time the drawer opens or closes, so the name is the current one
-  useContext(DrawerStatusContext);
+  // a profile save shows here at once
+  const username = useUsername();
   const head = SCREEN_WIDTH * 0.4;
   return (
     <View style={styles.page}>
@@ -75,7 +74,7 @@ export default function SideMenu() {
           <AppText
             style={[styles.name, { fontFamily: AppConfig.defaultFont, fontSize: AppConfig.font3 }]}
           >
-            {session.username}
+            {username}
           </AppText>
         </Pressable>
         <View style={styles.items}>

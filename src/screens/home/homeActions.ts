@@ -1,5 +1,6 @@
 // What a grid tile or a notice-board picture does when tapped, as data the screens carry out.
 import { isZero, text } from '../../core/api';
+import type { HomeItem } from '../../data/endpoints/home';
 import type { SceneKey, SceneParams } from '../../navigation/scenes';
 
 export type PushStep = {
@@ -9,15 +10,7 @@ export type TapStep = PushStep | { kind: 'toast'; text: string };
 
 type Id = string | number;
 
-/** A record of "homeItems.php". */
-export interface HomeItem {
-  address?: unknown;
-  title?: unknown;
-  logo?: unknown;
-  active?: unknown;
-  show?: unknown;
-  prop1?: unknown;
-}
+export type { HomeItem };
 
 /** A record of "tablo.php". */
 export interface TabloItem {
@@ -29,7 +22,7 @@ export interface TabloItem {
 }
 
 /** The step a grid tile's `address` stands for; any other address is a web page. */
-export function itemHome(item: HomeItem, iduser: Id): TapStep {
+export function itemHome(item: Partial<HomeItem>, iduser: Id): TapStep {
   const title = text(item.title);
   switch (item.address) {
     case 'contests':
@@ -66,7 +59,7 @@ export function itemHome(item: HomeItem, iduser: Id): TapStep {
 }
 
 /** `show` 0 takes the tile out of the grid. */
-export function tileShown(item: HomeItem): boolean {
+export function tileShown(item: Partial<HomeItem>): boolean {
   return !isZero(item.show);
 }
 

@@ -1,12 +1,10 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { text } from '../../core/api';
 import { AppConfig } from '../../core/config';
+import type { Id } from '../../navigation/scenes';
 import { WebFrame } from '../../platform/WebFrame';
 import { isWebAddress } from '../../platform/webAddress';
 import { resolveServerPath, webHolderAddress } from './webAddress';
-
-type Id = string | number;
 
 export interface WebProps {
   uriSite?: string;
@@ -17,7 +15,7 @@ export interface WebProps {
 /** The page itself, covered by a loading indicator until it has loaded. */
 export function Web({ uriSite, iduser, idcontest }: WebProps) {
   // taken once: later parameters do not reload the page
-  const [uri] = useState(() => text(uriSite));
+  const [uri] = useState(() => uriSite ?? '');
   const address = webHolderAddress(resolveServerPath(uri, AppConfig.host), iduser, idcontest);
   const loadable = isWebAddress(address);
   const [loading, setLoading] = useState(loadable);

@@ -1,0 +1,81 @@
+// Screens that keep a busy indicator while their data is missing offer another try after a failure.
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { session } from '../core/session';
+import { queryClient } from '../data/queryClient';
+import { mockService } from '../testing/fetchRoutes';
+import { renderScreen } from '../testing/render';
+import { RETRY_TEXT } from '../widgets/RetryIndicator';
+import Result from './contests/Result';
+
+let mockParams: Record<string, unknown> = {};
+jest.mock('../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
+
+const rankingRow = {
+  id: 9,
+  mobile: '09120000009',
+  name: 'علی',
+  family: 'رضایی',
+  degree: 8,
+  start_time: 100,
+  end_time: 400,
+  end_time_by_user: 220,
+};
+
+interface Case {
+  screen: React.ReactElement;
+  params: Record<string, unknown>;
+  /** the request that fails once, and its later answer */
+  path: string;
+  answer: unknown;
+  /** other requests of the screen, answered at once */
+  others: Record<string, unknown>;
+  /** what the screen draws once the answer has come */
+  drawn: string;
+}
+
+const cases: [string, Case][] = [
+  [
+    'result: the statistics',
+    {
+      screen: <Result />,
+      params: { idcontest: 7, idcourse: 1, title: 'کتاب' },
+      path: 'getAmar.php',
+      answer: {
+        amarTop: [rankingRow],
+        amarMan: [rankingRow],
+        amarLow: [],
+        tedadKol: 1,
+        myRotbeNumber: 1,
+      },
+      others: { 'showResult.php': [] },
+      drawn: 'تعداد شرکت کنندگان در این مسابقه: 1',
+    },
+  ],
+];
+
+beforeEach(() => {
+  queryClient.clear();
+  session.iduser = 'u1';
+  // the failure is reported centrally; kept out of the test output
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('retry after a failure', () => {
+  it.each(cases)('%s', async (_name, c) => {
+    mockParams = c.params;
+    let tries = 0;
+    const sent = mockService({
+      ...c.others,
+      [c.path]: () => (++tries === 1 ? new TypeError('Network request failed') : c.answer),
+    });
+    await renderScreen(c.screen);
+    // no control while the first request is under way
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    await fireEvent.press(await screen.findByText(RETRY_TEXT));
+    await screen.findByText(c.drawn);
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(sent.filter((r) => r.path === c.path)).toHaveLength(2);
+  });
+});
