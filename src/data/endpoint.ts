@@ -1,0 +1,53 @@
+// How one endpoint of the contest service is described: its address, method, body and the decoder
+// that turns its answer into the record the screens read. Screens never see addresses.
+import { RequestError, request, type Method } from '../core/api';
+
+/** Turns a raw answer into the screen's record; `undefined` means the answer has the wrong shape. */
+export type Decode<T> = (raw: unknown) => T | undefined;
+
+export interface Endpoint<I, T> {
+  /** the query key's root and the label in failure reports */
+  readonly name: string;
+  readonly method: Method;
+  /** the address under `host`, query string included */
+  path(input: I): string;
+  /** the body's fields, in the order the service expects them */
+  body?(input: I): Record<string, unknown>;
+  readonly decode: Decode<T>;
+}
+
+/** An answer that arrived but is not of the service's form. */
+export class ShapeError extends RequestError {
+  constructor(name: string) {
+    super(`${name}: unexpected answer`);
+    this.name = 'ShapeError';
+  }
+}
+
+type PathOf<I> = string | ((input: I) => string);
+const pathFn = <I>(p: PathOf<I>) => (typeof p === 'string' ? () => p : p);
+
+export function getEndpoint<I, T>(name: string, path: PathOf<I>, decode: Decode<T>): Endpoint<I, T> {
+  return { name, method: 'GET', path: pathFn(path), decode };
+}
+
+/** A JSON body (application/json), or with `asText` the same JSON text sent as text/plain. */
+export function postEndpoint<I, T>(
+  name: string,
+  path: PathOf<I>,
+  body: ((input: I) => Record<string, unknown>) | null,
+  decode: Decode<T>,
+  opts: { asText?: boolean } = {},
+): Endpoint<I, T> {
+  if (!body) return { name, method: 'POST_EMPTY', path: pathFn(path), decode };
+  return { name, method: opts.asText ? 'POST_TEXT' : 'POST', path: pathFn(path), body, decode };
+}
+
+/** Sends the request and decodes its answer; rejects with a RequestError on any failure. */
+export async function call<I, T>(endpoint: Endpoint<I, T>, input: I): Promise<T> {
+  const outcome = await request(endpoint.method, endpoint.path(input), endpoint.body?.(input));
+  if (!outcome.ok) throw outcome.problem;
+  const value = endpoint.decode(outcome.data);
+  if (value === undefined) throw new ShapeError(endpoint.name);
+  return value;
+}

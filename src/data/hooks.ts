@@ -1,0 +1,52 @@
+// Screens reach the service only through these hooks.
+import { useCallback, useRef } from 'react';
+import { useMutation, useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { call, type Endpoint } from './endpoint';
+
+export type QueryOptions<T> = Pick<UseQueryOptions<T, Error>, 'enabled' | 'staleTime' | 'gcTime'> & {
+  silent?: boolean;
+};
+
+export function endpointKey<I, T>(endpoint: Endpoint<I, T>, input: I) {
+  return [endpoint.name, input] as const;
+}
+
+/** Runs when the screen is created (and when `input` changes); `refetch` asks again. */
+export function useEndpoint<I, T>(endpoint: Endpoint<I, T>, input: I, opts: QueryOptions<T> = {}) {
+  const { silent, ...rest } = opts;
+  return useQuery<T, Error>({
+    queryKey: endpointKey(endpoint, input),
+    queryFn: () => call(endpoint, input),
+    meta: { silent },
+    ...rest,
+  });
+}
+
+/**
+ * A send that creates data. `send` is ignored while one is under way, also when two presses come
+ * before the screen has redrawn; it resolves to the decoded answer, or `undefined` when ignored or
+ * failed (the failure has then been reported, unless `silent`).
+ */
+export function useSend<I, T>(endpoint: Endpoint<I, T>, opts: { silent?: boolean } = {}) {
+  const busy = useRef(false);
+  const mutation = useMutation<T, Error, I>({
+    mutationFn: (input) => call(endpoint, input),
+    meta: { silent: opts.silent },
+  });
+  const { mutateAsync } = mutation;
+  const send = useCallback(
+    async (input: I): Promise<T | undefined> => {
+      if (busy.current) return undefined;
+      busy.current = true;
+      try {
+        return await mutateAsync(input);
+      } catch {
+        return undefined;
+      } finally {
+        busy.current = false;
+      }
+    },
+    [mutateAsync],
+  );
+  return { send, pending: mutation.isPending, error: mutation.error, reset: mutation.reset };
+}
