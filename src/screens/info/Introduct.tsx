@@ -1,6 +1,6 @@
 import React from 'react';
 import {
-  ImageBackground,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -118,13 +118,17 @@ export default function Introduct() {
 }
 
 function IntroButton({ spec, width, height }: { spec: ButtonSpec; width: number; height: number }) {
+  const size =
+    spec.title === 'label' ? 20 : fitNastaliq(spec.title.nastaliq, spec.text, width, height);
   const font: TextStyle =
     spec.title === 'label'
       ? styles.label
       : {
           fontFamily: 'IranNastaliq',
           // the calligraphic titles shrink to stay inside their buttons on narrow screens
-          fontSize: fitNastaliq(spec.title.nastaliq, spec.text, width, height),
+          fontSize: size,
+          // room for the script's tall ascenders and the tails below the line
+          lineHeight: size * 1.7,
           color: spec.title.color,
         };
   return (
@@ -132,22 +136,19 @@ function IntroButton({ spec, width, height }: { spec: ButtonSpec; width: number;
       onPress={() => (spec.register ? Actions.push('register') : Actions.push('login'))}
       accessibilityRole="button"
       accessibilityLabel={spec.text}
-      style={{ width, height }}
+      style={[styles.button, { width, height }]}
     >
-      <ImageBackground source={spec.picture} style={styles.fill} imageStyle={styles.rounded}>
-        <AppText style={[styles.title, font]} numberOfLines={1}>
-          {spec.text}
-        </AppText>
-      </ImageBackground>
+      <Image source={spec.picture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <AppText style={[styles.title, font]}>{spec.text}</AppText>
     </Pressable>
   );
 }
 
 /** The size asked for, or smaller when the title would not fit the button's width or height. */
 export function fitNastaliq(size: number, text: string, width: number, height: number): number {
-  // Nastaliq runs about 0.42 of its size per letter and needs about 1.9 of its size in height
+  // Nastaliq runs about 0.42 of its size per letter and needs about twice its size in height
   const byWidth = (width - 16) / (0.42 * text.length);
-  const byHeight = height / 1.9;
+  const byHeight = height / 2;
   return Math.floor(Math.min(size, byWidth, byHeight));
 }
 
@@ -157,8 +158,7 @@ const styles = StyleSheet.create({
   panel: { alignItems: 'center', marginBottom: 18 },
   heading: { fontSize: 20, textAlign: 'center', marginVertical: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: GAP },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  rounded: { borderRadius: 20 },
+  button: { borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
   label: { fontFamily: 'IRANSans', fontWeight: 'bold', fontSize: 20, color: BLACK },
 });
