@@ -1,4 +1,4 @@
-// Mounted rows of long lists: the contest list, my contests and the result page, 200 rows each,
+// Mounted rows of long lists (the contest list, my contests, the result page, the notices archive)
 // on a phone-sized window, at first and after scrolling to the end. Runs under jest (the screens
 // need the React Native renderer); the figures are printed by the bench file itself.
 import { spawnSync } from 'node:child_process';

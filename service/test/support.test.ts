@@ -31,16 +31,19 @@ const page = async (user: string, n: number | string) =>
 const ctxOf = () => ({ db: s.db, now: () => s.clock.now }) as Parameters<typeof countUnread>[0];
 
 describe('notices', () => {
-  test('pages of ten, newest first, a second page, then an empty array', async () => {
-    const p1 = await page(other, 1);
-    const p2 = await page(other, 2);
-    assert.equal(p1.length, 10);
-    assert.ok(p2.length > 0);
-    assert.deepEqual(await page(other, 3), []);
+  test('pages of ten, newest first, several pages, then an empty array', async () => {
+    const pages: Notice[][] = [];
+    for (let n = 1; n < 20; n++) {
+      const p = await page(other, n);
+      if (p.length === 0) break;
+      pages.push(p);
+    }
+    assert.ok(pages.length >= 3, `pages: ${pages.length}`);
+    assert.ok(pages.slice(0, -1).every((p) => p.length === 10));
     assert.deepEqual(await page(other, 999), []);
-    const ids = [...p1, ...p2].map((n) => n.id);
+    const ids = pages.flat().map((n) => n.id);
     assert.equal(new Set(ids).size, ids.length, 'no notice on two pages');
-    assert.ok(p1.every((n) => n.title && n.img && n.text && /[۰-۹]/.test(n.dateFa)));
+    assert.ok(pages[0].every((n) => n.title && n.img && n.text && /[۰-۹]/.test(n.dateFa)));
   });
 
   test('read state is per user: delivered once, read after; personal and inactive notices', async () => {

@@ -1,5 +1,5 @@
 // The whole scene tree, declared once.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -20,6 +20,7 @@ import {
   TAB_ROUTES,
   sceneOfRoute,
 } from './routes';
+import { followSceneAddress } from './sceneAddress';
 import { DrawerContent, screens } from './screens';
 import { tabIcon } from './tabIcon';
 
@@ -137,6 +138,7 @@ export interface AppRouterProps {
 }
 
 export default function AppRouter({ onReady }: AppRouterProps) {
+  useEffect(() => followSceneAddress(), []);
   return (
     <NavigationContainer
       ref={navigationRef}

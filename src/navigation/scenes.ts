@@ -46,9 +46,10 @@ export interface SceneParams {
   majazi: undefined;
   webHolder:
     { uriSite?: string; caption?: string; iduser?: Id; idcontest?: Id; ttype?: string } | undefined;
-  supportTab: Record<string, unknown> | undefined;
+  supportTab: { statusMsg?: string } | undefined;
   messageBrief: undefined;
-  message: Record<string, unknown> | undefined;
+  // new parameters restart the archive at page 1
+  message: { newProp?: number } | undefined;
   comment: { title?: string } | undefined;
   contact: undefined;
   commonAsk: undefined;
