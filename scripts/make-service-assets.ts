@@ -102,6 +102,10 @@ const pictures: Picture[] = [
   { file: 'upload/arm/organ-daneshjoo-logo.png', width: 192, height: 192, title: 'دانشجو', palette: 'blue', kind: 'icon' },
   { file: 'upload/arm/organ-masajed-logo.png', width: 192, height: 192, title: 'مساجد', palette: 'sand', kind: 'icon' },
   { file: 'upload/arm/organ-farhangian.jpg', width: 800, height: 450, title: 'کانون فرهنگی فرهنگیان', subtitle: 'مسابقات ویژه معلمان و خانواده ها', palette: 'teal' },
+  // the demo user's pictures already sent to photo contests; the seed copies them into the upload folder
+  { file: 'upload/demoGallery/info-1.jpg', width: 800, height: 600, title: 'رحمة للعالمین', subtitle: 'اینفوگرافی سیره نبوی - اثر اول', palette: 'turquoise' },
+  { file: 'upload/demoGallery/info-2.jpg', width: 800, height: 1000, title: 'اخلاق نبوی در خانواده', subtitle: 'اینفوگرافی سیره نبوی - اثر دوم', palette: 'cream' },
+  { file: 'upload/demoGallery/naghashi-1.jpg', width: 800, height: 600, title: 'بهار قرآن', subtitle: 'نقاشی با آبرنگ', palette: 'sand' },
   { file: 'upload/arm/organ-daneshjoo.jpg', width: 800, height: 450, title: 'بسیج دانشجویی دانشگاه ها', subtitle: 'اندیشه و معارف', palette: 'blue' },
   { file: 'upload/arm/organ-masajed.jpg', width: 800, height: 450, title: 'هیئت امنای مساجد استان', subtitle: 'مسابقات محله محور', palette: 'sand' },
 ];

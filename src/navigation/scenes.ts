@@ -24,16 +24,16 @@ export interface SceneParams {
     { idcontest?: unknown; idcourse?: unknown; title?: unknown; iduser?: unknown } | undefined;
   ozvcontests: undefined;
   freelessons: ContestListParams | undefined;
-  film: Record<string, unknown> | undefined;
+  film: FilmParams | undefined;
   organs: undefined;
-  organ: Record<string, unknown> | undefined;
+  organ: OrganParams | undefined;
   quran: undefined;
   sureh: Record<string, unknown> | undefined;
   noor: undefined;
   media: Record<string, unknown> | undefined;
   pooyesh: { idCourse?: Id } | undefined;
   zekr: Record<string, unknown> | undefined;
-  akkasi: { idCourse?: Id } | Record<string, unknown> | undefined;
+  akkasi: AkkasiParams | undefined;
   about: undefined;
   majazi: undefined;
   webHolder:
@@ -88,6 +88,36 @@ export interface QuestionsParams {
   time_question_second?: unknown;
   msg_pageAsk?: unknown;
   remain_time?: unknown;
+}
+
+/** A photo contest; the home grid gives only `idCourse`, and the screen then lists the course's photo contests. */
+export interface AkkasiParams {
+  idcontest?: Id;
+  countPic?: Id;
+  /** "width-height-quality" */
+  size?: string;
+  title?: string;
+  banner?: string;
+  idCourse?: Id;
+}
+
+/** A clip contest: its channel links in the order Eitaa, Soroush, Bale. */
+export interface FilmParams {
+  caption?: string;
+  massenger_uri?: string[];
+  iduser?: Id;
+  idcontest?: Id;
+}
+
+/** One organisation, copied from its list record (`idOrgan` = its `id`). */
+export interface OrganParams {
+  idOrgan?: Id;
+  title?: string;
+  logo?: string;
+  img?: string;
+  uri_live?: string;
+  uri?: string;
+  description?: string;
 }
 
 /** Keys that name a whole group rather than one scene. */

@@ -116,10 +116,10 @@ export function contestTarget(
         key: 'akkasi',
         params: {
           idcontest: c.id,
-          countPic: c.count_pic,
-          size: c.size,
-          title: c.subject,
-          banner: c.banner,
+          countPic: text(c.count_pic),
+          size: text(c.size),
+          title: text(c.subject),
+          banner: text(c.banner),
         },
       };
     case 'paper':
@@ -137,10 +137,10 @@ export function contestTarget(
       return {
         key: 'film',
         params: {
-          caption: c.subject,
+          caption: text(c.subject),
           iduser,
           idcontest: c.id,
-          massenger_uri: [c.eitta_uri, c.sapp_uri, c.bale_uri],
+          massenger_uri: [text(c.eitta_uri), text(c.sapp_uri), text(c.bale_uri)],
         },
       };
     case 'book':
