@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 48, height: 48, borderRadius: 8 },
   channelTexts: { flex: 1, marginHorizontal: 12 },
-  channelName: { color: '#222' },
+  channelName: { color: '#222', writingDirection: 'ltr', textAlign: 'right' },
   link: { fontSize: 11, color: '#777', writingDirection: 'ltr', textAlign: 'right' },
 });

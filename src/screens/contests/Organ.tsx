@@ -51,7 +51,7 @@ export default function Organ() {
   const target = pictureTarget(member, uri, uri_live);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: AppConfig.backColorPage }]}>
       <PageHeader title={title} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         <View style={styles.card}>
@@ -93,7 +93,7 @@ export default function Organ() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#c7e9ff' },
+  page: { flex: 1 },
   scroll: { flex: 1 },
   body: { paddingBottom: 16 },
   card: {

@@ -88,7 +88,7 @@ export function PhotoUpload({ togallery, numberPic, idcontest, size }: PhotoUplo
         )}
       </Pressable>
       <Pressable
-        onPress={uploadPic}
+        onPress={() => void uploadPic()}
         disabled={button.disabled}
         accessibilityRole="button"
         accessibilityLabel={upload.pending ? 'در حال ارسال تصویر' : undefined}
