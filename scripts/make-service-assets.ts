@@ -576,6 +576,31 @@ const pictures: Picture[] = [
     subtitle: 'مسابقات ویژه معلمان و خانواده ها',
     palette: 'teal',
   },
+  // the demo user's pictures already sent to photo contests; the seed copies them into the upload folder
+  {
+    file: 'upload/demoGallery/info-1.jpg',
+    width: 800,
+    height: 600,
+    title: 'رحمة للعالمین',
+    subtitle: 'اینفوگرافی سیره نبوی - اثر اول',
+    palette: 'turquoise',
+  },
+  {
+    file: 'upload/demoGallery/info-2.jpg',
+    width: 800,
+    height: 1000,
+    title: 'اخلاق نبوی در خانواده',
+    subtitle: 'اینفوگرافی سیره نبوی - اثر دوم',
+    palette: 'cream',
+  },
+  {
+    file: 'upload/demoGallery/naghashi-1.jpg',
+    width: 800,
+    height: 600,
+    title: 'بهار قرآن',
+    subtitle: 'نقاشی با آبرنگ',
+    palette: 'sand',
+  },
   {
     file: 'upload/arm/organ-daneshjoo.jpg',
     width: 800,

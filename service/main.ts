@@ -9,11 +9,12 @@ async function main() {
   const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
   const port = Number(process.env.PORT ?? 8080);
   const db = openDb(path.join(dataDir, 'contest.db'));
-  seed(db);
+  const uploadDir = path.join(dataDir, 'uploadPic');
+  seed(db, { uploadDir });
   const app = await buildServer({
     db,
     assetsDir: path.join(__dirname, 'assets'),
-    uploadDir: path.join(dataDir, 'uploadPic'),
+    uploadDir,
     smsOutbox: path.join(dataDir, 'sms-outbox.log'),
     webDir: path.join(root, 'dist'),
     version: process.env.SERVICE_VERSION ?? '2.4',

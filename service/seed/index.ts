@@ -3,12 +3,15 @@ import type { DB } from '../db';
 import { seedAccount } from './account';
 import { seedHome } from './home';
 import { seedContests } from './contests';
+import { seedGallery } from './gallery';
 import { seedQuran } from './quran';
 import { seedSupport } from './support';
 
 export interface SeedOptions {
   /** seconds since the epoch; contest dates are placed relative to it */
   now?: number;
+  /** where uploaded pictures are kept: the demo user's seeded pictures are copied there */
+  uploadDir?: string;
 }
 
 /** Seeds a fresh database; does nothing when it has been seeded before. */
@@ -21,6 +24,7 @@ export function seed(db: DB, opts: SeedOptions = {}) {
     seedAccount(db, now);
     seedHome(db);
     seedContests(db, now);
+    seedGallery(db, now, opts.uploadDir);
     // the other areas' seeds follow here
     seedQuran(db, now);
     seedSupport(db, now);

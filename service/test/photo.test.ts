@@ -9,6 +9,7 @@ import { seed } from '../seed';
 import { buildServer } from '../server';
 import { setLogSink } from '../log';
 import { decodeBase64, pictureKind } from '../routes/photo';
+import { CONTEST } from '../seed/contests';
 
 const assets = path.resolve(__dirname, '../assets');
 const png = fs.readFileSync(path.join(assets, 'media/icon/contact-tel.png'));
@@ -24,7 +25,7 @@ let demo: string;
 before(async () => {
   setLogSink(() => {});
   db = openDb(':memory:');
-  seed(db, { now });
+  seed(db, { now, uploadDir });
   app = await buildServer({ db, assetsDir: assets, uploadDir, sendSms: () => {}, now: () => now });
   demo = (db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
     .id;
@@ -236,5 +237,22 @@ describe('serving stored pictures', () => {
       assert.ok(r.statusCode >= 400 && r.statusCode < 500, `${url}: ${r.statusCode}`);
       assert.doesNotMatch(r.body, /do not serve|root:|"name"|openDb/, url);
     }
+  });
+});
+
+describe("the demo user's seeded pictures", () => {
+  test('a contest with room left lists its pictures, each served; a full one refuses more; the photo contest is empty', async () => {
+    const rows = (
+      await s.get(`/api/galleryContest.php?iduser=${demo}&&idcontest=${CONTEST.infographi}`)
+    ).json as { pic: string }[];
+    assert.equal(rows.length, 2);
+    for (const { pic } of rows) {
+      const r = await app.inject({ method: 'GET', url: `/api/akkasi/uploadPic/${pic}` });
+      assert.equal(r.statusCode, 200, pic);
+      assert.equal(pictureKind(r.rawPayload), 'jpg');
+    }
+    assert.equal(await count(CONTEST.paint), 1);
+    assert.equal((await upload(CONTEST.paint, jpeg)).status, 409);
+    assert.equal(await count(CONTEST.photo), 0);
   });
 });

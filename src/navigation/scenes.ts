@@ -32,16 +32,16 @@ export interface SceneParams {
   result: { idcontest?: Id; idcourse?: Id; title?: string; iduser?: Id } | undefined;
   ozvcontests: undefined;
   freelessons: ContestListParams | undefined;
-  film: Record<string, unknown> | undefined;
+  film: FilmParams | undefined;
   organs: undefined;
-  organ: Record<string, unknown> | undefined;
+  organ: OrganParams | undefined;
   quran: undefined;
   sureh: Record<string, unknown> | undefined;
   noor: undefined;
   media: Record<string, unknown> | undefined;
   pooyesh: { idCourse?: Id } | undefined;
   zekr: Record<string, unknown> | undefined;
-  akkasi: { idCourse?: Id } | Record<string, unknown> | undefined;
+  akkasi: AkkasiParams | undefined;
   about: undefined;
   majazi: undefined;
   webHolder:
@@ -100,6 +100,36 @@ export interface QuestionsParams {
   msg_pageAsk?: string;
   /** seconds left of the participation, from its answer */
   remain_time?: number;
+}
+
+/** A photo contest; the home grid gives only `idCourse`, and the screen then lists the course's photo contests. */
+export interface AkkasiParams {
+  idcontest?: Id;
+  countPic?: Id;
+  /** "width-height-quality" */
+  size?: string;
+  title?: string;
+  banner?: string;
+  idCourse?: Id;
+}
+
+/** A clip contest: its channel links in the order Eitaa, Soroush, Bale. */
+export interface FilmParams {
+  caption?: string;
+  massenger_uri?: string[];
+  iduser?: Id;
+  idcontest?: Id;
+}
+
+/** One organisation, copied from its list record (`idOrgan` = its `id`). */
+export interface OrganParams {
+  idOrgan?: Id;
+  title?: string;
+  logo?: string;
+  img?: string;
+  uri_live?: string;
+  uri?: string;
+  description?: string;
 }
 
 /** Keys that name a whole group rather than one scene. */

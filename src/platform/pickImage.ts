@@ -1,33 +1,59 @@
+// The device's picture picker: a chooser between the camera and the gallery, then the platform's
+// own picker, returning the picture's local address and its Base64 data.
+import { Alert } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { fromResult, type PickerOptions, type PickResult } from './pickedImage';
 
-export interface PickedImage {
-  uri: string;
-  base64: string;
-  width: number;
-  height: number;
-  mimeType?: string;
+export type { PickerOptions, PickResult } from './pickedImage';
+
+type Source = 'camera' | 'gallery';
+
+function choose(o: PickerOptions): Promise<Source | null> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      o.title,
+      undefined,
+      [
+        { text: o.takePhotoButtonTitle, onPress: () => resolve('camera') },
+        { text: o.chooseFromLibraryButtonTitle, onPress: () => resolve('gallery') },
+        { text: o.cancelButtonTitle, style: 'cancel', onPress: () => resolve(null) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(null) },
+    );
+  });
 }
 
-/** Lets the user choose a picture from the gallery (or camera); null when cancelled. */
-export async function pickImage(
-  source: 'gallery' | 'camera' = 'gallery',
-): Promise<PickedImage | null> {
+/** Asks for the permission; on refusal the dialog offers to ask again or to give up. */
+async function permitted(source: Source, o: PickerOptions): Promise<boolean> {
+  for (;;) {
+    const answer =
+      source === 'camera'
+        ? await ImagePicker.requestCameraPermissionsAsync()
+        : await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (answer.granted) return true;
+    const again = await new Promise<boolean>((resolve) =>
+      Alert.alert(o.permissionDenied.title, o.permissionDenied.text, [
+        { text: o.permissionDenied.reTryTitle, onPress: () => resolve(true) },
+        { text: o.permissionDenied.okTitle, style: 'cancel', onPress: () => resolve(false) },
+      ]),
+    );
+    if (!again) return false;
+  }
+}
+
+export async function pickImage(o: PickerOptions): Promise<PickResult> {
+  const source = await choose(o);
+  if (!source) return { kind: 'cancelled' };
+  if (!(await permitted(source, o))) return { kind: 'error', message: 'permission denied' };
   const opts: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     base64: true,
-    quality: 0.8,
+    quality: o.quality,
+    allowsEditing: o.allowsEditing,
   };
   const res =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(opts)
       : await ImagePicker.launchImageLibraryAsync(opts);
-  if (res.canceled || !res.assets?.length) return null;
-  const a = res.assets[0];
-  return {
-    uri: a.uri,
-    base64: a.base64 ?? '',
-    width: a.width,
-    height: a.height,
-    mimeType: a.mimeType,
-  };
+  return fromResult(res);
 }

@@ -51,10 +51,10 @@ export function contestTarget(
         key: 'akkasi',
         params: {
           idcontest: c.id,
-          countPic: c.count_pic,
-          size: c.size,
-          title: c.subject,
-          banner: c.banner,
+          countPic: str(c.count_pic),
+          size: str(c.size),
+          title: str(c.subject),
+          banner: str(c.banner),
         },
       };
     case 'paper':
@@ -72,10 +72,10 @@ export function contestTarget(
       return {
         key: 'film',
         params: {
-          caption: c.subject,
+          caption: str(c.subject),
           iduser,
           idcontest: c.id,
-          massenger_uri: [c.eitta_uri, c.sapp_uri, c.bale_uri],
+          massenger_uri: [str(c.eitta_uri), str(c.sapp_uri), str(c.bale_uri)],
         },
       };
     case 'book':

@@ -1,10 +1,12 @@
 // The scenes of this area and their screens; the navigator reads them through navigation/screens.
 import type { ComponentType } from 'react';
 import type { SceneKey } from '../../navigation/scenes';
-import Placeholder from '../shared/Placeholder';
+import Film from './Film';
+import Organ from './Organ';
+import Organs from './Organs';
 
 export const contestScenes: Partial<Record<SceneKey, ComponentType>> = {
-  film: Placeholder,
-  organs: Placeholder,
-  organ: Placeholder,
+  film: Film,
+  organs: Organs,
+  organ: Organ,
 };
