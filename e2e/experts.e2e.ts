@@ -101,3 +101,56 @@ test('comments from the grid: the tile title in the header; the department retur
   assert.equal(await department.inputValue(), 'آموزش های آزاد');
   await page.getByText('لطفا کتاب ها را صوتی هم منتشر کنید.').waitFor();
 });
+
+async function openSupportButton(label: string): Promise<Page> {
+  const { phone } = await openPhoneSignedIn(service);
+  phones.push(phone);
+  const page = phone.page;
+  const tab = page.getByRole('tab', { name: /پشتیبانی/ });
+  await tab.waitFor({ timeout: 20_000 });
+  await tab.click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+  return page;
+}
+
+test('comments from the support tab carry its own title', async () => {
+  const page = await openSupportButton('نظرات و پیشنهادات');
+  await page
+    .getByTestId('header-title')
+    .getByText('نظرات و پیشنهادات')
+    .waitFor({ timeout: 20_000 });
+  await page.getByTestId('ask-card').first().waitFor();
+});
+
+test('contact: a web row opens the web holder with its caption; the call bar dials the first row', async () => {
+  const page = await openSupportButton('تماس با ما');
+  const rows = page.getByTestId('contact-row');
+  await rows.first().waitFor({ timeout: 20_000 });
+  await page.waitForLoadState('networkidle');
+  await shot(page, 'contact');
+
+  // the dialler is the platform's: record the address it is handed
+  await page.evaluate(() => {
+    const w = window as unknown as { opened: string[] };
+    w.opened = [];
+    window.open = ((url: string) => {
+      w.opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.getByTestId('call-bar').click();
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  assert.deepEqual(opened, ['tel:02532900000']);
+
+  await page.getByRole('button', { name: 'وبگاه مسابقات', exact: true }).click();
+  await page.getByTestId('header-title').getByText('وبگاه مسابقات').waitFor();
+});
+
+test('frequently asked questions: the one picture, whole', async () => {
+  const page = await openSupportButton('سوالات متداول');
+  const picture = page.getByTestId('commonask');
+  await picture.waitFor({ timeout: 20_000 });
+  const box = await picture.boundingBox();
+  assert.ok(box && box.width === 390 && box.height > 300, `picture box ${JSON.stringify(box)}`);
+  await shot(page, 'commonask');
+});
