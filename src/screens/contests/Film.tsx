@@ -14,7 +14,7 @@ import { useSceneParams } from '../../navigation/hooks';
 import { openLink } from '../../platform/links';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
-import { BannerImage } from '../../widgets/BannerImage';
+import { BundledPicture } from '../../widgets/BundledPicture';
 import { PageHeader } from '../../widgets/PageHeader';
 import { channelButtons } from './messengerLinks';
 
@@ -27,7 +27,12 @@ export default function Film() {
       <PageHeader title={caption} />
       <ImageBackground source={images.filmBack} style={styles.page} resizeMode="cover">
         <ScrollView contentContainerStyle={styles.body}>
-          <BannerImage source={images.clip} width={width} testID="clip-picture" />
+          <BundledPicture
+            source={images.clip}
+            width={width}
+            heightScale={0.9}
+            testID="clip-picture"
+          />
           <View style={styles.card}>
             <AppText style={[styles.instruction, { fontSize: AppConfig.font3 }]}>
               نام کلیپ را کد ملی خود قرار داده و از پیام رسان های زیر ارسال کنید.

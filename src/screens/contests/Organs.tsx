@@ -15,7 +15,7 @@ import { armUri, type OrganRecord } from '../../data/endpoints/organs';
 import { Actions } from '../../navigation/Actions';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
-import { BannerImage } from '../../widgets/BannerImage';
+import { BundledPicture } from '../../widgets/BundledPicture';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
 import { useOrgans } from './organQueries';
@@ -36,7 +36,12 @@ export default function Organs() {
     <View style={[styles.page, { backgroundColor: AppConfig.backColorPage }]}>
       <PageHeader title="سازمان ها" />
       <ScrollView contentContainerStyle={styles.body}>
-        <BannerImage source={images.organlogo} width={width} testID="organs-banner" />
+        <BundledPicture
+          source={images.organlogo}
+          width={width}
+          heightScale={0.9}
+          testID="organs-banner"
+        />
         {list.length === 0 ? (
           <ActivityIndicator
             size="large"

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { images } from '../../resources/images';
 import { PageHeader } from '../../widgets/PageHeader';
-import { BundledPicture } from '../shared/bundledPicture';
+import { BundledPicture } from '../../widgets/BundledPicture';
 
 /** About us: one picture that ships with the client, at the window's width; nothing is asked. */
 export default function About() {

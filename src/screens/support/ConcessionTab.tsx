@@ -8,7 +8,7 @@ import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
-import { BundledPicture } from '../shared/bundledPicture';
+import { BundledPicture } from '../../widgets/BundledPicture';
 import { pointsTotal } from './points';
 import { usePoints } from './queries';
 

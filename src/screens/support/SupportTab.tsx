@@ -10,7 +10,7 @@ import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
-import { BundledPicture } from '../shared/bundledPicture';
+import { BundledPicture } from '../../widgets/BundledPicture';
 import { unreadBadge } from './badge';
 
 type Button<K extends SceneKey = SceneKey> = {

@@ -1,11 +1,13 @@
-// The requests of the notices and points screens.
+// The requests of the support screens: notices, points, questions, comments and contact.
 import { useRef } from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useIduser } from '../../core/session';
 import { call } from '../../data/endpoint';
 import { noticesEndpoint, pointsEndpoint } from '../../data/endpoints/support';
-import { useEndpoint } from '../../data/hooks';
+import { useEndpoint, useSend } from '../../data/hooks';
 import { nextPage, onEndReached, type EndReached } from './archivePaging';
+import { askListEndpoints, askSendEndpoints, type AskKind } from '../../data/endpoints/asks';
+import { contactEndpoint } from '../../data/endpoints/contact';
 
 /** Page 1 of the notices; sent only when `enabled` (online when the screen was created). */
 export function useLatestNotices(enabled: boolean) {
@@ -56,4 +58,18 @@ export function useArchive(restart: number, enabled: boolean) {
 export function usePoints(enabled: boolean) {
   const iduser = useIduser();
   return useEndpoint(pointsEndpoint, { iduser }, { enabled });
+}
+
+/** The list of earlier questions; sent only when `enabled` (online when the screen was created). */
+export function useAsks(kind: AskKind, enabled: boolean) {
+  const iduser = useIduser();
+  return useEndpoint(askListEndpoints[kind], { iduser }, { enabled });
+}
+
+export function useSendAsk(kind: AskKind) {
+  return useSend(askSendEndpoints[kind]);
+}
+
+export function useContacts(enabled: boolean) {
+  return useEndpoint(contactEndpoint, undefined, { enabled });
 }
