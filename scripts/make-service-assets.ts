@@ -22,91 +22,582 @@ interface Picture {
 
 const pictures: Picture[] = [
   // Quran reader
-  { file: 'media/img/besmellah.png', width: 800, height: 180, title: 'بسم الله الرحمن الرحیم', kind: 'script' },
+  {
+    file: 'media/img/besmellah.png',
+    width: 800,
+    height: 180,
+    title: 'بسم الله الرحمن الرحیم',
+    kind: 'script',
+  },
   // campaigns (upload/)
-  { file: 'upload/pooyesh-khatm.jpg', width: 800, height: 450, title: 'پویش ختم قرآن کریم', subtitle: 'هر نفر یک صفحه', palette: 'teal' },
-  { file: 'upload/pooyesh-salavat.jpg', width: 800, height: 450, title: 'پویش یک میلیون صلوات', subtitle: 'هدیه به ساحت پیامبر اعظم (ص)', palette: 'turquoise' },
-  { file: 'upload/pooyesh-estighfar.jpg', width: 800, height: 450, title: 'پویش ذکر استغفار', subtitle: 'ویژه ماه مبارک رمضان', palette: 'blue' },
+  {
+    file: 'upload/pooyesh-khatm.jpg',
+    width: 800,
+    height: 450,
+    title: 'پویش ختم قرآن کریم',
+    subtitle: 'هر نفر یک صفحه',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/pooyesh-salavat.jpg',
+    width: 800,
+    height: 450,
+    title: 'پویش یک میلیون صلوات',
+    subtitle: 'هدیه به ساحت پیامبر اعظم (ص)',
+    palette: 'turquoise',
+  },
+  {
+    file: 'upload/pooyesh-estighfar.jpg',
+    width: 800,
+    height: 450,
+    title: 'پویش ذکر استغفار',
+    subtitle: 'ویژه ماه مبارک رمضان',
+    palette: 'blue',
+  },
   // live broadcasts (media/icon/)
-  { file: 'media/icon/live-haram-reza.png', width: 192, height: 192, title: 'حرم رضوی', palette: 'teal', kind: 'icon' },
-  { file: 'media/icon/live-jamkaran.png', width: 192, height: 192, title: 'جمکران', palette: 'blue', kind: 'icon' },
-  { file: 'media/icon/live-karbala.png', width: 192, height: 192, title: 'کربلا', palette: 'sand', kind: 'icon' },
+  {
+    file: 'media/icon/live-haram-reza.png',
+    width: 192,
+    height: 192,
+    title: 'حرم رضوی',
+    palette: 'teal',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/live-jamkaran.png',
+    width: 192,
+    height: 192,
+    title: 'جمکران',
+    palette: 'blue',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/live-karbala.png',
+    width: 192,
+    height: 192,
+    title: 'کربلا',
+    palette: 'sand',
+    kind: 'icon',
+  },
   // contact rows (media/icon/)
-  { file: 'media/icon/contact-tel.png', width: 192, height: 192, title: 'تلفن', palette: 'turquoise', kind: 'icon' },
-  { file: 'media/icon/contact-web.png', width: 192, height: 192, title: 'وبگاه', palette: 'blue', kind: 'icon' },
-  { file: 'media/icon/contact-eitaa.png', width: 192, height: 192, title: 'ایتا', palette: 'sand', kind: 'icon' },
-  { file: 'media/icon/contact-mail.png', width: 192, height: 192, title: 'رایانامه', palette: 'teal', kind: 'icon' },
+  {
+    file: 'media/icon/contact-tel.png',
+    width: 192,
+    height: 192,
+    title: 'تلفن',
+    palette: 'turquoise',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/contact-web.png',
+    width: 192,
+    height: 192,
+    title: 'وبگاه',
+    palette: 'blue',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/contact-eitaa.png',
+    width: 192,
+    height: 192,
+    title: 'ایتا',
+    palette: 'sand',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/contact-mail.png',
+    width: 192,
+    height: 192,
+    title: 'رایانامه',
+    palette: 'teal',
+    kind: 'icon',
+  },
   // virtual education (media/img/intro/): consecutive pictures join into one long page
-  { file: 'media/img/intro/majazi-1.jpg', width: 800, height: 500, title: 'مرکز آموزش مجازی', subtitle: 'دوره های کوتاه مدت معارف اسلامی', palette: 'teal' },
-  { file: 'media/img/intro/majazi-2.jpg', width: 800, height: 500, title: 'تفسیر و علوم قرآنی', subtitle: 'ثبت نام نیمسال جدید آغاز شد', palette: 'turquoise' },
-  { file: 'media/img/intro/majazi-3.jpg', width: 800, height: 500, title: 'اخلاق و سبک زندگی', subtitle: 'گواهی پایان دوره معتبر', palette: 'cream' },
+  {
+    file: 'media/img/intro/majazi-1.jpg',
+    width: 800,
+    height: 500,
+    title: 'مرکز آموزش مجازی',
+    subtitle: 'دوره های کوتاه مدت معارف اسلامی',
+    palette: 'teal',
+  },
+  {
+    file: 'media/img/intro/majazi-2.jpg',
+    width: 800,
+    height: 500,
+    title: 'تفسیر و علوم قرآنی',
+    subtitle: 'ثبت نام نیمسال جدید آغاز شد',
+    palette: 'turquoise',
+  },
+  {
+    file: 'media/img/intro/majazi-3.jpg',
+    width: 800,
+    height: 500,
+    title: 'اخلاق و سبک زندگی',
+    subtitle: 'گواهی پایان دوره معتبر',
+    palette: 'cream',
+  },
   // notices: the same name in upload/bulletin/ (latest notices) and media/pic/ (archive)
-  { file: 'upload/bulletin/notice-1.jpg', width: 800, height: 400, title: 'آغاز مسابقه کتابخوانی', subtitle: 'ثبت نام از امروز', palette: 'teal' },
-  { file: 'upload/bulletin/notice-2.jpg', width: 800, height: 400, title: 'اعلام نتایج', subtitle: 'برندگان مرحله نخست', palette: 'sand' },
-  { file: 'upload/bulletin/notice-3.jpg', width: 800, height: 400, title: 'پویش ختم قرآن', subtitle: 'به ما بپیوندید', palette: 'turquoise' },
-  { file: 'upload/bulletin/notice-4.jpg', width: 800, height: 400, title: 'جشنواره عکس', subtitle: 'مهلت ارسال آثار', palette: 'blue' },
-  { file: 'media/pic/notice-1.jpg', width: 800, height: 400, title: 'آغاز مسابقه کتابخوانی', subtitle: 'ثبت نام از امروز', palette: 'teal' },
-  { file: 'media/pic/notice-2.jpg', width: 800, height: 400, title: 'اعلام نتایج', subtitle: 'برندگان مرحله نخست', palette: 'sand' },
-  { file: 'media/pic/notice-3.jpg', width: 800, height: 400, title: 'پویش ختم قرآن', subtitle: 'به ما بپیوندید', palette: 'turquoise' },
-  { file: 'media/pic/notice-4.jpg', width: 800, height: 400, title: 'جشنواره عکس', subtitle: 'مهلت ارسال آثار', palette: 'blue' },
+  {
+    file: 'upload/bulletin/notice-1.jpg',
+    width: 800,
+    height: 400,
+    title: 'آغاز مسابقه کتابخوانی',
+    subtitle: 'ثبت نام از امروز',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/bulletin/notice-2.jpg',
+    width: 800,
+    height: 400,
+    title: 'اعلام نتایج',
+    subtitle: 'برندگان مرحله نخست',
+    palette: 'sand',
+  },
+  {
+    file: 'upload/bulletin/notice-3.jpg',
+    width: 800,
+    height: 400,
+    title: 'پویش ختم قرآن',
+    subtitle: 'به ما بپیوندید',
+    palette: 'turquoise',
+  },
+  {
+    file: 'upload/bulletin/notice-4.jpg',
+    width: 800,
+    height: 400,
+    title: 'جشنواره عکس',
+    subtitle: 'مهلت ارسال آثار',
+    palette: 'blue',
+  },
+  {
+    file: 'media/pic/notice-1.jpg',
+    width: 800,
+    height: 400,
+    title: 'آغاز مسابقه کتابخوانی',
+    subtitle: 'ثبت نام از امروز',
+    palette: 'teal',
+  },
+  {
+    file: 'media/pic/notice-2.jpg',
+    width: 800,
+    height: 400,
+    title: 'اعلام نتایج',
+    subtitle: 'برندگان مرحله نخست',
+    palette: 'sand',
+  },
+  {
+    file: 'media/pic/notice-3.jpg',
+    width: 800,
+    height: 400,
+    title: 'پویش ختم قرآن',
+    subtitle: 'به ما بپیوندید',
+    palette: 'turquoise',
+  },
+  {
+    file: 'media/pic/notice-4.jpg',
+    width: 800,
+    height: 400,
+    title: 'جشنواره عکس',
+    subtitle: 'مهلت ارسال آثار',
+    palette: 'blue',
+  },
   // photo contest banners (upload/akkasiBanner/)
-  { file: 'upload/akkasiBanner/akkasi-masjed.jpg', width: 800, height: 320, title: 'مسابقه عکاسی «مسجد محله من»', subtitle: 'ارسال تا دو عکس', palette: 'teal' },
-  { file: 'upload/akkasiBanner/akkasi-naghashi.jpg', width: 800, height: 320, title: 'مسابقه نقاشی «بهار قرآن»', subtitle: 'ویژه نوجوانان', palette: 'sand' },
-  { file: 'upload/akkasiBanner/akkasi-info.jpg', width: 800, height: 320, title: 'مسابقه اینفوگرافی «سیره نبوی»', subtitle: 'سه اثر برای هر شرکت کننده', palette: 'blue' },
+  {
+    file: 'upload/akkasiBanner/akkasi-masjed.jpg',
+    width: 800,
+    height: 320,
+    title: 'مسابقه عکاسی «مسجد محله من»',
+    subtitle: 'ارسال تا دو عکس',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/akkasiBanner/akkasi-naghashi.jpg',
+    width: 800,
+    height: 320,
+    title: 'مسابقه نقاشی «بهار قرآن»',
+    subtitle: 'ویژه نوجوانان',
+    palette: 'sand',
+  },
+  {
+    file: 'upload/akkasiBanner/akkasi-info.jpg',
+    width: 800,
+    height: 320,
+    title: 'مسابقه اینفوگرافی «سیره نبوی»',
+    subtitle: 'سه اثر برای هر شرکت کننده',
+    palette: 'blue',
+  },
   // sign-in logo (media/img/)
-  { file: 'media/img/logo-tirvash.png', width: 400, height: 400, title: 'تیرواش', palette: 'teal', kind: 'icon' },
+  {
+    file: 'media/img/logo-tirvash.png',
+    width: 400,
+    height: 400,
+    title: 'تیرواش',
+    palette: 'teal',
+    kind: 'icon',
+  },
   // notice board (upload/tablo/)
-  { file: 'upload/tablo/tablo-akhlagh.jpg', width: 800, height: 360, title: 'مسابقه کتابخوانی «اخلاق اسلامی»', subtitle: 'ده سوال، سیصد ثانیه؛ همین حالا شرکت کنید', palette: 'teal' },
-  { file: 'upload/tablo/tablo-app.jpg', width: 800, height: 360, title: 'تیرواش را به دوستان معرفی کنید', subtitle: 'پنج امتیاز برای هر معرفی', palette: 'turquoise' },
-  { file: 'upload/tablo/tablo-ramadan.jpg', width: 800, height: 360, title: 'ویژه برنامه های ماه رمضان', subtitle: 'به زودی', palette: 'sand' },
-  { file: 'upload/tablo/tablo-old.jpg', width: 800, height: 360, title: 'اطلاعیه پیشین', palette: 'cream' },
+  {
+    file: 'upload/tablo/tablo-akhlagh.jpg',
+    width: 800,
+    height: 360,
+    title: 'مسابقه کتابخوانی «اخلاق اسلامی»',
+    subtitle: 'ده سوال، سیصد ثانیه؛ همین حالا شرکت کنید',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/tablo/tablo-app.jpg',
+    width: 800,
+    height: 360,
+    title: 'تیرواش را به دوستان معرفی کنید',
+    subtitle: 'پنج امتیاز برای هر معرفی',
+    palette: 'turquoise',
+  },
+  {
+    file: 'upload/tablo/tablo-ramadan.jpg',
+    width: 800,
+    height: 360,
+    title: 'ویژه برنامه های ماه رمضان',
+    subtitle: 'به زودی',
+    palette: 'sand',
+  },
+  {
+    file: 'upload/tablo/tablo-old.jpg',
+    width: 800,
+    height: 360,
+    title: 'اطلاعیه پیشین',
+    palette: 'cream',
+  },
   // service grid (media/icon/)
-  { file: 'media/icon/item-contests.png', width: 192, height: 192, title: 'مسابقات', palette: 'teal', kind: 'icon' },
-  { file: 'media/icon/item-ozvcontests.png', width: 192, height: 192, title: 'نتایج', palette: 'turquoise', kind: 'icon' },
-  { file: 'media/icon/item-freelessons.png', width: 192, height: 192, title: 'درس', palette: 'blue', kind: 'icon' },
-  { file: 'media/icon/item-akkasi.png', width: 192, height: 192, title: 'عکس', palette: 'sand', kind: 'icon' },
-  { file: 'media/icon/item-noor.png', width: 192, height: 192, title: 'نور', palette: 'teal', kind: 'icon' },
-  { file: 'media/icon/item-pooyesh.png', width: 192, height: 192, title: 'پویش', palette: 'turquoise', kind: 'icon' },
-  { file: 'media/icon/item-organs.png', width: 192, height: 192, title: 'سازمان', palette: 'blue', kind: 'icon' },
-  { file: 'media/icon/item-majazi.png', width: 192, height: 192, title: 'مجازی', palette: 'sand', kind: 'icon' },
-  { file: 'media/icon/item-moshavereh.png', width: 192, height: 192, title: 'مشاوره', palette: 'teal', kind: 'icon' },
-  { file: 'media/icon/item-porseman.png', width: 192, height: 192, title: 'پرسمان', palette: 'turquoise', kind: 'icon' },
-  { file: 'media/icon/item-comment.png', width: 192, height: 192, title: 'پیشنهاد', palette: 'blue', kind: 'icon' },
-  { file: 'media/icon/item-soon.png', width: 192, height: 192, title: 'کتاب', palette: 'cream', kind: 'icon' },
-  { file: 'media/icon/item-download.png', width: 192, height: 192, title: 'دریافت', palette: 'sand', kind: 'icon' },
-  { file: 'media/icon/item-ostani.png', width: 192, height: 192, title: 'استانی', palette: 'cream', kind: 'icon' },
-  { file: 'media/icon/item-shop.png', width: 192, height: 192, title: 'فروشگاه', palette: 'cream', kind: 'icon' },
+  {
+    file: 'media/icon/item-contests.png',
+    width: 192,
+    height: 192,
+    title: 'مسابقات',
+    palette: 'teal',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-ozvcontests.png',
+    width: 192,
+    height: 192,
+    title: 'نتایج',
+    palette: 'turquoise',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-freelessons.png',
+    width: 192,
+    height: 192,
+    title: 'درس',
+    palette: 'blue',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-akkasi.png',
+    width: 192,
+    height: 192,
+    title: 'عکس',
+    palette: 'sand',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-noor.png',
+    width: 192,
+    height: 192,
+    title: 'نور',
+    palette: 'teal',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-pooyesh.png',
+    width: 192,
+    height: 192,
+    title: 'پویش',
+    palette: 'turquoise',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-organs.png',
+    width: 192,
+    height: 192,
+    title: 'سازمان',
+    palette: 'blue',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-majazi.png',
+    width: 192,
+    height: 192,
+    title: 'مجازی',
+    palette: 'sand',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-moshavereh.png',
+    width: 192,
+    height: 192,
+    title: 'مشاوره',
+    palette: 'teal',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-porseman.png',
+    width: 192,
+    height: 192,
+    title: 'پرسمان',
+    palette: 'turquoise',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-comment.png',
+    width: 192,
+    height: 192,
+    title: 'پیشنهاد',
+    palette: 'blue',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-soon.png',
+    width: 192,
+    height: 192,
+    title: 'کتاب',
+    palette: 'cream',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-download.png',
+    width: 192,
+    height: 192,
+    title: 'دریافت',
+    palette: 'sand',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-ostani.png',
+    width: 192,
+    height: 192,
+    title: 'استانی',
+    palette: 'cream',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/item-shop.png',
+    width: 192,
+    height: 192,
+    title: 'فروشگاه',
+    palette: 'cream',
+    kind: 'icon',
+  },
   // messenger channels of the clip contest: named after the first label of each channel's host
-  { file: 'media/icon/eitaa.png', width: 192, height: 192, title: 'ایتا', palette: 'sand', kind: 'icon' },
-  { file: 'media/icon/sapp.png', width: 192, height: 192, title: 'سروش', palette: 'blue', kind: 'icon' },
-  { file: 'media/icon/ble.png', width: 192, height: 192, title: 'بله', palette: 'turquoise', kind: 'icon' },
+  {
+    file: 'media/icon/eitaa.png',
+    width: 192,
+    height: 192,
+    title: 'ایتا',
+    palette: 'sand',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/sapp.png',
+    width: 192,
+    height: 192,
+    title: 'سروش',
+    palette: 'blue',
+    kind: 'icon',
+  },
+  {
+    file: 'media/icon/ble.png',
+    width: 192,
+    height: 192,
+    title: 'بله',
+    palette: 'turquoise',
+    kind: 'icon',
+  },
   // courses and contests (upload/)
-  { file: 'upload/course-general.jpg', width: 800, height: 450, title: 'مسابقات عمومی', subtitle: 'برای همه اعضا', palette: 'teal' },
-  { file: 'upload/course-lessons.jpg', width: 800, height: 450, title: 'دوره های آموزشی', subtitle: 'درس به درس با آزمون', palette: 'blue' },
-  { file: 'upload/contest-akhlagh.jpg', width: 800, height: 450, title: 'اخلاق اسلامی', subtitle: 'دوره چهاردهم مسابقات کتابخوانی', palette: 'teal' },
-  { file: 'upload/contest-namaz.jpg', width: 800, height: 450, title: 'احکام نماز', subtitle: 'آزمون کوتاه دو سوالی', palette: 'turquoise' },
-  { file: 'upload/contest-razavi.jpg', width: 800, height: 450, title: 'سیره رضوی', subtitle: 'دوره سیزدهم مسابقات کتابخوانی', palette: 'sand' },
-  { file: 'upload/contest-nahj.jpg', width: 800, height: 450, title: 'حکمت های نهج البلاغه', subtitle: 'ویژه ماه مبارک رمضان', palette: 'blue' },
-  { file: 'upload/contest-sahifeh.jpg', width: 800, height: 450, title: 'دعاهای صحیفه سجادیه', subtitle: 'مهلت مطالعه', palette: 'cream' },
-  { file: 'upload/contest-masjed.jpg', width: 800, height: 450, title: 'مسجد محله من', subtitle: 'مسابقه عکاسی', palette: 'teal' },
-  { file: 'upload/contest-naghashi.jpg', width: 800, height: 450, title: 'بهار قرآن', subtitle: 'مسابقه نقاشی نوجوانان', palette: 'sand' },
-  { file: 'upload/contest-info.jpg', width: 800, height: 450, title: 'سیره نبوی', subtitle: 'مسابقه اینفوگرافی', palette: 'blue' },
-  { file: 'upload/contest-paper.jpg', width: 800, height: 450, title: 'خانواده در قرآن', subtitle: 'مسابقه کتبی', palette: 'turquoise' },
-  { file: 'upload/contest-film.jpg', width: 800, height: 450, title: 'روایت یک آیه', subtitle: 'مسابقه کلیپ', palette: 'teal' },
-  { file: 'upload/contest-moallem.jpg', width: 800, height: 450, title: 'معلم در سیره نبوی', subtitle: 'کانون فرهنگیان', palette: 'cream' },
-  { file: 'upload/contest-tarbiat.jpg', width: 800, height: 450, title: 'تربیت فرزند', subtitle: 'ویژه اعضای کانون', palette: 'sand' },
-  { file: 'upload/lesson-tafsir.jpg', width: 800, height: 450, title: 'آشنایی با تفسیر قرآن', subtitle: 'درس اول', palette: 'blue' },
-  { file: 'upload/lesson-telavat.jpg', width: 800, height: 450, title: 'آداب تلاوت', subtitle: 'درس پایانی', palette: 'turquoise' },
+  {
+    file: 'upload/course-general.jpg',
+    width: 800,
+    height: 450,
+    title: 'مسابقات عمومی',
+    subtitle: 'برای همه اعضا',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/course-lessons.jpg',
+    width: 800,
+    height: 450,
+    title: 'دوره های آموزشی',
+    subtitle: 'درس به درس با آزمون',
+    palette: 'blue',
+  },
+  {
+    file: 'upload/contest-akhlagh.jpg',
+    width: 800,
+    height: 450,
+    title: 'اخلاق اسلامی',
+    subtitle: 'دوره چهاردهم مسابقات کتابخوانی',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/contest-namaz.jpg',
+    width: 800,
+    height: 450,
+    title: 'احکام نماز',
+    subtitle: 'آزمون کوتاه دو سوالی',
+    palette: 'turquoise',
+  },
+  {
+    file: 'upload/contest-razavi.jpg',
+    width: 800,
+    height: 450,
+    title: 'سیره رضوی',
+    subtitle: 'دوره سیزدهم مسابقات کتابخوانی',
+    palette: 'sand',
+  },
+  {
+    file: 'upload/contest-nahj.jpg',
+    width: 800,
+    height: 450,
+    title: 'حکمت های نهج البلاغه',
+    subtitle: 'ویژه ماه مبارک رمضان',
+    palette: 'blue',
+  },
+  {
+    file: 'upload/contest-sahifeh.jpg',
+    width: 800,
+    height: 450,
+    title: 'دعاهای صحیفه سجادیه',
+    subtitle: 'مهلت مطالعه',
+    palette: 'cream',
+  },
+  {
+    file: 'upload/contest-masjed.jpg',
+    width: 800,
+    height: 450,
+    title: 'مسجد محله من',
+    subtitle: 'مسابقه عکاسی',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/contest-naghashi.jpg',
+    width: 800,
+    height: 450,
+    title: 'بهار قرآن',
+    subtitle: 'مسابقه نقاشی نوجوانان',
+    palette: 'sand',
+  },
+  {
+    file: 'upload/contest-info.jpg',
+    width: 800,
+    height: 450,
+    title: 'سیره نبوی',
+    subtitle: 'مسابقه اینفوگرافی',
+    palette: 'blue',
+  },
+  {
+    file: 'upload/contest-paper.jpg',
+    width: 800,
+    height: 450,
+    title: 'خانواده در قرآن',
+    subtitle: 'مسابقه کتبی',
+    palette: 'turquoise',
+  },
+  {
+    file: 'upload/contest-film.jpg',
+    width: 800,
+    height: 450,
+    title: 'روایت یک آیه',
+    subtitle: 'مسابقه کلیپ',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/contest-moallem.jpg',
+    width: 800,
+    height: 450,
+    title: 'معلم در سیره نبوی',
+    subtitle: 'کانون فرهنگیان',
+    palette: 'cream',
+  },
+  {
+    file: 'upload/contest-tarbiat.jpg',
+    width: 800,
+    height: 450,
+    title: 'تربیت فرزند',
+    subtitle: 'ویژه اعضای کانون',
+    palette: 'sand',
+  },
+  {
+    file: 'upload/lesson-tafsir.jpg',
+    width: 800,
+    height: 450,
+    title: 'آشنایی با تفسیر قرآن',
+    subtitle: 'درس اول',
+    palette: 'blue',
+  },
+  {
+    file: 'upload/lesson-telavat.jpg',
+    width: 800,
+    height: 450,
+    title: 'آداب تلاوت',
+    subtitle: 'درس پایانی',
+    palette: 'turquoise',
+  },
   // organisations (upload/arm/)
-  { file: 'upload/arm/organ-farhangian-logo.png', width: 192, height: 192, title: 'فرهنگیان', palette: 'teal', kind: 'icon' },
-  { file: 'upload/arm/organ-daneshjoo-logo.png', width: 192, height: 192, title: 'دانشجو', palette: 'blue', kind: 'icon' },
-  { file: 'upload/arm/organ-masajed-logo.png', width: 192, height: 192, title: 'مساجد', palette: 'sand', kind: 'icon' },
-  { file: 'upload/arm/organ-farhangian.jpg', width: 800, height: 450, title: 'کانون فرهنگی فرهنگیان', subtitle: 'مسابقات ویژه معلمان و خانواده ها', palette: 'teal' },
-  { file: 'upload/arm/organ-daneshjoo.jpg', width: 800, height: 450, title: 'بسیج دانشجویی دانشگاه ها', subtitle: 'اندیشه و معارف', palette: 'blue' },
-  { file: 'upload/arm/organ-masajed.jpg', width: 800, height: 450, title: 'هیئت امنای مساجد استان', subtitle: 'مسابقات محله محور', palette: 'sand' },
+  {
+    file: 'upload/arm/organ-farhangian-logo.png',
+    width: 192,
+    height: 192,
+    title: 'فرهنگیان',
+    palette: 'teal',
+    kind: 'icon',
+  },
+  {
+    file: 'upload/arm/organ-daneshjoo-logo.png',
+    width: 192,
+    height: 192,
+    title: 'دانشجو',
+    palette: 'blue',
+    kind: 'icon',
+  },
+  {
+    file: 'upload/arm/organ-masajed-logo.png',
+    width: 192,
+    height: 192,
+    title: 'مساجد',
+    palette: 'sand',
+    kind: 'icon',
+  },
+  {
+    file: 'upload/arm/organ-farhangian.jpg',
+    width: 800,
+    height: 450,
+    title: 'کانون فرهنگی فرهنگیان',
+    subtitle: 'مسابقات ویژه معلمان و خانواده ها',
+    palette: 'teal',
+  },
+  {
+    file: 'upload/arm/organ-daneshjoo.jpg',
+    width: 800,
+    height: 450,
+    title: 'بسیج دانشجویی دانشگاه ها',
+    subtitle: 'اندیشه و معارف',
+    palette: 'blue',
+  },
+  {
+    file: 'upload/arm/organ-masajed.jpg',
+    width: 800,
+    height: 450,
+    title: 'هیئت امنای مساجد استان',
+    subtitle: 'مسابقات محله محور',
+    palette: 'sand',
+  },
 ];
 
-const palettes: Record<Palette, { bg: string; bg2: string; line: string; text: string; accent: string }> = {
+const palettes: Record<
+  Palette,
+  { bg: string; bg2: string; line: string; text: string; accent: string }
+> = {
   teal: { bg: '#0f5e6e', bg2: '#0b4a57', line: '#2a9d8f', text: '#fdf6e3', accent: '#e9c46a' },
   turquoise: { bg: '#2a9d8f', bg2: '#21807a', line: '#7cc9bf', text: '#fdf6e3', accent: '#e9c46a' },
   sand: { bg: '#e9c46a', bg2: '#d9ae4d', line: '#f4dc9c', text: '#0f5e6e', accent: '#0f5e6e' },
@@ -198,14 +689,19 @@ function html(pic: Picture): string {
 
 // ---------------------------------------------------------------- PDF book
 
-interface Jpeg { data: Buffer; width: number; height: number }
+interface Jpeg {
+  data: Buffer;
+  width: number;
+  height: number;
+}
 
 function jpegSize(b: Buffer): { width: number; height: number } {
   let i = 2;
   while (i < b.length) {
     const marker = b[i + 1];
     const len = b.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
     i += 2 + len;
   }
   throw new Error('not a baseline JPEG');
@@ -224,17 +720,25 @@ export function pdfFromJpegs(pages: Jpeg[], caption: string): Buffer {
   pages.forEach((pg, i) => {
     const H = Math.round((W * pg.height) / pg.width);
     const base = 4 + i * 3;
-    objs.push(Buffer.from(
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${W} ${H}] /Resources << /Font << /F1 3 0 R >> /XObject << /Im${i} ${base + 2} 0 R >> >> /Contents ${base + 1} 0 R >>`,
-    ));
+    objs.push(
+      Buffer.from(
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${W} ${H}] /Resources << /Font << /F1 3 0 R >> /XObject << /Im${i} ${base + 2} 0 R >> >> /Contents ${base + 1} 0 R >>`,
+      ),
+    );
     const text = `${caption} - ${i + 1}/${n}`.replace(/[()\\]/g, '');
     const stream = `q ${W} 0 0 ${H} 0 0 cm /Im${i} Do Q\nBT /F1 7 Tf 0.4 0.4 0.4 rg 12 8 Td (${text}) Tj ET`;
-    objs.push(Buffer.from(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`));
-    objs.push(Buffer.concat([
-      Buffer.from(`<< /Type /XObject /Subtype /Image /Width ${pg.width} /Height ${pg.height} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length ${pg.data.length} >>\nstream\n`),
-      pg.data,
-      Buffer.from('\nendstream'),
-    ]));
+    objs.push(
+      Buffer.from(`<< /Length ${Buffer.byteLength(stream)} >>\nstream\n${stream}\nendstream`),
+    );
+    objs.push(
+      Buffer.concat([
+        Buffer.from(
+          `<< /Type /XObject /Subtype /Image /Width ${pg.width} /Height ${pg.height} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length ${pg.data.length} >>\nstream\n`,
+        ),
+        pg.data,
+        Buffer.from('\nendstream'),
+      ]),
+    );
   });
   const parts: Buffer[] = [Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
   const offsets: number[] = [];
@@ -253,7 +757,11 @@ export function pdfFromJpegs(pages: Jpeg[], caption: string): Buffer {
   return Buffer.concat(parts);
 }
 
-interface Book { file: string; caption: string; pages: { heading: string; lines: string[] }[] }
+interface Book {
+  file: string;
+  caption: string;
+  pages: { heading: string; lines: string[] }[];
+}
 
 const books: Book[] = [
   {
@@ -261,20 +769,46 @@ const books: Book[] = [
     caption: 'Akhlagh-e Eslami - sample book',
     pages: [
       { heading: 'اخلاق اسلامی', lines: ['کتاب مسابقه کتابخوانی', 'ویژه عموم مردم', 'نسخه نمونه'] },
-      { heading: 'فصل اول: صداقت', lines: ['راستگویی پایه همه نیکی هاست.', 'انسان راستگو مورد اعتماد همگان است.', 'پیامبر اکرم (ص) پیش از بعثت به امین مشهور بود.'] },
-      { heading: 'فصل دوم: امانتداری', lines: ['امانت تنها مال نیست؛ سخن و راز نیز امانت است.', 'امانتداری نشانه ایمان است.'] },
-      { heading: 'فصل سوم: احترام به والدین', lines: ['نیکی به پدر و مادر در کنار توحید آمده است.', 'سخن نرم و فروتنی در برابر آنان سفارش شده است.'] },
+      {
+        heading: 'فصل اول: صداقت',
+        lines: [
+          'راستگویی پایه همه نیکی هاست.',
+          'انسان راستگو مورد اعتماد همگان است.',
+          'پیامبر اکرم (ص) پیش از بعثت به امین مشهور بود.',
+        ],
+      },
+      {
+        heading: 'فصل دوم: امانتداری',
+        lines: ['امانت تنها مال نیست؛ سخن و راز نیز امانت است.', 'امانتداری نشانه ایمان است.'],
+      },
+      {
+        heading: 'فصل سوم: احترام به والدین',
+        lines: [
+          'نیکی به پدر و مادر در کنار توحید آمده است.',
+          'سخن نرم و فروتنی در برابر آنان سفارش شده است.',
+        ],
+      },
     ],
   },
   {
     file: 'pdf/book-akhlagh-dars1.pdf',
     caption: 'Akhlagh-e Eslami - part 1',
-    pages: [{ heading: 'بخش نخست: صداقت', lines: ['راستگویی پایه همه نیکی هاست.', 'انسان راستگو مورد اعتماد همگان است.'] }],
+    pages: [
+      {
+        heading: 'بخش نخست: صداقت',
+        lines: ['راستگویی پایه همه نیکی هاست.', 'انسان راستگو مورد اعتماد همگان است.'],
+      },
+    ],
   },
   {
     file: 'pdf/book-akhlagh-dars2.pdf',
     caption: 'Akhlagh-e Eslami - part 2',
-    pages: [{ heading: 'بخش دوم: امانتداری و احترام به والدین', lines: ['امانتداری نشانه ایمان است.', 'نیکی به پدر و مادر در کنار توحید آمده است.'] }],
+    pages: [
+      {
+        heading: 'بخش دوم: امانتداری و احترام به والدین',
+        lines: ['امانتداری نشانه ایمان است.', 'نیکی به پدر و مادر در کنار توحید آمده است.'],
+      },
+    ],
   },
 ];
 
@@ -389,7 +923,11 @@ async function main() {
       const pages: Jpeg[] = [];
       const tmp = path.join(assets, `.page-${process.pid}.jpg`);
       for (const pg of book.pages) {
-        await renderToFile(browser, bookPageHtml(pg.heading, pg.lines, 600, 848), tmp, { width: 600, height: 848, type: 'jpeg' });
+        await renderToFile(browser, bookPageHtml(pg.heading, pg.lines, 600, 848), tmp, {
+          width: 600,
+          height: 848,
+          type: 'jpeg',
+        });
         const data = fs.readFileSync(tmp);
         pages.push({ data, ...jpegSize(data) });
       }
@@ -401,9 +939,14 @@ async function main() {
   }
   if (wanted('media/audio/book-akhlagh.wav')) write('media/audio/book-akhlagh.wav', chimeWav(3));
   if (wanted('download/tirvash-2.4.apk')) {
-    write('download/tirvash-2.4.apk', storedZip('README.txt', Buffer.from('Stand-in package of the demo service (version 2.4).\n')));
-    write('download/README.txt',
-      'tirvash-2.4.apk: the package that the version record names (link_download). A few bytes of a zip, not a real build.\n');
+    write(
+      'download/tirvash-2.4.apk',
+      storedZip('README.txt', Buffer.from('Stand-in package of the demo service (version 2.4).\n')),
+    );
+    write(
+      'download/README.txt',
+      'tirvash-2.4.apk: the package that the version record names (link_download). A few bytes of a zip, not a real build.\n',
+    );
   }
 }
 

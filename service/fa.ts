@@ -6,11 +6,23 @@ const dayFmt = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   month: 'long',
   year: 'numeric',
 });
-const timeFmt = new Intl.DateTimeFormat('fa-IR', { timeZone: 'Asia/Tehran', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+const timeFmt = new Intl.DateTimeFormat('fa-IR', {
+  timeZone: 'Asia/Tehran',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
 
 function parts(sec: number) {
-  const p = Object.fromEntries(dayFmt.formatToParts(new Date(sec * 1000)).map((x) => [x.type, x.value]));
-  return { weekday: p.weekday ?? '', day: p.day ?? '', month: p.month ?? '', year: (p.year ?? '').replace(/\s*ه‍\.ش\.?/, '') };
+  const p = Object.fromEntries(
+    dayFmt.formatToParts(new Date(sec * 1000)).map((x) => [x.type, x.value]),
+  );
+  return {
+    weekday: p.weekday ?? '',
+    day: p.day ?? '',
+    month: p.month ?? '',
+    year: (p.year ?? '').replace(/\s*ه‍\.ش\.?/, ''),
+  };
 }
 
 /** "۱۲ مهر ۱۴۰۴" */

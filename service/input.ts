@@ -11,7 +11,9 @@ export function bodyOf(body: unknown): Fields | null {
 
 /** Persian and Arabic-Indic digits read as the same digits. */
 export function latinDigits(s: string): string {
-  return s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  return s
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 }
 
 /** A text field, trimmed; null when absent, not a text/number, or longer than max. */

@@ -10,8 +10,14 @@ export interface Points {
 }
 
 export function pointsOf(db: DB, userId: string): Points {
-  const refs = (db.prepare('SELECT COUNT(*) AS n FROM users WHERE refer_id = ?').get(userId) as { n: number }).n;
-  const taken = (db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(userId) as { n: number }).n;
+  const refs = (
+    db.prepare('SELECT COUNT(*) AS n FROM users WHERE refer_id = ?').get(userId) as { n: number }
+  ).n;
+  const taken = (
+    db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(userId) as {
+      n: number;
+    }
+  ).n;
   const perfect = (
     db
       .prepare(
@@ -22,7 +28,12 @@ export function pointsOf(db: DB, userId: string): Points {
       )
       .get(userId) as { n: number }
   ).n;
-  return { invite_member: 5 * refs, complete_concession: 10 * perfect, membership: 10, competition: 5 * taken };
+  return {
+    invite_member: 5 * refs,
+    complete_concession: 10 * perfect,
+    membership: 10,
+    competition: 5 * taken,
+  };
 }
 
 export function totalPoints(p: Points): number {

@@ -32,7 +32,11 @@ function hashCode(salt: string, code: string) {
 }
 
 /** Issues a fresh code for `mobile` and delivers it; null when the number has used up its hourly requests. */
-export function issueCode(ctx: ServiceContext, number: string, kind: 'sms' | 'ussd'): string | null {
+export function issueCode(
+  ctx: ServiceContext,
+  number: string,
+  kind: 'sms' | 'ussd',
+): string | null {
   const now = ctx.now();
   const code = ctx.db.transaction(() => {
     const recent = ctx.db
@@ -70,7 +74,9 @@ export function checkCode(db: DB, number: string, typed: string, now: number): C
       | { code_hash: string; salt: string; expires_at: number; tries: number; used: number }
       | undefined;
     if (!row || row.used || row.tries >= CODE_MAX_TRIES || now >= row.expires_at) return 'expired';
-    const ok = /^\d{4}$/.test(typed) && crypto.timingSafeEqual(hashCode(row.salt, typed), Buffer.from(row.code_hash, 'hex'));
+    const ok =
+      /^\d{4}$/.test(typed) &&
+      crypto.timingSafeEqual(hashCode(row.salt, typed), Buffer.from(row.code_hash, 'hex'));
     if (ok) {
       db.prepare('UPDATE login_codes SET used = 1 WHERE mobile = ?').run(number);
       return 'ok';
@@ -98,19 +104,33 @@ function nameOk(s: string | null): s is string {
 }
 
 function isUniqueViolation(e: unknown) {
-  return typeof e === 'object' && e !== null && String((e as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT');
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    String((e as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')
+  );
 }
 
 /** The dashboard record of Part "home"; {} for an unknown id. */
-export function dashboardOf(ctx: ServiceContext, id: string | null, unread: (userId: string) => number) {
+export function dashboardOf(
+  ctx: ServiceContext,
+  id: string | null,
+  unread: (userId: string) => number,
+) {
   const u = findUser(ctx.db, id);
   if (!u) return {};
   const db = ctx.db;
   const refers = db
-    .prepare('SELECT name, family, created_at FROM users WHERE refer_id = ? ORDER BY created_at DESC, rowid DESC')
+    .prepare(
+      'SELECT name, family, created_at FROM users WHERE refer_id = ? ORDER BY created_at DESC, rowid DESC',
+    )
     .all(u.id) as { name: string; family: string; created_at: number }[];
   const tedadKol = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-  const tedadContest = (db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u.id) as { n: number }).n;
+  const tedadContest = (
+    db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u.id) as {
+      n: number;
+    }
+  ).n;
   const now = ctx.now();
   return {
     id: u.id,
@@ -121,13 +141,19 @@ export function dashboardOf(ctx: ServiceContext, id: string | null, unread: (use
     email: u.email,
     gender: u.gender,
     count_invite: refers.length,
-    refers: refers.map((r) => ({ name: r.name, family: r.family, dateFa: faShortDate(r.created_at) })),
+    refers: refers.map((r) => ({
+      name: r.name,
+      family: r.family,
+      dateFa: faShortDate(r.created_at),
+    })),
     rowShowMemberNumber: 1,
     tedadKol,
     tedadContest,
     allConcessions: totalPoints(pointsOf(db, u.id)),
     currentDate: faLongDate(now),
-    lastLogin: u.prev_login ? `آخرین ورود شما: ${faDateTime(u.prev_login)}` : 'به تیرواش خوش آمدید؛ این نخستین ورود شماست.',
+    lastLogin: u.prev_login
+      ? `آخرین ورود شما: ${faDateTime(u.prev_login)}`
+      : 'به تیرواش خوش آمدید؛ این نخستین ورود شماست.',
     countUnReadMSG: unread(u.id),
   };
 }
@@ -138,7 +164,10 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
   app.post('/index.php', async (req, reply) => {
     const b = bodyOf(req.body);
     const name = b ? text(b.name, 20) : null;
-    const row = name ? (db.prepare('SELECT value FROM settings WHERE name = ?').get(name) as { value: string } | undefined) : undefined;
+    const row = name
+      ? (db.prepare('SELECT value FROM settings WHERE name = ?').get(name) as
+          { value: string } | undefined)
+      : undefined;
     if (!row) {
       logRefusal(req, 'unknown settings name');
       return reply.code(400).send({ error: 'unknown name' });
@@ -184,7 +213,8 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'malformed code request');
       return reply.code(400).send(['error']);
     }
-    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(number) as UserRow | undefined;
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(number) as
+      UserRow | undefined;
     if (!user) {
       logRefusal(req, 'code for an unknown number');
       return ['confirm_code is mistake'];
@@ -199,7 +229,10 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'wrong code');
       return ['confirm_code is mistake'];
     }
-    db.prepare('UPDATE users SET prev_login = last_login, last_login = ? WHERE id = ?').run(now, user.id);
+    db.prepare('UPDATE users SET prev_login = last_login, last_login = ? WHERE id = ?').run(
+      now,
+      user.id,
+    );
     return ['User Found', user.id, user.name, user.family, user.mobile];
   });
 
@@ -211,12 +244,20 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
     const number = b ? mobile(b.mobile) : null;
     const date = b && b.date !== undefined ? text(b.date, 100) : '';
     const mc = melli === null ? null : latinDigits(melli);
-    if (!nameOk(name) || !nameOk(family) || mc === null || !/^\d{10}$/.test(mc) || number === null || date === null) {
+    if (
+      !nameOk(name) ||
+      !nameOk(family) ||
+      mc === null ||
+      !/^\d{10}$/.test(mc) ||
+      number === null ||
+      date === null
+    ) {
       logRefusal(req, 'malformed registration');
       return sendText(reply, 'error in register!');
     }
     const now = ctx.now();
-    const asked = db.prepare('SELECT created_at FROM login_codes WHERE mobile = ?').get(number) as { created_at: number } | undefined;
+    const asked = db.prepare('SELECT created_at FROM login_codes WHERE mobile = ?').get(number) as
+      { created_at: number } | undefined;
     if (!asked || asked.created_at < now - REGISTER_WINDOW) {
       logRefusal(req, 'registration without a recent code request');
       return sendText(reply, 'error in register!');
@@ -251,16 +292,20 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
     const gender = b ? text(b.gender, 1) : null;
     const email = b && b.field2 === 'email' ? text(b.field2val, 100) : '';
     const user = b ? findUser(db, userId(b.iduser)) : undefined;
-    if (!ok || (gender !== '0' && gender !== '1') || email === null || (email !== '' && !isEmail(email)) || !user) {
+    if (
+      !ok ||
+      (gender !== '0' && gender !== '1') ||
+      email === null ||
+      (email !== '' && !isEmail(email)) ||
+      !user
+    ) {
       logRefusal(req, 'update refused');
       return sendText(reply, 'Update Failed', 400);
     }
     // the gender form always sends a placeholder address: it must not replace one the user gave
-    db.prepare("UPDATE users SET gender = ?, email = CASE WHEN email = '' THEN ? ELSE email END WHERE id = ?").run(
-      gender,
-      email,
-      user.id,
-    );
+    db.prepare(
+      "UPDATE users SET gender = ?, email = CASE WHEN email = '' THEN ? ELSE email END WHERE id = ?",
+    ).run(gender, email, user.id);
     return sendText(reply, 'Update OK');
   });
 
@@ -272,25 +317,30 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
     const number = b ? mobile(b.mobile) : null;
     const email = b ? (b.email === undefined || b.email === null ? '' : text(b.email, 100)) : null;
     const date = b && b.date !== undefined ? text(b.date, 100) : '';
-    if (!user || !nameOk(name) || !nameOk(family) || number === null || email === null || (email !== '' && !isEmail(email)) || date === null) {
+    if (
+      !user ||
+      !nameOk(name) ||
+      !nameOk(family) ||
+      number === null ||
+      email === null ||
+      (email !== '' && !isEmail(email)) ||
+      date === null
+    ) {
       logRefusal(req, 'profile update refused');
       return sendText(reply, 'error in update!');
     }
-    const other = db.prepare('SELECT 1 FROM users WHERE mobile = ? AND id <> ?').get(number, user.id);
+    const other = db
+      .prepare('SELECT 1 FROM users WHERE mobile = ? AND id <> ?')
+      .get(number, user.id);
     if (other) {
       logRefusal(req, 'mobile held by another user');
       return sendText(reply, 'error in update!');
     }
     // the national code is not editable: whatever mellicode says is ignored
     try {
-      db.prepare('UPDATE users SET name = ?, family = ?, mobile = ?, email = ?, date_client = ? WHERE id = ?').run(
-        name,
-        family,
-        number,
-        email,
-        date,
-        user.id,
-      );
+      db.prepare(
+        'UPDATE users SET name = ?, family = ?, mobile = ?, email = ?, date_client = ? WHERE id = ?',
+      ).run(name, family, number, email, date, user.id);
     } catch (e) {
       if (!isUniqueViolation(e)) throw e;
       logRefusal(req, 'mobile held by another user');

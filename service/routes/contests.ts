@@ -118,7 +118,11 @@ export function getContest(db: DB, id: number): ContestRow | undefined {
 }
 
 function isMember(db: DB, organ: number, user: string) {
-  return db.prepare('SELECT 1 FROM organ_members WHERE id_organ = ? AND id_user = ?').get(organ, user) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM organ_members WHERE id_organ = ? AND id_user = ?')
+      .get(organ, user) !== undefined
+  );
 }
 
 /** The list selection shared by contests and free lessons: general contests of a course, or an organisation's. */
@@ -130,7 +134,9 @@ function listRows(db: DB, q: Fields, lessons: boolean): ContestRow[] | null {
   const l = lessons ? 1 : 0;
   if (organ === NO_ORGAN) {
     return db
-      .prepare(`${CONTEST_SELECT} WHERE c.id_course = ? AND c.is_lesson = ? AND c.id_organ IS NULL ORDER BY c.sort, c.id`)
+      .prepare(
+        `${CONTEST_SELECT} WHERE c.id_course = ? AND c.is_lesson = ? AND c.id_organ IS NULL ORDER BY c.sort, c.id`,
+      )
       .all(course, l) as ContestRow[];
   }
   return db
@@ -141,9 +147,9 @@ function listRows(db: DB, q: Fields, lessons: boolean): ContestRow[] | null {
 }
 
 function participationOf(db: DB, contest: number, user: string) {
-  return db.prepare('SELECT * FROM participations WHERE id_contest = ? AND id_user = ?').get(contest, user) as
-    | Participation
-    | undefined;
+  return db
+    .prepare('SELECT * FROM participations WHERE id_contest = ? AND id_user = ?')
+    .get(contest, user) as Participation | undefined;
 }
 
 /** The number of stored answers that are right. */
@@ -161,7 +167,9 @@ function scoreOf(db: DB, participation: number): number {
 /** Scores exams whose time ran out without a final request, so that they count in the ranking. */
 function scoreExpired(db: DB, contest: number, now: number) {
   const open = db
-    .prepare('SELECT id FROM participations WHERE id_contest = ? AND degree IS NULL AND end_time <= ?')
+    .prepare(
+      'SELECT id FROM participations WHERE id_contest = ? AND degree IS NULL AND end_time <= ?',
+    )
     .all(contest, now) as { id: number }[];
   if (open.length === 0) return;
   const set = db.prepare('UPDATE participations SET degree = ? WHERE id = ? AND degree IS NULL');
@@ -175,7 +183,9 @@ function examEnded(p: Participation, now: number) {
 }
 
 /** Seconds the participation took: to the user's own end, or to the end of the exam time. */
-export function answeringTime(p: Pick<Participation, 'start_time' | 'end_time' | 'end_time_by_user'>) {
+export function answeringTime(
+  p: Pick<Participation, 'start_time' | 'end_time' | 'end_time_by_user'>,
+) {
   return (p.end_time_by_user ? p.end_time_by_user : p.end_time) - p.start_time;
 }
 
@@ -201,7 +211,12 @@ export function ranking(db: DB, contest: number) {
        WHERE p.id_contest = ? AND p.degree IS NOT NULL
        ORDER BY p.degree DESC, secs ASC, p.id ASC`,
     )
-    .all(contest) as (Participation & { mobile: string; name: string; family: string; secs: number })[];
+    .all(contest) as (Participation & {
+    mobile: string;
+    name: string;
+    family: string;
+    secs: number;
+  })[];
 }
 
 function maskMobile(m: string) {
@@ -214,13 +229,20 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
 
   app.get('/showCourses.php', async (req) => {
     const base = `${req.protocol}://${req.host}/assets/upload/`;
-    const rows = db.prepare('SELECT id, title, category, img FROM courses ORDER BY sort, id').all() as {
+    const rows = db
+      .prepare('SELECT id, title, category, img FROM courses ORDER BY sort, id')
+      .all() as {
       id: number;
       title: string;
       category: string;
       img: string | null;
     }[];
-    return rows.map((r) => ({ id: r.id, title: r.title, category: r.category, img_uri: r.img ? base + r.img : null }));
+    return rows.map((r) => ({
+      id: r.id,
+      title: r.title,
+      category: r.category,
+      img_uri: r.img ? base + r.img : null,
+    }));
   });
 
   app.get('/showContests.php', async (req, reply) => {
@@ -233,7 +255,9 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
         return [];
       }
       const expired = db
-        .prepare('SELECT DISTINCT id_contest FROM participations WHERE id_user = ? AND degree IS NULL AND end_time <= ?')
+        .prepare(
+          'SELECT DISTINCT id_contest FROM participations WHERE id_user = ? AND degree IS NULL AND end_time <= ?',
+        )
         .all(user, now) as { id_contest: number }[];
       for (const e of expired) scoreExpired(db, e.id_contest, now);
       const rows = db
@@ -243,7 +267,16 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
            FROM participations p JOIN contests c ON c.id = p.id_contest
            WHERE p.id_user = ? ORDER BY p.start_time DESC, p.id DESC`,
         )
-        .all(user) as { id: number; id_contest: number; degree: number | null; id_course: number; dore: string; subject: string; img_uri: string | null; nq: number }[];
+        .all(user) as {
+        id: number;
+        id_contest: number;
+        degree: number | null;
+        id_course: number;
+        dore: string;
+        subject: string;
+        img_uri: string | null;
+        nq: number;
+      }[];
       return rows.map((r) => ({
         id: r.id,
         idcontest: r.id_contest,
@@ -290,13 +323,19 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'malformed id');
       return [];
     }
-    const books = db.prepare('SELECT id, name, author FROM books WHERE id_contest = ? ORDER BY id').all(id) as {
+    const books = db
+      .prepare('SELECT id, name, author FROM books WHERE id_contest = ? ORDER BY id')
+      .all(id) as {
       id: number;
       name: string;
       author: string;
     }[];
-    const chapters = db.prepare('SELECT id, fasl, name FROM book_chapters WHERE id_book = ? ORDER BY sort, id');
-    const sections = db.prepare('SELECT title, text FROM book_sections WHERE id_chapter = ? ORDER BY sort, id');
+    const chapters = db.prepare(
+      'SELECT id, fasl, name FROM book_chapters WHERE id_book = ? ORDER BY sort, id',
+    );
+    const sections = db.prepare(
+      'SELECT title, text FROM book_sections WHERE id_chapter = ? ORDER BY sort, id',
+    );
     return books.map((b) => ({
       name: b.name,
       author: b.author,
@@ -314,7 +353,11 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'malformed id');
       return [];
     }
-    return db.prepare('SELECT id, dars, title, ebook_uri FROM ebook_parts WHERE id_contest = ? ORDER BY sort, id').all(id);
+    return db
+      .prepare(
+        'SELECT id, dars, title, ebook_uri FROM ebook_parts WHERE id_contest = ? ORDER BY sort, id',
+      )
+      .all(id);
   });
 
   app.get('/getLaws.php', async (req) => {
@@ -348,12 +391,20 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
     // the client enters only with time left: a closed contest answers a window that is already over
     const closed = (status: string) => {
       logRefusal(req, status);
-      return { start_time: 0, end_time: now, end_time_by_user: null, current_time: now, remain_time: 0, status };
+      return {
+        start_time: 0,
+        end_time: now,
+        end_time_by_user: null,
+        current_time: now,
+        remain_time: 0,
+        status,
+      };
     };
     if (c.ttype !== 'book' || c.nq === 0) return closed('not an exam');
     if (!isRunning(c, now)) return closed('contest not running');
     if (c.allow_btnAzmoon !== 1) return closed('exam not open');
-    if (c.organ_special && (c.id_organ === null || !isMember(db, c.id_organ, user.id))) return closed('members only');
+    if (c.organ_special && (c.id_organ === null || !isMember(db, c.id_organ, user.id)))
+      return closed('members only');
     // the window comes from the stored questions, not from the count the client sends
     db.prepare(
       `INSERT OR IGNORE INTO participations (id_contest, id_user, start_time, end_time) VALUES (?, ?, ?, ?)`,
@@ -367,8 +418,12 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'malformed id');
       return [];
     }
-    const qs = db.prepare('SELECT id, ask FROM questions WHERE id_contest = ? ORDER BY sort, id').all(id) as { id: number; ask: string }[];
-    const opts = db.prepare('SELECT id, answer FROM options WHERE id_question = ? ORDER BY sort, id');
+    const qs = db
+      .prepare('SELECT id, ask FROM questions WHERE id_contest = ? ORDER BY sort, id')
+      .all(id) as { id: number; ask: string }[];
+    const opts = db.prepare(
+      'SELECT id, answer FROM options WHERE id_question = ? ORDER BY sort, id',
+    );
     return qs.map((q) => ({ id: q.id, ask: q.ask, pasokh: opts.all(q.id), countq: qs.length }));
   });
 
@@ -393,7 +448,9 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       return sendText(reply, 'زمان آزمون به پایان رسیده است؛ پاسخ ثبت نشد.');
     }
     const fits = db
-      .prepare('SELECT 1 FROM options o JOIN questions q ON q.id = o.id_question WHERE o.id = ? AND q.id = ? AND q.id_contest = ?')
+      .prepare(
+        'SELECT 1 FROM options o JOIN questions q ON q.id = o.id_question WHERE o.id = ? AND q.id = ? AND q.id_contest = ?',
+      )
       .get(option, ask, contest);
     if (!fits) {
       logRefusal(req, 'option not of this question');
@@ -420,7 +477,11 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       if (!p) return null;
       if (p.end_time_by_user === null) {
         const d = scoreOf(db, p.id);
-        db.prepare('UPDATE participations SET end_time_by_user = ?, degree = ? WHERE id = ?').run(Math.min(now, p.end_time), d, p.id);
+        db.prepare('UPDATE participations SET end_time_by_user = ?, degree = ? WHERE id = ?').run(
+          Math.min(now, p.end_time),
+          d,
+          p.id,
+        );
         return d;
       }
       return p.degree ?? 0;
@@ -449,11 +510,16 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
     const c = getContest(db, a.contest);
     const p = participationOf(db, a.contest, a.user);
     const answered = p
-      ? (db.prepare('SELECT COUNT(*) AS n FROM answers WHERE id_participation = ?').get(p.id) as { n: number }).n
+      ? (
+          db.prepare('SELECT COUNT(*) AS n FROM answers WHERE id_participation = ?').get(p.id) as {
+            n: number;
+          }
+        ).n
       : 0;
     if (!c || !p || answered === 0) return { status: 'no answer' };
     // answers and marks stay hidden while others may still be taking the exam, unless the contest says otherwise
-    const revealed = c.reveal === 'exam_end' ? examEnded(p, now) : c.end_at !== null && now >= c.end_at;
+    const revealed =
+      c.reveal === 'exam_end' ? examEnded(p, now) : c.end_at !== null && now >= c.end_at;
     const rows = db
       .prepare(
         `SELECT q.id, uo.label AS label, uo.id AS pasokh, uo.correct AS ok, co.label AS rlabel, co.id AS id_correct
@@ -463,7 +529,14 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
          LEFT JOIN options co ON co.id_question = q.id AND co.correct = 1
          WHERE q.id_contest = ? ORDER BY q.sort, q.id`,
       )
-      .all(p.id, a.contest) as { id: number; label: string | null; pasokh: number | null; ok: number | null; rlabel: string; id_correct: number }[];
+      .all(p.id, a.contest) as {
+      id: number;
+      label: string | null;
+      pasokh: number | null;
+      ok: number | null;
+      rlabel: string;
+      id_correct: number;
+    }[];
     return rows.map((r) => ({
       id: r.id,
       label: r.label ?? 'بی پاسخ',
@@ -499,7 +572,10 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
     return {
       amarTop: ranked.slice(0, 10).map((r) => row(r, r === me)),
       amarMan: me ? [row(me, true)] : [],
-      amarLow: ranked.slice(-10).reverse().map((r) => row(r, r === me)),
+      amarLow: ranked
+        .slice(-10)
+        .reverse()
+        .map((r) => row(r, r === me)),
       tedadKol: ranked.length,
       myDegree: me ? me.degree : '-',
       myId: me ? me.id : null,

@@ -7,7 +7,10 @@ import { dashboardOf } from './account';
 import { countNotices, countUnread, listNotices } from './notices';
 
 function escapeHtml(s: string) {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 export default async function home(app: FastifyInstance, ctx: ServiceContext) {
@@ -25,7 +28,11 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
 
   app.get('/tablo.php', async (req) =>
     (
-      db.prepare('SELECT id, img, title, uri, id_contest, active FROM tablo WHERE visible = 1 ORDER BY sort, id').all() as {
+      db
+        .prepare(
+          'SELECT id, img, title, uri, id_contest, active FROM tablo WHERE visible = 1 ORDER BY sort, id',
+        )
+        .all() as {
         uri: string | null;
       }[]
     ).map((r) => ({ ...r, uri: siteUrl(req, r.uri) })),
@@ -33,7 +40,11 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
 
   app.post('/homeItems.php', async (req) =>
     (
-      db.prepare('SELECT id, address, title, logo, active, show, prop1 FROM home_items ORDER BY sort, id').all() as {
+      db
+        .prepare(
+          'SELECT id, address, title, logo, active, show, prop1 FROM home_items ORDER BY sort, id',
+        )
+        .all() as {
         address: string;
       }[]
     ).map((r) => ({ ...r, address: siteUrl(req, r.address) })),
@@ -56,7 +67,8 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
     reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
 
   app.get('/api_site/download_app.php', async (_req, reply) => {
-    const row = db.prepare("SELECT value FROM settings WHERE name = 'update'").get() as { value: string } | undefined;
+    const row = db.prepare("SELECT value FROM settings WHERE name = 'update'").get() as
+      { value: string } | undefined;
     const rec = row ? ((JSON.parse(row.value) as { link_download?: string }[])[0] ?? {}) : {};
     const file = typeof rec.link_download === 'string' ? rec.link_download : '';
     // the referrer id is a credential: it is neither echoed nor stored
@@ -73,7 +85,12 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
 
   app.get('/api_site/paper.php', async (req, reply) => {
     const id = int(bodyOf(req.query)?.id);
-    const c = id === null ? undefined : (db.prepare("SELECT subject, dore FROM contests WHERE id = ? AND ttype = 'paper'").get(id) as { subject: string; dore: string } | undefined);
+    const c =
+      id === null
+        ? undefined
+        : (db
+            .prepare("SELECT subject, dore FROM contests WHERE id = ? AND ttype = 'paper'")
+            .get(id) as { subject: string; dore: string } | undefined);
     if (!c) {
       logRefusal(req, 'unknown paper contest');
       return sendPage(reply, 'یافت نشد', '<h1>این مسابقه یافت نشد.</h1>', 404);
@@ -102,7 +119,11 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
   app.get('/api_site/organ.php', async (req, reply) => {
     const q = bodyOf(req.query) ?? {};
     const id = int(q.id);
-    const o = id === null ? undefined : (db.prepare('SELECT title, description FROM organs WHERE id = ?').get(id) as { title: string; description: string } | undefined);
+    const o =
+      id === null
+        ? undefined
+        : (db.prepare('SELECT title, description FROM organs WHERE id = ?').get(id) as
+            { title: string; description: string } | undefined);
     if (!o) {
       logRefusal(req, 'unknown organisation');
       return sendPage(reply, 'یافت نشد', '<h1>این سازمان یافت نشد.</h1>', 404);

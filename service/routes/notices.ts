@@ -28,7 +28,9 @@ function prepare(db: DB) {
        WHERE ${visible}
        ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
     ),
-    markRead: db.prepare('INSERT OR IGNORE INTO notice_reads (id_notice, id_user, at) VALUES (?, ?, ?)'),
+    markRead: db.prepare(
+      'INSERT OR IGNORE INTO notice_reads (id_notice, id_user, at) VALUES (?, ?, ?)',
+    ),
     unread: db.prepare(
       `SELECT COUNT(*) AS n FROM notices n
        WHERE ${visible} AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.id_notice = n.id AND r.id_user = ?)`,
@@ -64,7 +66,14 @@ export function listNotices(ctx: ServiceContext, query: Record<string, unknown>)
     }[];
     const now = ctx.now();
     for (const r of rows) s.markRead.run(r.id, user, now);
-    return rows.map((r) => ({ id: r.id, title: r.title, dateFa: faDate(r.created_at), img: r.img, text: r.text, readStatus: r.readStatus }));
+    return rows.map((r) => ({
+      id: r.id,
+      title: r.title,
+      dateFa: faDate(r.created_at),
+      img: r.img,
+      text: r.text,
+      readStatus: r.readStatus,
+    }));
   })();
 }
 

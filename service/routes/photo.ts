@@ -15,7 +15,10 @@ const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 /** The picture's kind from its bytes: a PNG with a sane IHDR or a JPEG with a frame header; null otherwise. */
 export function pictureKind(b: Buffer): 'png' | 'jpg' | null {
   const sane = (w: number, h: number) => w > 0 && h > 0 && w <= 20000 && h <= 20000;
-  if (b.length > 33 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    b.length > 33 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     if (b.readUInt32BE(8) !== 13 || b.toString('latin1', 12, 16) !== 'IHDR') return null;
     return sane(b.readUInt32BE(16), b.readUInt32BE(20)) ? 'png' : null;
   }
@@ -68,11 +71,19 @@ function galleryQuery(req: FastifyRequest): { user: string | null; contest: numb
 export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
   const db = ctx.db;
   const uploadDir = path.resolve(ctx.uploadDir);
-  const listPics = db.prepare('SELECT file AS pic FROM contest_pics WHERE id_contest = ? AND id_user = ? ORDER BY id');
-  const countPics = db.prepare('SELECT COUNT(*) AS n FROM contest_pics WHERE id_contest = ? AND id_user = ?');
-  const contest = db.prepare('SELECT ttype, count_pic, start_at, end_at FROM contests WHERE id = ?');
+  const listPics = db.prepare(
+    'SELECT file AS pic FROM contest_pics WHERE id_contest = ? AND id_user = ? ORDER BY id',
+  );
+  const countPics = db.prepare(
+    'SELECT COUNT(*) AS n FROM contest_pics WHERE id_contest = ? AND id_user = ?',
+  );
+  const contest = db.prepare(
+    'SELECT ttype, count_pic, start_at, end_at FROM contests WHERE id = ?',
+  );
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
-  const addPic = db.prepare('INSERT INTO contest_pics (id_contest, id_user, file, created_at) VALUES (?, ?, ?, ?)');
+  const addPic = db.prepare(
+    'INSERT INTO contest_pics (id_contest, id_user, file, created_at) VALUES (?, ?, ?, ?)',
+  );
 
   app.get('/galleryContest.php', async (req, reply) => {
     const { user, contest: id } = galleryQuery(req);
@@ -95,17 +106,23 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
   type Outcome = { ok: true; file: string } | { ok: false; status: number; reason: string };
 
   // The limit check, the row and the file go together: concurrent uploads cannot pass the limit.
-  const store = db.transaction((id: number, user: string, kind: 'png' | 'jpg', data: Buffer): Outcome => {
-    const c = contest.get(id) as { ttype: string; count_pic: number; start_at: number; end_at: number | null } | undefined;
-    if (!c || !PHOTO_TYPES.includes(c.ttype)) return { ok: false, status: 404, reason: 'not a photo contest' };
-    const now = ctx.now();
-    if (c.start_at > now || (c.end_at !== null && c.end_at <= now)) return { ok: false, status: 409, reason: 'contest not running' };
-    if ((countPics.get(id, user) as { n: number }).n >= c.count_pic) return { ok: false, status: 409, reason: 'picture limit reached' };
-    const file = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-    addPic.run(id, user, file, now);
-    fs.writeFileSync(path.join(uploadDir, file), data, { flag: 'wx' });
-    return { ok: true, file };
-  });
+  const store = db.transaction(
+    (id: number, user: string, kind: 'png' | 'jpg', data: Buffer): Outcome => {
+      const c = contest.get(id) as
+        { ttype: string; count_pic: number; start_at: number; end_at: number | null } | undefined;
+      if (!c || !PHOTO_TYPES.includes(c.ttype))
+        return { ok: false, status: 404, reason: 'not a photo contest' };
+      const now = ctx.now();
+      if (c.start_at > now || (c.end_at !== null && c.end_at <= now))
+        return { ok: false, status: 409, reason: 'contest not running' };
+      if ((countPics.get(id, user) as { n: number }).n >= c.count_pic)
+        return { ok: false, status: 409, reason: 'picture limit reached' };
+      const file = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
+      addPic.run(id, user, file, now);
+      fs.writeFileSync(path.join(uploadDir, file), data, { flag: 'wx' });
+      return { ok: true, file };
+    },
+  );
 
   app.post('/akkasi/index.php', async (req, reply) => {
     const b = bodyOf(req.body);

@@ -26,11 +26,17 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
             p.prefix_text AS prefixText, p.suffix_text AS suffixText, p.active
      FROM pooyesh p ORDER BY p.sort, p.id`,
   );
-  const campaign = db.prepare('SELECT id, ptype, total, end_page, active FROM pooyesh WHERE id = ?');
+  const campaign = db.prepare(
+    'SELECT id, ptype, total, end_page, active FROM pooyesh WHERE id = ?',
+  );
   const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
   const addTotal = db.prepare('UPDATE pooyesh SET total = total + ? WHERE id = ?');
-  const addEntry = db.prepare('INSERT INTO pooyesh_entries (id_pooyesh, id_user, amount, page, at) VALUES (?, ?, ?, ?, ?)');
-  const addUser = db.prepare('INSERT OR IGNORE INTO pooyesh_users (id_pooyesh, id_user) VALUES (?, ?)');
+  const addEntry = db.prepare(
+    'INSERT INTO pooyesh_entries (id_pooyesh, id_user, amount, page, at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addUser = db.prepare(
+    'INSERT OR IGNORE INTO pooyesh_users (id_pooyesh, id_user) VALUES (?, ?)',
+  );
   const figures = db.prepare(
     `SELECT p.total AS total_zekr,
             p.base_users + (SELECT COUNT(*) FROM pooyesh_users u WHERE u.id_pooyesh = p.id) AS num_user
@@ -69,7 +75,8 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
     let page: number | null = null;
     if (c.ptype === 'quran') {
       // pages are handed out in order: the next one is the service's, whatever page the client saw
-      if (c.end_page !== null && c.total >= c.end_page) return { ok: false, status: 409, reason: 'campaign finished' };
+      if (c.end_page !== null && c.total >= c.end_page)
+        return { ok: false, status: 409, reason: 'campaign finished' };
       amount = 1;
       page = c.total + 1;
     } else {
@@ -87,7 +94,12 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
     const b = bodyOf(req.body);
     const user = userId(b?.iduser);
     const id = int(b?.id_pooyesh);
-    if (!b || user === null || id === null || (b.ptype !== undefined && text(b.ptype, 40) === null)) {
+    if (
+      !b ||
+      user === null ||
+      id === null ||
+      (b.ptype !== undefined && text(b.ptype, 40) === null)
+    ) {
       logRefusal(req, 'malformed participation');
       return reply.code(400).send({ error: 'malformed participation' });
     }

@@ -102,7 +102,9 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
   app.post('/porseman.php', askRoute('porseman'));
   app.post('/comments.php', askRoute('comment'));
 
-  const contacts = db.prepare('SELECT id, title, address, touch, caption, icon FROM contacts ORDER BY sort, id');
+  const contacts = db.prepare(
+    'SELECT id, title, address, touch, caption, icon FROM contacts ORDER BY sort, id',
+  );
   app.get('/contact.php', async () => contacts.all());
 
   app.get('/showConcession.php', async (req, reply) => {
@@ -114,7 +116,9 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
     return pointsOf(db, user);
   });
 
-  const majazi = db.prepare('SELECT id, img_uri, link_web FROM majazi WHERE tab = ? ORDER BY sort, id');
+  const majazi = db.prepare(
+    'SELECT id, img_uri, link_web FROM majazi WHERE tab = ? ORDER BY sort, id',
+  );
   app.get('/majazi.php', async (req, reply) => {
     const tab = text(bodyOf(req.query)?.tab, 40);
     if (tab === null || !/^[a-z_]+$/.test(tab)) {

@@ -31,11 +31,17 @@ const settings: Record<string, unknown> = {
     {
       versionApp: '2.4',
       link_download: PACKAGE_FILE,
-      comment: 'نسخه تازه تیرواش با مسابقات قرآنی، پویش های گروهی و نمایش رتبه آماده است. برای ادامه، نسخه جدید را دریافت و نصب کنید.',
+      comment:
+        'نسخه تازه تیرواش با مسابقات قرآنی، پویش های گروهی و نمایش رتبه آماده است. برای ادامه، نسخه جدید را دریافت و نصب کنید.',
     },
   ],
   logo: [
-    { id: 1, logo_uri: 'logo-tirvash.png', title_org: 'کانون فرهنگی مسابقات قرآن و عترت', title: 'تیرواش' },
+    {
+      id: 1,
+      logo_uri: 'logo-tirvash.png',
+      title_org: 'کانون فرهنگی مسابقات قرآن و عترت',
+      title: 'تیرواش',
+    },
   ],
   ussd_sms: [
     { id: 1, ctrl: 1, title: '*7447*110#' },
@@ -44,16 +50,125 @@ const settings: Record<string, unknown> = {
 };
 
 /** The people of the demo: the demo user, those referred by them, and other members. */
-export const people: { key: string; name: string; family: string; mellicode: string; mobile: string; gender: '0' | '1' | null; email: string; referredBy?: string; daysAgo: number }[] = [
-  { key: 'demo', name: 'علی', family: 'محمدی', mellicode: '0012345678', mobile: DEMO_MOBILE, gender: '1', email: 'ali.mohammadi@example.org', daysAgo: 200 },
-  { key: 'r1', name: 'زهرا', family: 'حسینی', mellicode: '0023456781', mobile: '09121110001', gender: '0', email: '', referredBy: 'demo', daysAgo: 150 },
-  { key: 'r2', name: 'مهدی', family: 'رضایی', mellicode: '0034567812', mobile: '09121110002', gender: '1', email: '', referredBy: 'demo', daysAgo: 90 },
-  { key: 'r3', name: 'فاطمه', family: 'کریمی', mellicode: '0045678123', mobile: '09121110003', gender: '0', email: '', referredBy: 'demo', daysAgo: 40 },
-  { key: 'r4', name: 'حسین', family: 'جعفری', mellicode: '0056781234', mobile: '09121110004', gender: null, email: '', referredBy: 'demo', daysAgo: 6 },
+export const people: {
+  key: string;
+  name: string;
+  family: string;
+  mellicode: string;
+  mobile: string;
+  gender: '0' | '1' | null;
+  email: string;
+  referredBy?: string;
+  daysAgo: number;
+}[] = [
+  {
+    key: 'demo',
+    name: 'علی',
+    family: 'محمدی',
+    mellicode: '0012345678',
+    mobile: DEMO_MOBILE,
+    gender: '1',
+    email: 'ali.mohammadi@example.org',
+    daysAgo: 200,
+  },
+  {
+    key: 'r1',
+    name: 'زهرا',
+    family: 'حسینی',
+    mellicode: '0023456781',
+    mobile: '09121110001',
+    gender: '0',
+    email: '',
+    referredBy: 'demo',
+    daysAgo: 150,
+  },
+  {
+    key: 'r2',
+    name: 'مهدی',
+    family: 'رضایی',
+    mellicode: '0034567812',
+    mobile: '09121110002',
+    gender: '1',
+    email: '',
+    referredBy: 'demo',
+    daysAgo: 90,
+  },
+  {
+    key: 'r3',
+    name: 'فاطمه',
+    family: 'کریمی',
+    mellicode: '0045678123',
+    mobile: '09121110003',
+    gender: '0',
+    email: '',
+    referredBy: 'demo',
+    daysAgo: 40,
+  },
+  {
+    key: 'r4',
+    name: 'حسین',
+    family: 'جعفری',
+    mellicode: '0056781234',
+    mobile: '09121110004',
+    gender: null,
+    email: '',
+    referredBy: 'demo',
+    daysAgo: 6,
+  },
 ];
 
-const firstNames = ['محمد', 'مریم', 'رضا', 'سارا', 'امیر', 'نرگس', 'حامد', 'الهام', 'سعید', 'لیلا', 'مجید', 'سمیه', 'جواد', 'راضیه', 'بهنام', 'طاهره', 'یاسر', 'معصومه', 'کاظم', 'منیره', 'هادی', 'نجمه', 'ابراهیم', 'اکرم'];
-const families = ['احمدی', 'موسوی', 'صادقی', 'نوری', 'کاظمی', 'اکبری', 'طاهری', 'رحیمی', 'قاسمی', 'عباسی', 'مرادی', 'شریفی', 'یوسفی', 'باقری', 'نظری', 'حیدری', 'زارعی', 'سلیمانی', 'فرهادی', 'امینی', 'کرمانی', 'توکلی', 'صالحی', 'بهرامی'];
+const firstNames = [
+  'محمد',
+  'مریم',
+  'رضا',
+  'سارا',
+  'امیر',
+  'نرگس',
+  'حامد',
+  'الهام',
+  'سعید',
+  'لیلا',
+  'مجید',
+  'سمیه',
+  'جواد',
+  'راضیه',
+  'بهنام',
+  'طاهره',
+  'یاسر',
+  'معصومه',
+  'کاظم',
+  'منیره',
+  'هادی',
+  'نجمه',
+  'ابراهیم',
+  'اکرم',
+];
+const families = [
+  'احمدی',
+  'موسوی',
+  'صادقی',
+  'نوری',
+  'کاظمی',
+  'اکبری',
+  'طاهری',
+  'رحیمی',
+  'قاسمی',
+  'عباسی',
+  'مرادی',
+  'شریفی',
+  'یوسفی',
+  'باقری',
+  'نظری',
+  'حیدری',
+  'زارعی',
+  'سلیمانی',
+  'فرهادی',
+  'امینی',
+  'کرمانی',
+  'توکلی',
+  'صالحی',
+  'بهرامی',
+];
 
 /** Ids by key, filled by seedAccount; members m1… take part in the ranking of the demo contests. */
 export const seededIds = new Map<string, string>();

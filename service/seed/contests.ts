@@ -30,22 +30,62 @@ export const ORGAN = { memberOf: 2, other: 3, noLive: 4 } as const;
 const LETTERS = ['الف', 'ب', 'ج', 'د'];
 
 const prayer: Question[] = [
-  { ask: 'نماز صبح چند رکعت است؟', options: ['یک رکعت', 'دو رکعت', 'سه رکعت', 'چهار رکعت'], correct: 1 },
-  { ask: 'کدام نماز در روز جمعه می تواند جایگزین نماز ظهر شود؟', options: ['نماز آیات', 'نماز عید', 'نماز جمعه', 'نماز شب'], correct: 2 },
+  {
+    ask: 'نماز صبح چند رکعت است؟',
+    options: ['یک رکعت', 'دو رکعت', 'سه رکعت', 'چهار رکعت'],
+    correct: 1,
+  },
+  {
+    ask: 'کدام نماز در روز جمعه می تواند جایگزین نماز ظهر شود؟',
+    options: ['نماز آیات', 'نماز عید', 'نماز جمعه', 'نماز شب'],
+    correct: 2,
+  },
 ];
 
 const razavi: Question[] = [
-  { ask: 'امام رضا (ع) در کدام شهر به دنیا آمدند؟', options: ['کوفه', 'مدینه', 'بغداد', 'سامرا'], correct: 1 },
-  { ask: 'حدیث معروف «سلسلة الذهب» در کدام شهر از امام رضا (ع) روایت شد؟', options: ['نیشابور', 'مرو', 'طوس', 'ری'], correct: 0 },
-  { ask: 'لقب «عالم آل محمد» به کدام امام داده شده است؟', options: ['امام باقر (ع)', 'امام صادق (ع)', 'امام رضا (ع)', 'امام جواد (ع)'], correct: 2 },
-  { ask: 'مأمون عباسی امام رضا (ع) را به کدام سمت برگزید؟', options: ['وزارت', 'ولایتعهدی', 'قضاوت', 'فرماندهی سپاه'], correct: 1 },
-  { ask: 'حرم مطهر امام رضا (ع) در کدام شهر است؟', options: ['مشهد', 'قم', 'شیراز', 'تبریز'], correct: 0 },
+  {
+    ask: 'امام رضا (ع) در کدام شهر به دنیا آمدند؟',
+    options: ['کوفه', 'مدینه', 'بغداد', 'سامرا'],
+    correct: 1,
+  },
+  {
+    ask: 'حدیث معروف «سلسلة الذهب» در کدام شهر از امام رضا (ع) روایت شد؟',
+    options: ['نیشابور', 'مرو', 'طوس', 'ری'],
+    correct: 0,
+  },
+  {
+    ask: 'لقب «عالم آل محمد» به کدام امام داده شده است؟',
+    options: ['امام باقر (ع)', 'امام صادق (ع)', 'امام رضا (ع)', 'امام جواد (ع)'],
+    correct: 2,
+  },
+  {
+    ask: 'مأمون عباسی امام رضا (ع) را به کدام سمت برگزید؟',
+    options: ['وزارت', 'ولایتعهدی', 'قضاوت', 'فرماندهی سپاه'],
+    correct: 1,
+  },
+  {
+    ask: 'حرم مطهر امام رضا (ع) در کدام شهر است؟',
+    options: ['مشهد', 'قم', 'شیراز', 'تبریز'],
+    correct: 0,
+  },
 ];
 
 const general: Question[] = [
-  { ask: 'نخستین سوره ای که بر پیامبر اکرم (ص) نازل شد کدام است؟', options: ['حمد', 'علق', 'کوثر', 'توحید'], correct: 1 },
-  { ask: 'کتاب نهج البلاغه گردآوری کیست؟', options: ['شیخ صدوق', 'سید رضی', 'علامه مجلسی', 'شیخ طوسی'], correct: 1 },
-  { ask: 'صحیفه سجادیه مجموعه دعاهای کدام امام است؟', options: ['امام حسین (ع)', 'امام سجاد (ع)', 'امام باقر (ع)', 'امام کاظم (ع)'], correct: 1 },
+  {
+    ask: 'نخستین سوره ای که بر پیامبر اکرم (ص) نازل شد کدام است؟',
+    options: ['حمد', 'علق', 'کوثر', 'توحید'],
+    correct: 1,
+  },
+  {
+    ask: 'کتاب نهج البلاغه گردآوری کیست؟',
+    options: ['شیخ صدوق', 'سید رضی', 'علامه مجلسی', 'شیخ طوسی'],
+    correct: 1,
+  },
+  {
+    ask: 'صحیفه سجادیه مجموعه دعاهای کدام امام است؟',
+    options: ['امام حسین (ع)', 'امام سجاد (ع)', 'امام باقر (ع)', 'امام کاظم (ع)'],
+    correct: 1,
+  },
 ];
 
 interface ContestSeed {
@@ -70,7 +110,14 @@ interface ContestSeed {
   banner?: string;
   paper?: string;
   film?: [string, string, string];
-  shop?: { link: string; title: string; icon: string | null; iconType: string | null; text: string; on: number };
+  shop?: {
+    link: string;
+    title: string;
+    icon: string | null;
+    iconType: string | null;
+    text: string;
+    on: number;
+  };
   ebook?: string | null;
   audio?: string | null;
   reveal?: 'contest_end' | 'exam_end';
@@ -78,9 +125,23 @@ interface ContestSeed {
 }
 
 export function seedContests(db: DB, now: number) {
-  const course = db.prepare('INSERT INTO courses (id, title, category, img, sort) VALUES (?, ?, ?, ?, ?)');
-  course.run(1, 'مسابقات عمومی', 'کتابخوانی، عکاسی، نقاشی و مسابقات قرآنی برای همه', 'course-general.jpg', 1);
-  course.run(2, 'دوره های آموزشی', 'آموزش گام به گام معارف اسلامی با آزمون پایان درس', 'course-lessons.jpg', 2);
+  const course = db.prepare(
+    'INSERT INTO courses (id, title, category, img, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  course.run(
+    1,
+    'مسابقات عمومی',
+    'کتابخوانی، عکاسی، نقاشی و مسابقات قرآنی برای همه',
+    'course-general.jpg',
+    1,
+  );
+  course.run(
+    2,
+    'دوره های آموزشی',
+    'آموزش گام به گام معارف اسلامی با آزمون پایان درس',
+    'course-lessons.jpg',
+    2,
+  );
 
   const organ = db.prepare(
     `INSERT INTO organs (id, title, logo, img, uri, uri_live, description, summary, agent, created_at, sort)
@@ -130,7 +191,14 @@ export function seedContests(db: DB, now: number) {
   });
 
   const running = { start: now - 30 * DAY, end: now + 365 * DAY };
-  const shop = { link: '/api/api_site/shop.php', title: 'فروشگاه کتاب', icon: 'shopping-cart', iconType: 'FontAwesome', text: 'خرید کتاب', on: 1 };
+  const shop = {
+    link: '/api/api_site/shop.php',
+    title: 'فروشگاه کتاب',
+    icon: 'shopping-cart',
+    iconType: 'FontAwesome',
+    text: 'خرید کتاب',
+    on: 1,
+  };
   const contests: ContestSeed[] = [
     {
       id: CONTEST.book,
@@ -181,7 +249,8 @@ export function seedContests(db: DB, now: number) {
       subject: 'مسابقه «حکمت های نهج البلاغه»',
       img: 'contest-nahj.jpg',
       ...running,
-      comment_before_exe: 'منبع این مسابقه در حال آماده سازی است؛ مسابقه از نیمه ماه مبارک رمضان آغاز می شود.',
+      comment_before_exe:
+        'منبع این مسابقه در حال آماده سازی است؛ مسابقه از نیمه ماه مبارک رمضان آغاز می شود.',
       questions: general,
     },
     {
@@ -196,10 +265,50 @@ export function seedContests(db: DB, now: number) {
       ebook: 'book-akhlagh.pdf',
       questions: general,
     },
-    { id: CONTEST.photo, ttype: 'photo', dore: 'جشنواره عکس', subject: 'مسابقه عکاسی «مسجد محله من»', img: 'contest-masjed.jpg', start: now - 10 * DAY, end: now + 20 * DAY, count_pic: 2, size: '', banner: 'akkasi-masjed.jpg' },
-    { id: CONTEST.paint, ttype: 'paint', dore: 'ویژه نوجوانان', subject: 'مسابقه نقاشی «بهار قرآن»', img: 'contest-naghashi.jpg', start: now - 5 * DAY, end: now + 25 * DAY, count_pic: 1, size: '640-480-0.5', banner: 'akkasi-naghashi.jpg' },
-    { id: CONTEST.infographi, ttype: 'infographi', dore: 'جشنواره رسانه', subject: 'مسابقه اینفوگرافی «سیره نبوی»', img: 'contest-info.jpg', ...running, count_pic: 3, size: '1024-768-0.8', banner: 'akkasi-info.jpg' },
-    { id: CONTEST.paper, ttype: 'paper', dore: 'مسابقات کتبی', subject: 'مسابقه کتبی «خانواده در قرآن»', img: 'contest-paper.jpg', ...running, paper: '/api/api_site/paper.php?id=9' },
+    {
+      id: CONTEST.photo,
+      ttype: 'photo',
+      dore: 'جشنواره عکس',
+      subject: 'مسابقه عکاسی «مسجد محله من»',
+      img: 'contest-masjed.jpg',
+      start: now - 10 * DAY,
+      end: now + 20 * DAY,
+      count_pic: 2,
+      size: '',
+      banner: 'akkasi-masjed.jpg',
+    },
+    {
+      id: CONTEST.paint,
+      ttype: 'paint',
+      dore: 'ویژه نوجوانان',
+      subject: 'مسابقه نقاشی «بهار قرآن»',
+      img: 'contest-naghashi.jpg',
+      start: now - 5 * DAY,
+      end: now + 25 * DAY,
+      count_pic: 1,
+      size: '640-480-0.5',
+      banner: 'akkasi-naghashi.jpg',
+    },
+    {
+      id: CONTEST.infographi,
+      ttype: 'infographi',
+      dore: 'جشنواره رسانه',
+      subject: 'مسابقه اینفوگرافی «سیره نبوی»',
+      img: 'contest-info.jpg',
+      ...running,
+      count_pic: 3,
+      size: '1024-768-0.8',
+      banner: 'akkasi-info.jpg',
+    },
+    {
+      id: CONTEST.paper,
+      ttype: 'paper',
+      dore: 'مسابقات کتبی',
+      subject: 'مسابقه کتبی «خانواده در قرآن»',
+      img: 'contest-paper.jpg',
+      ...running,
+      paper: '/api/api_site/paper.php?id=9',
+    },
     {
       id: CONTEST.film,
       ttype: 'film',
@@ -207,10 +316,34 @@ export function seedContests(db: DB, now: number) {
       subject: 'مسابقه کلیپ «روایت یک آیه»',
       img: 'contest-film.jpg',
       ...running,
-      film: ['https://eitaa.com/tirvash_clip', 'https://sapp.ir/tirvash_clip', 'https://ble.ir/tirvash_clip'],
+      film: [
+        'https://eitaa.com/tirvash_clip',
+        'https://sapp.ir/tirvash_clip',
+        'https://ble.ir/tirvash_clip',
+      ],
     },
-    { id: CONTEST.endedPhoto, ttype: 'photo', dore: 'جشنواره عکس', subject: 'مسابقه عکاسی «سفره افطار»', img: null, start: now - 90 * DAY, end: now - 45 * DAY, count_pic: 2, size: '800-600-0.7', banner: 'akkasi-masjed.jpg' },
-    { id: CONTEST.organGeneral, organ: ORGAN.memberOf, ttype: 'book', dore: 'کانون فرهنگیان', subject: 'مسابقه «معلم در سیره نبوی»', img: 'contest-moallem.jpg', ...running, questions: general },
+    {
+      id: CONTEST.endedPhoto,
+      ttype: 'photo',
+      dore: 'جشنواره عکس',
+      subject: 'مسابقه عکاسی «سفره افطار»',
+      img: null,
+      start: now - 90 * DAY,
+      end: now - 45 * DAY,
+      count_pic: 2,
+      size: '800-600-0.7',
+      banner: 'akkasi-masjed.jpg',
+    },
+    {
+      id: CONTEST.organGeneral,
+      organ: ORGAN.memberOf,
+      ttype: 'book',
+      dore: 'کانون فرهنگیان',
+      subject: 'مسابقه «معلم در سیره نبوی»',
+      img: 'contest-moallem.jpg',
+      ...running,
+      questions: general,
+    },
     {
       id: CONTEST.organSpecial,
       organ: ORGAN.memberOf,
@@ -222,9 +355,37 @@ export function seedContests(db: DB, now: number) {
       ...running,
       questions: general,
     },
-    { id: CONTEST.organ3, organ: ORGAN.other, ttype: 'book', dore: 'بسیج دانشجویی', subject: 'مسابقه «اندیشه مطهر»', img: null, ...running, questions: general },
-    { id: CONTEST.organ4, organ: ORGAN.noLive, ttype: 'book', dore: 'مساجد استان', subject: 'مسابقه «مسجد و محله»', img: null, start: now - 80 * DAY, end: now - 10 * DAY, questions: general },
-    { id: LESSON.tafsir, lesson: true, ttype: 'book', dore: 'درس اول', subject: 'آشنایی با تفسیر قرآن', img: 'lesson-tafsir.jpg', ...running, questions: general },
+    {
+      id: CONTEST.organ3,
+      organ: ORGAN.other,
+      ttype: 'book',
+      dore: 'بسیج دانشجویی',
+      subject: 'مسابقه «اندیشه مطهر»',
+      img: null,
+      ...running,
+      questions: general,
+    },
+    {
+      id: CONTEST.organ4,
+      organ: ORGAN.noLive,
+      ttype: 'book',
+      dore: 'مساجد استان',
+      subject: 'مسابقه «مسجد و محله»',
+      img: null,
+      start: now - 80 * DAY,
+      end: now - 10 * DAY,
+      questions: general,
+    },
+    {
+      id: LESSON.tafsir,
+      lesson: true,
+      ttype: 'book',
+      dore: 'درس اول',
+      subject: 'آشنایی با تفسیر قرآن',
+      img: 'lesson-tafsir.jpg',
+      ...running,
+      questions: general,
+    },
     {
       id: LESSON.ahkam,
       lesson: true,
@@ -237,7 +398,17 @@ export function seedContests(db: DB, now: number) {
       comment_btnAzmoon: 'آزمون این درس پس از مطالعه درس اول باز می شود.',
       questions: general,
     },
-    { id: LESSON.ended, lesson: true, ttype: 'book', dore: 'درس پایانی دوره پیشین', subject: 'آداب تلاوت', img: 'lesson-telavat.jpg', start: now - 200 * DAY, end: now - 100 * DAY, questions: general },
+    {
+      id: LESSON.ended,
+      lesson: true,
+      ttype: 'book',
+      dore: 'درس پایانی دوره پیشین',
+      subject: 'آداب تلاوت',
+      img: 'lesson-telavat.jpg',
+      start: now - 200 * DAY,
+      end: now - 100 * DAY,
+      questions: general,
+    },
   ];
 
   const ins = db.prepare(
@@ -251,7 +422,9 @@ export function seedContests(db: DB, now: number) {
        @shop_text, @ebook, @audio, @reveal, @sort)`,
   );
   const q = db.prepare('INSERT INTO questions (id_contest, ask, sort) VALUES (?, ?, ?)');
-  const o = db.prepare('INSERT INTO options (id_question, answer, label, correct, sort) VALUES (?, ?, ?, ?, ?)');
+  const o = db.prepare(
+    'INSERT INTO options (id_question, answer, label, correct, sort) VALUES (?, ?, ?, ?, ?)',
+  );
   contests.forEach((c, i) => {
     ins.run({
       id: c.id,
@@ -290,36 +463,69 @@ export function seedContests(db: DB, now: number) {
     });
     (c.questions ?? []).forEach((qq, qi) => {
       const qid = Number(q.run(c.id, qq.ask, qi).lastInsertRowid);
-      qq.options.forEach((text, oi) => o.run(qid, text, LETTERS[oi], oi === qq.correct ? 1 : 0, oi));
+      qq.options.forEach((text, oi) =>
+        o.run(qid, text, LETTERS[oi], oi === qq.correct ? 1 : 0, oi),
+      );
     });
   });
 
   // laws and gifts of the demo book contest; one law row without a law, one gift row without a gift
   const law = db.prepare('INSERT INTO laws (id_contest, law, gift, sort) VALUES (?, ?, ?, ?)');
   [
-    ['هر کاربر تنها یک بار می تواند در آزمون شرکت کند.', 'جایزه نفر اول: کارت هدیه پنج میلیون ریالی'],
-    ['زمان آزمون برای هر سوال ۳۰ ثانیه است و مجموع زمان از لحظه شروع محاسبه می شود.', 'جایزه نفر دوم: کارت هدیه سه میلیون ریالی'],
-    ['در صورت برابری نمره، شرکت کننده ای که زودتر پاسخ داده باشد رتبه بالاتری می گیرد.', 'جایزه نفر سوم: مجموعه کتاب های اخلاق اسلامی'],
+    [
+      'هر کاربر تنها یک بار می تواند در آزمون شرکت کند.',
+      'جایزه نفر اول: کارت هدیه پنج میلیون ریالی',
+    ],
+    [
+      'زمان آزمون برای هر سوال ۳۰ ثانیه است و مجموع زمان از لحظه شروع محاسبه می شود.',
+      'جایزه نفر دوم: کارت هدیه سه میلیون ریالی',
+    ],
+    [
+      'در صورت برابری نمره، شرکت کننده ای که زودتر پاسخ داده باشد رتبه بالاتری می گیرد.',
+      'جایزه نفر سوم: مجموعه کتاب های اخلاق اسلامی',
+    ],
     ['نتایج و پاسخ های صحیح پس از پایان آزمون هر شرکت کننده نمایش داده می شود.', null],
-    [null, 'به ده نفر از شرکت کنندگانی که به همه سوالات پاسخ صحیح دهند، به قید قرعه اشتراک یک ساله کتابخوانی اهدا می شود.'],
+    [
+      null,
+      'به ده نفر از شرکت کنندگانی که به همه سوالات پاسخ صحیح دهند، به قید قرعه اشتراک یک ساله کتابخوانی اهدا می شود.',
+    ],
   ].forEach((r, i) => law.run(CONTEST.book, r[0], r[1], i));
   [
     ['شرکت در مسابقه برای همه اعضای نرم افزار آزاد است.', 'جایزه نفر اول: سفر زیارتی مشهد مقدس'],
     ['نتایج پس از پایان مهلت مسابقه اعلام می شود.', 'جایزه نفرات دوم تا پنجم: کارت هدیه'],
   ].forEach((r, i) => law.run(CONTEST.ended, r[0], r[1], i));
   for (const c of [CONTEST.photo, CONTEST.paint, CONTEST.infographi]) {
-    law.run(c, 'آثار باید متعلق به خود شرکت کننده باشد و پیش از این در جای دیگری منتشر نشده باشد.', 'جایزه برگزیدگان: لوح تقدیر و کارت هدیه', 0);
+    law.run(
+      c,
+      'آثار باید متعلق به خود شرکت کننده باشد و پیش از این در جای دیگری منتشر نشده باشد.',
+      'جایزه برگزیدگان: لوح تقدیر و کارت هدیه',
+      0,
+    );
     law.run(c, 'حجم هر تصویر باید کمتر از پنج مگابایت باشد.', null, 1);
   }
 
-  const part = db.prepare('INSERT INTO ebook_parts (id_contest, dars, title, ebook_uri, sort) VALUES (?, ?, ?, ?, ?)');
+  const part = db.prepare(
+    'INSERT INTO ebook_parts (id_contest, dars, title, ebook_uri, sort) VALUES (?, ?, ?, ?, ?)',
+  );
   part.run(CONTEST.book, 'بخش اول', 'صداقت', 'pdf/book-akhlagh-dars1.pdf', 0);
-  part.run(CONTEST.book, 'بخش دوم', 'امانتداری و احترام به والدین', 'pdf/book-akhlagh-dars2.pdf', 1);
+  part.run(
+    CONTEST.book,
+    'بخش دوم',
+    'امانتداری و احترام به والدین',
+    'pdf/book-akhlagh-dars2.pdf',
+    1,
+  );
 
   const book = db.prepare('INSERT INTO books (id_contest, name, author) VALUES (?, ?, ?)');
-  const chapter = db.prepare('INSERT INTO book_chapters (id_book, fasl, name, sort) VALUES (?, ?, ?, ?)');
-  const section = db.prepare('INSERT INTO book_sections (id_chapter, title, text, sort) VALUES (?, ?, ?, ?)');
-  const bookId = Number(book.run(CONTEST.book, akhlaghBook.name, akhlaghBook.author).lastInsertRowid);
+  const chapter = db.prepare(
+    'INSERT INTO book_chapters (id_book, fasl, name, sort) VALUES (?, ?, ?, ?)',
+  );
+  const section = db.prepare(
+    'INSERT INTO book_sections (id_chapter, title, text, sort) VALUES (?, ?, ?, ?)',
+  );
+  const bookId = Number(
+    book.run(CONTEST.book, akhlaghBook.name, akhlaghBook.author).lastInsertRowid,
+  );
   akhlaghBook.chapters.forEach((ch, ci) => {
     const chId = Number(chapter.run(bookId, ch.fasl, ch.name, ci).lastInsertRowid);
     ch.sections.forEach((s, si) => section.run(chId, s.title, s.text, si));
@@ -339,13 +545,24 @@ function seedParticipations(db: DB, now: number) {
   const part = db.prepare(
     'INSERT INTO participations (id_contest, id_user, start_time, end_time, end_time_by_user, degree) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const ans = db.prepare('INSERT INTO answers (id_participation, id_question, id_option, answered_at) VALUES (?, ?, ?, ?)');
+  const ans = db.prepare(
+    'INSERT INTO answers (id_participation, id_question, id_option, answered_at) VALUES (?, ?, ?, ?)',
+  );
   const qs = db.prepare('SELECT id FROM questions WHERE id_contest = ? ORDER BY sort, id');
   const opt = db.prepare('SELECT id, correct FROM options WHERE id_question = ? ORDER BY sort, id');
 
-  const take = (contest: number, user: string, start: number, seconds: number, degree: number, window: number) => {
+  const take = (
+    contest: number,
+    user: string,
+    start: number,
+    seconds: number,
+    degree: number,
+    window: number,
+  ) => {
     const questions = qs.all(contest) as { id: number }[];
-    const pid = Number(part.run(contest, user, start, start + window, start + seconds, degree).lastInsertRowid);
+    const pid = Number(
+      part.run(contest, user, start, start + window, start + seconds, degree).lastInsertRowid,
+    );
     questions.forEach((qq, i) => {
       const options = opt.all(qq.id) as { id: number; correct: number }[];
       // the first `degree` answers are right, the rest wrong: the stored answers agree with the score
@@ -358,7 +575,14 @@ function seedParticipations(db: DB, now: number) {
   take(CONTEST.ended, seededIds.get('demo')!, ended, 95, 4, 150);
   for (let i = 1; i <= 24; i++) {
     const degree = [5, 5, 4, 4, 4, 3, 3, 3, 3, 2, 2, 2, 1, 1, 0][i % 15];
-    take(CONTEST.ended, seededIds.get(`m${i}`)!, ended + i * 3600, 60 + ((i * 37) % 80), degree, 150);
+    take(
+      CONTEST.ended,
+      seededIds.get(`m${i}`)!,
+      ended + i * 3600,
+      60 + ((i * 37) % 80),
+      degree,
+      150,
+    );
   }
   for (let i = 10; i <= 17; i++) {
     const degree = [10, 9, 9, 8, 7, 7, 6, 5][i - 10];

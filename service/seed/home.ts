@@ -4,18 +4,41 @@ import { CONTEST } from './contests';
 
 /** The Solar Hijri year of a moment, in Latin digits (the birth-year list of the religious questions counts from it). */
 export function solarYear(sec: number): string {
-  const y = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', { timeZone: 'Asia/Tehran', year: 'numeric' }).format(new Date(sec * 1000));
+  const y = new Intl.DateTimeFormat('en-US-u-ca-persian-nu-latn', {
+    timeZone: 'Asia/Tehran',
+    year: 'numeric',
+  }).format(new Date(sec * 1000));
   return y.replace(/\D/g, '');
 }
 
 export function seedHome(db: DB, now = Math.floor(Date.now() / 1000)) {
-  const tablo = db.prepare('INSERT INTO tablo (img, title, uri, id_contest, active, visible, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const tablo = db.prepare(
+    'INSERT INTO tablo (img, title, uri, id_contest, active, visible, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   tablo.run('tablo-akhlagh.jpg', 'مسابقه کتابخوانی اخلاق اسلامی', null, CONTEST.book, 1, 1, 1);
-  tablo.run('tablo-app.jpg', 'نرم افزار تیرواش را به دوستان خود معرفی کنید', '/api/api_site/download_app.php', null, 1, 1, 2);
-  tablo.run('tablo-ramadan.jpg', 'ویژه برنامه های ماه مبارک رمضان', '/api/api_site/paper.php?id=9', null, 0, 1, 3);
+  tablo.run(
+    'tablo-app.jpg',
+    'نرم افزار تیرواش را به دوستان خود معرفی کنید',
+    '/api/api_site/download_app.php',
+    null,
+    1,
+    1,
+    2,
+  );
+  tablo.run(
+    'tablo-ramadan.jpg',
+    'ویژه برنامه های ماه مبارک رمضان',
+    '/api/api_site/paper.php?id=9',
+    null,
+    0,
+    1,
+    3,
+  );
   tablo.run('tablo-old.jpg', 'اطلاعیه قدیمی', '/api/api_site/download_app.php', null, 1, 0, 4);
 
-  const item = db.prepare('INSERT INTO home_items (address, title, logo, active, show, prop1, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const item = db.prepare(
+    'INSERT INTO home_items (address, title, logo, active, show, prop1, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const items: [string, string, string, number?, number?, string?][] = [
     ['contests', 'مسابقات', 'item-contests.png'],
     ['ozvcontests', 'مسابقات من', 'item-ozvcontests.png'],

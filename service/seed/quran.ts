@@ -32,33 +32,68 @@ export function seedQuran(db: DB, now: number) {
   );
   const campaigns = [
     {
-      id: 1, title: 'ختم قرآن کریم', ptype: 'quran', pic: 'pooyesh-khatm.jpg', total: 603, end_page: 604, base_users: 214, active: 1,
+      id: 1,
+      title: 'ختم قرآن کریم',
+      ptype: 'quran',
+      pic: 'pooyesh-khatm.jpg',
+      total: 603,
+      end_page: 604,
+      base_users: 214,
+      active: 1,
       body: 'هر نفر یک صفحه؛ با هم قرآن را ختم می کنیم. تنها یک صفحه تا پایان این دوره مانده است.',
-      prefix: 'صفحه ای که تلاوت می کنید:', suffix: 'پس از تلاوت این صفحه، دکمه زیر را بزنید.',
+      prefix: 'صفحه ای که تلاوت می کنید:',
+      suffix: 'پس از تلاوت این صفحه، دکمه زیر را بزنید.',
     },
     {
-      id: 2, title: 'یک میلیون صلوات', ptype: 'zekr', pic: 'pooyesh-salavat.jpg', total: 734512, end_page: null, base_users: 1290, active: 1,
+      id: 2,
+      title: 'یک میلیون صلوات',
+      ptype: 'zekr',
+      pic: 'pooyesh-salavat.jpg',
+      total: 734512,
+      end_page: null,
+      base_users: 1290,
+      active: 1,
       body: 'صلوات های خود را هدیه به ساحت پیامبر اعظم (ص) ثبت کنید.',
-      prefix: 'تعداد صلواتی که هدیه می کنید:', suffix: 'اللهم صل علی محمد و آل محمد',
+      prefix: 'تعداد صلواتی که هدیه می کنید:',
+      suffix: 'اللهم صل علی محمد و آل محمد',
     },
     {
-      id: 3, title: 'ختم قرآن شب های قدر', ptype: 'quran', pic: null, total: 604, end_page: 604, base_users: 388, active: 1,
+      id: 3,
+      title: 'ختم قرآن شب های قدر',
+      ptype: 'quran',
+      pic: null,
+      total: 604,
+      end_page: 604,
+      base_users: 388,
+      active: 1,
       body: 'ختم جمعی قرآن کریم در شب های قدر، به نیت سلامتی و فرج.',
-      prefix: 'صفحه ای که تلاوت می کنید:', suffix: 'التماس دعا',
+      prefix: 'صفحه ای که تلاوت می کنید:',
+      suffix: 'التماس دعا',
     },
     {
-      id: 4, title: 'ذکر استغفار', ptype: 'zekr', pic: 'pooyesh-estighfar.jpg', total: 120400, end_page: null, base_users: 512, active: 0,
+      id: 4,
+      title: 'ذکر استغفار',
+      ptype: 'zekr',
+      pic: 'pooyesh-estighfar.jpg',
+      total: 120400,
+      end_page: null,
+      base_users: 512,
+      active: 0,
       body: 'پویش ذکر استغفار ویژه ماه مبارک رمضان؛ این پویش به پایان رسیده است.',
-      prefix: 'تعداد ذکر:', suffix: 'استغفرالله ربی و اتوب الیه',
+      prefix: 'تعداد ذکر:',
+      suffix: 'استغفرالله ربی و اتوب الیه',
     },
   ];
   for (const c of campaigns) campaign.run(c);
 
-  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: string } | undefined;
+  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as
+    { id: string } | undefined;
   if (demo) {
     // the demo user has sent salavat before; the total above already holds it
     db.prepare('INSERT INTO pooyesh_users (id_pooyesh, id_user) VALUES (2, ?)').run(demo.id);
-    db.prepare('INSERT INTO pooyesh_entries (id_pooyesh, id_user, amount, page, at) VALUES (2, ?, 110, NULL, ?)').run(demo.id, now - 3 * 86400);
+    db.prepare(
+      'INSERT INTO pooyesh_entries (id_pooyesh, id_user, amount, page, at) VALUES (2, ?, 110, NULL, ?)',
+    ).run(demo.id, now - 3 * 86400);
     db.prepare('UPDATE pooyesh SET base_users = base_users - 1 WHERE id = 2').run();
   }
 }

@@ -9,8 +9,10 @@ before(async () => {
 });
 after(() => s.close());
 
-const login = (mobile: string, kind = 'sms') => s.post('/api/userLogin.php', { mobile, typeGetCodeSecure: kind });
-const code = (mobile: string, confirm_code: unknown) => s.post('/api/userLoginSecure.php', { mobile, confirm_code });
+const login = (mobile: string, kind = 'sms') =>
+  s.post('/api/userLogin.php', { mobile, typeGetCodeSecure: kind });
+const code = (mobile: string, confirm_code: unknown) =>
+  s.post('/api/userLoginSecure.php', { mobile, confirm_code });
 const wrongOf = (c: string) => String((Number(c) + 1) % 10000).padStart(4, '0');
 
 describe('one-time codes', () => {
@@ -39,7 +41,8 @@ describe('one-time codes', () => {
     s.clock.now += 3600;
     await login(DEMO, 'ussd');
     const c = s.lastCode(DEMO);
-    for (let i = 0; i < 5; i++) assert.deepEqual((await code(DEMO, wrongOf(c))).json, ['confirm_code is mistake']);
+    for (let i = 0; i < 5; i++)
+      assert.deepEqual((await code(DEMO, wrongOf(c))).json, ['confirm_code is mistake']);
     assert.deepEqual((await code(DEMO, c)).json, ['Expire Confirm_code']);
   });
 
@@ -58,7 +61,11 @@ describe('one-time codes', () => {
     const last = s.lastCode(DEMO);
     assert.equal((await login(DEMO)).json, 'User Found And Send SMS');
     assert.equal(s.sms.length, sent, 'no sixth code');
-    assert.equal(((await code(DEMO, last)).json as string[])[0], 'User Found', 'the last code issued still works');
+    assert.equal(
+      ((await code(DEMO, last)).json as string[])[0],
+      'User Found',
+      'the last code issued still works',
+    );
     s.clock.now += 3601;
     await login(DEMO);
     assert.equal(s.sms.length, sent + 1, 'an hour later codes flow again');
@@ -101,19 +108,37 @@ describe('registration', () => {
 
   test('refused: duplicate national code, no recent code, the same number twice', async () => {
     await login('09350000003');
-    assert.equal((await s.post('/api/insertUser.php', form('09350000003', '0012345678'))).json, 'error in register!');
-    assert.equal((await s.post('/api/insertUser.php', form('09350000099', '5555555555'))).json, 'error in register!');
+    assert.equal(
+      (await s.post('/api/insertUser.php', form('09350000003', '0012345678'))).json,
+      'error in register!',
+    );
+    assert.equal(
+      (await s.post('/api/insertUser.php', form('09350000099', '5555555555'))).json,
+      'error in register!',
+    );
     await login('09350000004');
     s.clock.now += 11 * 60;
-    assert.equal((await s.post('/api/insertUser.php', form('09350000004', '5555555556'))).json, 'error in register!');
-    assert.equal((await s.post('/api/insertUser.php', form(DEMO, '5555555557'))).json, 'error in register!');
-    const n = s.db.prepare("SELECT COUNT(*) AS n FROM users WHERE mellicode LIKE '555555555%'").get() as { n: number };
+    assert.equal(
+      (await s.post('/api/insertUser.php', form('09350000004', '5555555556'))).json,
+      'error in register!',
+    );
+    assert.equal(
+      (await s.post('/api/insertUser.php', form(DEMO, '5555555557'))).json,
+      'error in register!',
+    );
+    const n = s.db
+      .prepare("SELECT COUNT(*) AS n FROM users WHERE mellicode LIKE '555555555%'")
+      .get() as { n: number };
     assert.equal(n.n, 0);
   });
 });
 
 describe('gender and profile', () => {
-  const demoRow = () => s.db.prepare("SELECT * FROM users WHERE mellicode = '0012345678'").get() as Record<string, string | null>;
+  const demoRow = () =>
+    s.db.prepare("SELECT * FROM users WHERE mellicode = '0012345678'").get() as Record<
+      string,
+      string | null
+    >;
   const gender = (extra: Record<string, unknown>) =>
     s.post('/api/update.php', {
       iduser: demoRow().id,
@@ -145,7 +170,8 @@ describe('gender and profile', () => {
       { field3: 'mobile', field3val: '09000000000' },
       { iduser: 'ffffffffffffffff' },
     ];
-    for (const c of cases) assert.equal((await gender({ gender: '1', ...c })).status, 400, JSON.stringify(c));
+    for (const c of cases)
+      assert.equal((await gender({ gender: '1', ...c })).status, 400, JSON.stringify(c));
     assert.equal(JSON.stringify(s.db.prepare('SELECT * FROM users ORDER BY id').all()), before);
   });
 
@@ -162,14 +188,26 @@ describe('gender and profile', () => {
     });
 
   test('profile.php updates names, number and address but never the national code', async () => {
-    assert.equal((await profile({ name: ' علی رضا', family: 'محمدی نیا', mellicode: '9999999999' })).json, 'info updated!');
+    assert.equal(
+      (await profile({ name: ' علی رضا', family: 'محمدی نیا', mellicode: '9999999999' })).json,
+      'info updated!',
+    );
     const u = demoRow();
-    assert.deepEqual([u.name, u.family, u.mellicode, u.email], ['علی رضا', 'محمدی نیا', '0012345678', '']);
+    assert.deepEqual(
+      [u.name, u.family, u.mellicode, u.email],
+      ['علی رضا', 'محمدی نیا', '0012345678', ''],
+    );
   });
 
   test('profile.php refuses a number held by another user, and a malformed form', async () => {
     const before = JSON.stringify(demoRow());
-    for (const f of [{ mobile: '09121110001' }, { mobile: '0912' }, { name: '' }, { email: 'x@' }, { id: '0000000000000000' }])
+    for (const f of [
+      { mobile: '09121110001' },
+      { mobile: '0912' },
+      { name: '' },
+      { email: 'x@' },
+      { id: '0000000000000000' },
+    ])
       assert.equal((await profile(f)).json, 'error in update!', JSON.stringify(f));
     assert.equal(JSON.stringify(demoRow()), before);
   });

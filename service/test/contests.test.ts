@@ -8,7 +8,8 @@ let s: TestService;
 let demo: string;
 before(async () => {
   s = await startService();
-  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string }).id;
+  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
+    .id;
 });
 after(() => s.close());
 
@@ -18,48 +19,107 @@ function member(): string {
   const id = newUserId();
   n++;
   s.db
-    .prepare("INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'آزمون', 'کننده', ?, 0)")
+    .prepare(
+      "INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'آزمون', 'کننده', ?, 0)",
+    )
     .run(id, `0939${String(n).padStart(7, '0')}`, String(9900000000 + n));
   return id;
 }
 
 const plain = 'text/plain;charset=UTF-8';
 const sherkat = (idUser: string, idContest: number) =>
-  s.post('/api/insertSherkat.php', JSON.stringify({ idUser, idContest: String(idContest), count_questions: '99' }), plain);
+  s.post(
+    '/api/insertSherkat.php',
+    JSON.stringify({ idUser, idContest: String(idContest), count_questions: '99' }),
+    plain,
+  );
 const questions = async (id: number) =>
-  (await s.get(`/api/showQuestions.php?id=${id}&countQuestion=2`)).json as { id: number; pasokh: { id: number }[] }[];
+  (await s.get(`/api/showQuestions.php?id=${id}&countQuestion=2`)).json as {
+    id: number;
+    pasokh: { id: number }[];
+  }[];
 const correctOf = (q: number) =>
-  (s.db.prepare('SELECT id FROM options WHERE id_question = ? AND correct = 1').get(q) as { id: number }).id;
+  (
+    s.db.prepare('SELECT id FROM options WHERE id_question = ? AND correct = 1').get(q) as {
+      id: number;
+    }
+  ).id;
 const wrongOf = (q: number) =>
-  (s.db.prepare('SELECT id FROM options WHERE id_question = ? AND correct = 0 LIMIT 1').get(q) as { id: number }).id;
+  (
+    s.db.prepare('SELECT id FROM options WHERE id_question = ? AND correct = 0 LIMIT 1').get(q) as {
+      id: number;
+    }
+  ).id;
 const answer = (idUser: string, idContest: number, idAsk: number, pasokh: number) =>
-  s.post('/api/insertPasokh.php', JSON.stringify({ idUser, idContest, countQuestion: 2, idAsk, pasokh: String(pasokh), index: 0 }), plain);
+  s.post(
+    '/api/insertPasokh.php',
+    JSON.stringify({
+      idUser,
+      idContest,
+      countQuestion: 2,
+      idAsk,
+      pasokh: String(pasokh),
+      index: 0,
+    }),
+    plain,
+  );
 const final = (iduser: string, idcontest: number) =>
-  s.post('/api/finalDegree.php', JSON.stringify({ iduser, idcontest, count_contestQuestions: 2 }), plain);
+  s.post(
+    '/api/finalDegree.php',
+    JSON.stringify({ iduser, idcontest, count_contestQuestions: 2 }),
+    plain,
+  );
 const stored = (user: string) =>
-  (s.db.prepare('SELECT COUNT(*) AS n FROM answers a JOIN participations p ON p.id = a.id_participation WHERE p.id_user = ?').get(user) as { n: number }).n;
+  (
+    s.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM answers a JOIN participations p ON p.id = a.id_participation WHERE p.id_user = ?',
+      )
+      .get(user) as { n: number }
+  ).n;
 
 describe('participation', () => {
   test('created once, with the window from the stored questions; later calls repeat the stamps', async () => {
     const u = member();
     const t0 = s.clock.now;
     const first = (await sherkat(u, CONTEST.short)).json as Record<string, number | null>;
-    assert.deepEqual(first, { start_time: t0, end_time: t0 + 2 * 10, end_time_by_user: null, current_time: t0, remain_time: 20 });
+    assert.deepEqual(first, {
+      start_time: t0,
+      end_time: t0 + 2 * 10,
+      end_time_by_user: null,
+      current_time: t0,
+      remain_time: 20,
+    });
     s.clock.now += 7;
     const again = (await sherkat(u, CONTEST.short)).json as Record<string, number | null>;
-    assert.deepEqual([again.start_time, again.end_time, again.current_time, again.remain_time], [t0, t0 + 20, t0 + 7, 13]);
+    assert.deepEqual(
+      [again.start_time, again.end_time, again.current_time, again.remain_time],
+      [t0, t0 + 20, t0 + 7, 13],
+    );
     await final(u, CONTEST.short);
     const ended = (await sherkat(u, CONTEST.short)).json as Record<string, number | null>;
     assert.equal(ended.end_time_by_user, t0 + 7, 'the end by the user is answered once set');
-    const rows = s.db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u) as { n: number };
+    const rows = s.db
+      .prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?')
+      .get(u) as { n: number };
     assert.equal(rows.n, 1);
   });
 
   test('concurrent first calls still make one participation', async () => {
     const u = member();
     const all = await Promise.all(Array.from({ length: 10 }, () => sherkat(u, CONTEST.book)));
-    assert.equal(new Set(all.map((r) => JSON.stringify((r.json as { start_time: number }).start_time))).size, 1);
-    assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u) as { n: number }).n, 1);
+    assert.equal(
+      new Set(all.map((r) => JSON.stringify((r.json as { start_time: number }).start_time))).size,
+      1,
+    );
+    assert.equal(
+      (
+        s.db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u) as {
+          n: number;
+        }
+      ).n,
+      1,
+    );
   });
 
   const noTimeLeft = [
@@ -73,12 +133,22 @@ describe('participation', () => {
       const u = member();
       const r = (await sherkat(u, id)).json as { end_time: number; current_time: number };
       assert.ok(r.end_time - r.current_time <= 0);
-      assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u) as { n: number }).n, 0);
+      assert.equal(
+        (
+          s.db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u) as {
+            n: number;
+          }
+        ).n,
+        0,
+      );
     });
   }
 
   test('a member of the organisation may take its special contest', async () => {
-    const r = (await sherkat(demo, CONTEST.organSpecial)).json as { end_time: number; current_time: number };
+    const r = (await sherkat(demo, CONTEST.organSpecial)).json as {
+      end_time: number;
+      current_time: number;
+    };
     assert.ok(r.end_time - r.current_time > 0);
   });
 });
@@ -96,7 +166,11 @@ describe('answers and the final score', () => {
     assert.match(late.json as string, /پاسخ ثبت نشد/);
     assert.equal(stored(u), 1);
     assert.match((await final(u, CONTEST.short)).json as string, /۱$/);
-    const p = s.db.prepare('SELECT degree, end_time_by_user, start_time, end_time FROM participations WHERE id_user = ?').get(u) as Record<string, number>;
+    const p = s.db
+      .prepare(
+        'SELECT degree, end_time_by_user, start_time, end_time FROM participations WHERE id_user = ?',
+      )
+      .get(u) as Record<string, number>;
     assert.equal(p.degree, 1);
     assert.equal(p.end_time_by_user, p.end_time, 'a late final stops the clock at the deadline');
   });
@@ -108,10 +182,17 @@ describe('answers and the final score', () => {
     await answer(u, CONTEST.short, q1.id, correctOf(q1.id));
     s.clock.now += 3;
     await final(u, CONTEST.short);
-    assert.match((await answer(u, CONTEST.short, q2.id, correctOf(q2.id))).json as string, /پاسخ ثبت نشد/);
+    assert.match(
+      (await answer(u, CONTEST.short, q2.id, correctOf(q2.id))).json as string,
+      /پاسخ ثبت نشد/,
+    );
     s.clock.now += 5;
     await final(u, CONTEST.short);
-    const p = s.db.prepare('SELECT degree, end_time_by_user - start_time AS t FROM participations WHERE id_user = ?').get(u) as Record<string, number>;
+    const p = s.db
+      .prepare(
+        'SELECT degree, end_time_by_user - start_time AS t FROM participations WHERE id_user = ?',
+      )
+      .get(u) as Record<string, number>;
     assert.deepEqual(p, { degree: 1, t: 3 });
   });
 
@@ -122,7 +203,10 @@ describe('answers and the final score', () => {
     const [b1] = await questions(CONTEST.book);
     assert.equal((await answer(u, CONTEST.short, q1.id, correctOf(q2.id))).status, 400);
     assert.equal((await answer(u, CONTEST.short, b1.id, correctOf(b1.id))).status, 400);
-    assert.equal((await answer(member(), CONTEST.short, q1.id, correctOf(q1.id))).json, 'شما در این آزمون شرکت نکرده اید.');
+    assert.equal(
+      (await answer(member(), CONTEST.short, q1.id, correctOf(q1.id))).json,
+      'شما در این آزمون شرکت نکرده اید.',
+    );
     assert.equal(stored(u), 0);
   });
 });
@@ -131,7 +215,11 @@ describe('results', () => {
   test('nothing answered gives the status object', async () => {
     const u = member();
     await sherkat(u, CONTEST.book);
-    const r = await s.post('/api/showResult.php', JSON.stringify({ iduser: u, idcontest: CONTEST.book, idcourse: 1 }), plain);
+    const r = await s.post(
+      '/api/showResult.php',
+      JSON.stringify({ iduser: u, idcontest: CONTEST.book, idcourse: 1 }),
+      plain,
+    );
     assert.ok(typeof (r.json as { status?: unknown }).status === 'string');
   });
 
@@ -144,22 +232,47 @@ describe('results', () => {
       await final(u, c);
     }
     const result = async (c: number) =>
-      (await s.post('/api/showResult.php', { iduser: u, idcontest: c, idcourse: 1 })).json as Record<string, unknown>[];
+      (await s.post('/api/showResult.php', { iduser: u, idcontest: c, idcourse: 1 }))
+        .json as Record<string, unknown>[];
     const book = await result(CONTEST.book);
     assert.equal(book.length, 10);
-    assert.deepEqual(book[0], { id: book[0].id, label: 'ب', rlabel: 'ب', pasokh: correctOf(book[0].id as number), id_correct: correctOf(book[0].id as number), degree: 1 });
+    assert.deepEqual(book[0], {
+      id: book[0].id,
+      label: 'ب',
+      rlabel: 'ب',
+      pasokh: correctOf(book[0].id as number),
+      id_correct: correctOf(book[0].id as number),
+      degree: 1,
+    });
     assert.equal(book[1].degree, 0);
     const running = await result(CONTEST.organGeneral);
-    assert.ok(running.every((r) => r.degree === null && r.id_correct === null && r.rlabel === null));
-    const demoEnded = (await s.post('/api/showResult.php', { iduser: demo, idcontest: CONTEST.ended, idcourse: 1 })).json as { degree: number }[];
-    assert.deepEqual(demoEnded.map((r) => r.degree), [1, 1, 1, 1, 0], 'an ended contest reveals');
+    assert.ok(
+      running.every((r) => r.degree === null && r.id_correct === null && r.rlabel === null),
+    );
+    const demoEnded = (
+      await s.post('/api/showResult.php', { iduser: demo, idcontest: CONTEST.ended, idcourse: 1 })
+    ).json as { degree: number }[];
+    assert.deepEqual(
+      demoEnded.map((r) => r.degree),
+      [1, 1, 1, 1, 0],
+      'an ended contest reveals',
+    );
   });
 });
 
 describe('ranking', () => {
   test('by score, then by answering time; top ten, own row, worst ten worst first', async () => {
-    const r = (await s.post('/api/getAmar.php', { iduser: demo, idcontest: CONTEST.ended, idcourse: 1 })).json as {
-      amarTop: { id: number; degree: number; start_time: number; end_time_by_user: number; mobile: string; name: string }[];
+    const r = (
+      await s.post('/api/getAmar.php', { iduser: demo, idcontest: CONTEST.ended, idcourse: 1 })
+    ).json as {
+      amarTop: {
+        id: number;
+        degree: number;
+        start_time: number;
+        end_time_by_user: number;
+        mobile: string;
+        name: string;
+      }[];
       amarMan: { id: number; name: string; mobile: string }[];
       amarLow: { degree: number; start_time: number; end_time_by_user: number }[];
       tedadKol: number;
@@ -172,15 +285,34 @@ describe('ranking', () => {
     assert.equal(r.tedadKol, 25);
     assert.equal(r.amarTop.length, 10);
     const all = s.db
-      .prepare('SELECT degree, end_time_by_user - start_time AS t FROM participations WHERE id_contest = ? ORDER BY degree DESC, t ASC')
+      .prepare(
+        'SELECT degree, end_time_by_user - start_time AS t FROM participations WHERE id_contest = ? ORDER BY degree DESC, t ASC',
+      )
       .all(CONTEST.ended) as { degree: number; t: number }[];
-    const key = (x: { degree: number; start_time: number; end_time_by_user: number }) => [x.degree, x.end_time_by_user - x.start_time];
-    assert.deepEqual(r.amarTop.map(key), all.slice(0, 10).map((x) => [x.degree, x.t]));
-    assert.deepEqual(r.amarLow.map(key), all.slice(-10).reverse().map((x) => [x.degree, x.t]));
+    const key = (x: { degree: number; start_time: number; end_time_by_user: number }) => [
+      x.degree,
+      x.end_time_by_user - x.start_time,
+    ];
+    assert.deepEqual(
+      r.amarTop.map(key),
+      all.slice(0, 10).map((x) => [x.degree, x.t]),
+    );
+    assert.deepEqual(
+      r.amarLow.map(key),
+      all
+        .slice(-10)
+        .reverse()
+        .map((x) => [x.degree, x.t]),
+    );
     // ties on score are broken by time
-    const fives = r.amarTop.filter((x) => x.degree === 5).map((x) => x.end_time_by_user - x.start_time);
+    const fives = r.amarTop
+      .filter((x) => x.degree === 5)
+      .map((x) => x.end_time_by_user - x.start_time);
     assert.ok(fives.length > 1 && fives.every((t, i) => i === 0 || fives[i - 1] <= t));
-    assert.deepEqual(r.amarMan.map((x) => [x.id, x.name, x.mobile]), [[r.myId, 'علی', '09123456789']]);
+    assert.deepEqual(
+      r.amarMan.map((x) => [x.id, x.name, x.mobile]),
+      [[r.myId, 'علی', '09123456789']],
+    );
     assert.equal(r.myRotbeNumber, all.findIndex((x) => x.degree === 4 && x.t === 95) + 1);
     assert.deepEqual([r.myDegree, r.myTime, r.myEmtiyaz], [4, '۱ دقیقه و ۳۵ ثانیه', 4.04]);
     for (const row of r.amarTop.filter((x) => x.id !== r.myId)) {
@@ -196,28 +328,52 @@ describe('ranking', () => {
     await answer(u, CONTEST.short, q1.id, correctOf(q1.id));
     await answer(u, CONTEST.short, q2.id, correctOf(q2.id));
     s.clock.now += 60;
-    const r = (await s.post('/api/getAmar.php', { iduser: u, idcontest: CONTEST.short, idcourse: 1 })).json as { myDegree: number; amarMan: unknown[] };
+    const r = (
+      await s.post('/api/getAmar.php', { iduser: u, idcontest: CONTEST.short, idcourse: 1 })
+    ).json as { myDegree: number; amarMan: unknown[] };
     assert.equal(r.myDegree, 2);
     assert.equal(r.amarMan.length, 1);
-    const mine = (await s.get(`/api/showContests.php?idUser=${u}`)).json as { idcontest: number; degree: unknown }[];
-    assert.deepEqual(mine.map((m) => [m.idcontest, m.degree]), [[CONTEST.short, 2]]);
+    const mine = (await s.get(`/api/showContests.php?idUser=${u}`)).json as {
+      idcontest: number;
+      degree: unknown;
+    }[];
+    assert.deepEqual(
+      mine.map((m) => [m.idcontest, m.degree]),
+      [[CONTEST.short, 2]],
+    );
   });
 });
 
 describe('lists', () => {
   test('the home list holds general contests of every type; an organisation has its own and its special list', async () => {
-    const general = (await s.get('/api/showContests.php?idCourse=1&idOrgan=1&organService=null&flag=general')).json as { id: number; ttype: string; active: string }[];
-    assert.deepEqual(new Set(general.map((c) => c.ttype)), new Set(['book', 'photo', 'paint', 'infographi', 'paper', 'film']));
+    const general = (
+      await s.get('/api/showContests.php?idCourse=1&idOrgan=1&organService=null&flag=general')
+    ).json as { id: number; ttype: string; active: string }[];
+    assert.deepEqual(
+      new Set(general.map((c) => c.ttype)),
+      new Set(['book', 'photo', 'paint', 'infographi', 'paper', 'film']),
+    );
     assert.ok(general.some((c) => c.active === '1') && general.some((c) => c.active === '0'));
     assert.ok(!general.some((c) => c.id === CONTEST.organGeneral || c.id === CONTEST.organSpecial));
-    const ordinary = (await s.get('/api/showContests.php?idCourse=1&idOrgan=2&organService=null&flag=undefined')).json as { id: number }[];
-    const special = (await s.get('/api/showContests.php?idCourse=1&idOrgan=2&organService=special&flag=undefined')).json as { id: number }[];
-    assert.deepEqual(ordinary.map((c) => c.id), [CONTEST.organGeneral]);
-    assert.deepEqual(special.map((c) => c.id), [CONTEST.organSpecial]);
+    const ordinary = (
+      await s.get('/api/showContests.php?idCourse=1&idOrgan=2&organService=null&flag=undefined')
+    ).json as { id: number }[];
+    const special = (
+      await s.get('/api/showContests.php?idCourse=1&idOrgan=2&organService=special&flag=undefined')
+    ).json as { id: number }[];
+    assert.deepEqual(
+      ordinary.map((c) => c.id),
+      [CONTEST.organGeneral],
+    );
+    assert.deepEqual(
+      special.map((c) => c.id),
+      [CONTEST.organSpecial],
+    );
   });
 
   test('membership answers Found! only for a member', async () => {
-    const ask = (iduser: string, idorgan: number) => s.post('/api/organAllow.php', { iduser, mellicode: '', mobile: '', idorgan });
+    const ask = (iduser: string, idorgan: number) =>
+      s.post('/api/organAllow.php', { iduser, mellicode: '', mobile: '', idorgan });
     assert.equal((await ask(demo, 2)).json, 'Found!');
     assert.equal((await ask(demo, 3)).json, 'Not found!');
     assert.equal((await ask(member(), 2)).json, 'Not found!');

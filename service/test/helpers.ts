@@ -16,7 +16,11 @@ export interface TestService {
   logs: string[];
   /** the last code delivered to `mobile` */
   lastCode(mobile: string): string;
-  post(url: string, body: unknown, contentType?: string): Promise<{ status: number; json: unknown; body: string }>;
+  post(
+    url: string,
+    body: unknown,
+    contentType?: string,
+  ): Promise<{ status: number; json: unknown; body: string }>;
   get(url: string): Promise<{ status: number; json: unknown; body: string }>;
   close(): Promise<void>;
 }
@@ -58,7 +62,12 @@ export async function startService(): Promise<TestService> {
     },
     async post(url, body, contentType = 'application/json') {
       const payload = typeof body === 'string' ? body : JSON.stringify(body);
-      const r = await app.inject({ method: 'POST', url, payload, headers: { 'content-type': contentType } });
+      const r = await app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { 'content-type': contentType },
+      });
       return { status: r.statusCode, json: decode(r.body), body: r.body };
     },
     async get(url) {

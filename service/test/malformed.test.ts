@@ -9,14 +9,27 @@ let s: TestService;
 let demo: string;
 before(async () => {
   s = await startService();
-  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string }).id;
+  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
+    .id;
 });
 after(() => s.close());
 
-const tables = ['users', 'login_codes', 'code_requests', 'settings', 'participations', 'answers', 'organ_members', 'contests', 'home_items', 'tablo'];
+const tables = [
+  'users',
+  'login_codes',
+  'code_requests',
+  'settings',
+  'participations',
+  'answers',
+  'organ_members',
+  'contests',
+  'home_items',
+  'tablo',
+];
 function fingerprint() {
   const h = crypto.createHash('sha256');
-  for (const t of tables) h.update(JSON.stringify(s.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+  for (const t of tables)
+    h.update(JSON.stringify(s.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
   return h.digest('hex');
 }
 
@@ -42,11 +55,41 @@ const bodies: [string, string][] = [
   ['null', 'null'],
   ['a number', '42'],
   ['a text', '"theme"'],
-  ['objects for fields', '{"name":{"a":1},"iduser":{"$ne":null},"idUser":[1],"mobile":{"x":1},"idContest":{},"idcontest":[],"idorgan":{}}'],
-  ['injection texts', `{"name":"theme' OR 1=1 --","iduser":"' OR 1=1 --","idUser":"1; DROP TABLE users","mobile":"09123456789' --","idContest":"1 OR 1=1","idAsk":"1","pasokh":"1 OR 1","idcontest":"1;","idorgan":"2 OR 1=1","id":"' OR ''='"}`],
-  ['huge numbers', '{"iduser":1e308,"idUser":-1,"idContest":99999999999999999999,"idcontest":-5,"idAsk":1.5,"pasokh":"-1","mobile":99999999999,"confirm_code":1e9}'],
-  ['long texts', JSON.stringify({ name: 'ن'.repeat(5000), family: 'x'.repeat(5000), mellicode: '1'.repeat(5000), mobile: '0'.repeat(5000), confirm_code: '1'.repeat(5000) })],
-  ['unknown user', JSON.stringify({ iduser: 'ffffffffffffffff', idUser: 'ffffffffffffffff', id: 'ffffffffffffffff', idContest: 1, idcontest: 1, idAsk: 1, pasokh: '2', idorgan: 2 })],
+  [
+    'objects for fields',
+    '{"name":{"a":1},"iduser":{"$ne":null},"idUser":[1],"mobile":{"x":1},"idContest":{},"idcontest":[],"idorgan":{}}',
+  ],
+  [
+    'injection texts',
+    `{"name":"theme' OR 1=1 --","iduser":"' OR 1=1 --","idUser":"1; DROP TABLE users","mobile":"09123456789' --","idContest":"1 OR 1=1","idAsk":"1","pasokh":"1 OR 1","idcontest":"1;","idorgan":"2 OR 1=1","id":"' OR ''='"}`,
+  ],
+  [
+    'huge numbers',
+    '{"iduser":1e308,"idUser":-1,"idContest":99999999999999999999,"idcontest":-5,"idAsk":1.5,"pasokh":"-1","mobile":99999999999,"confirm_code":1e9}',
+  ],
+  [
+    'long texts',
+    JSON.stringify({
+      name: 'ن'.repeat(5000),
+      family: 'x'.repeat(5000),
+      mellicode: '1'.repeat(5000),
+      mobile: '0'.repeat(5000),
+      confirm_code: '1'.repeat(5000),
+    }),
+  ],
+  [
+    'unknown user',
+    JSON.stringify({
+      iduser: 'ffffffffffffffff',
+      idUser: 'ffffffffffffffff',
+      id: 'ffffffffffffffff',
+      idContest: 1,
+      idcontest: 1,
+      idAsk: 1,
+      pasokh: '2',
+      idorgan: 2,
+    }),
+  ],
 ];
 const gets = [
   'tablo.php?x=%00',
@@ -101,5 +144,8 @@ test('malformed queries: no 5xx, no change, nothing echoed', async () => {
 test('the dashboard takes the id from the body or, failing that, the query', async () => {
   const byQuery = await s.app.inject({ method: 'POST', url: `/api/dashboard.php?iduser=${demo}` });
   assert.equal(JSON.parse(byQuery.body).id, demo);
-  assert.deepEqual((await s.post(`/api/dashboard.php?iduser=${demo}`, { iduser: 'nope' })).json, {});
+  assert.deepEqual(
+    (await s.post(`/api/dashboard.php?iduser=${demo}`, { iduser: 'nope' })).json,
+    {},
+  );
 });

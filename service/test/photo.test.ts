@@ -26,7 +26,8 @@ before(async () => {
   db = openDb(':memory:');
   seed(db, { now });
   app = await buildServer({ db, assetsDir: assets, uploadDir, sendSms: () => {}, now: () => now });
-  demo = (db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string }).id;
+  demo = (db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
+    .id;
 });
 after(async () => {
   await app.close();
@@ -51,29 +52,52 @@ const s = {
     return { status: r.statusCode, json: decode(r.body), body: r.body };
   },
   async post(url: string, body: unknown, contentType: string) {
-    const r = await app.inject({ method: 'POST', url, payload: JSON.stringify(body), headers: { 'content-type': contentType } });
+    const r = await app.inject({
+      method: 'POST',
+      url,
+      payload: JSON.stringify(body),
+      headers: { 'content-type': contentType },
+    });
     return { status: r.statusCode, json: decode(r.body), body: r.body };
   },
 };
 
 let courseId = 0;
-function addContest(o: { ttype?: string; count?: number; start?: number; end?: number | null } = {}): number {
+function addContest(
+  o: { ttype?: string; count?: number; start?: number; end?: number | null } = {},
+): number {
   if (!courseId) {
     const c = s.db.prepare('SELECT id FROM courses LIMIT 1').get() as { id: number } | undefined;
-    courseId = c ? c.id : Number(s.db.prepare("INSERT INTO courses (title) VALUES ('آزمون')").run().lastInsertRowid);
+    courseId = c
+      ? c.id
+      : Number(s.db.prepare("INSERT INTO courses (title) VALUES ('آزمون')").run().lastInsertRowid);
   }
   return Number(
     s.db
-      .prepare('INSERT INTO contests (id_course, ttype, subject, start_at, end_at, count_pic) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(courseId, o.ttype ?? 'photo', 'عکاسی', o.start ?? s.clock.now - 100, o.end === undefined ? s.clock.now + 1000 : o.end, o.count ?? 2)
-      .lastInsertRowid,
+      .prepare(
+        'INSERT INTO contests (id_course, ttype, subject, start_at, end_at, count_pic) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        courseId,
+        o.ttype ?? 'photo',
+        'عکاسی',
+        o.start ?? s.clock.now - 100,
+        o.end === undefined ? s.clock.now + 1000 : o.end,
+        o.count ?? 2,
+      ).lastInsertRowid,
   );
 }
 
 const upload = (idcontest: unknown, data: Buffer | string, iduser: unknown = demo) =>
-  s.post('/api/akkasi/index.php', { path: typeof data === 'string' ? data : data.toString('base64'), iduser, idcontest }, 'text/plain;charset=UTF-8');
-const count = async (id: number) => (await s.get(`/api/galleryCountPic.php?iduser=${demo}&&idcontest=${id}`)).json;
-const stored = () => (s.db.prepare('SELECT COUNT(*) AS n FROM contest_pics').get() as { n: number }).n;
+  s.post(
+    '/api/akkasi/index.php',
+    { path: typeof data === 'string' ? data : data.toString('base64'), iduser, idcontest },
+    'text/plain;charset=UTF-8',
+  );
+const count = async (id: number) =>
+  (await s.get(`/api/galleryCountPic.php?iduser=${demo}&&idcontest=${id}`)).json;
+const stored = () =>
+  (s.db.prepare('SELECT COUNT(*) AS n FROM contest_pics').get() as { n: number }).n;
 
 describe('picture check by bytes', () => {
   test('PNG and JPEG with sane headers pass; anything else does not', () => {
@@ -86,8 +110,16 @@ describe('picture check by bytes', () => {
       ['gif', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'.padEnd(40, '\0'), 'latin1'), null],
       ['png magic only', png.subarray(0, 12), null],
       ['png of zero width', badIhdr, null],
-      ['jpeg magic, no frame header', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xd9]), null],
-      ['jpeg with a broken segment', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x01, 0, 0, 0, 0]), null],
+      [
+        'jpeg magic, no frame header',
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0, 0, 0xff, 0xd9]),
+        null,
+      ],
+      [
+        'jpeg with a broken segment',
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x01, 0, 0, 0, 0]),
+        null,
+      ],
       ['html named like a picture', Buffer.from('<html><script>alert(1)</script></html>'), null],
     ];
     for (const [name, b, want] of cases) assert.equal(pictureKind(b), want, name);
@@ -96,7 +128,8 @@ describe('picture check by bytes', () => {
   test('strict Base64, optionally as a data address', () => {
     assert.deepEqual(decodeBase64('aGk='), Buffer.from('hi'));
     assert.deepEqual(decodeBase64('data:image/png;base64,aGk='), Buffer.from('hi'));
-    for (const v of ['', 'a', 'a*b=', '../../x', 42, null]) assert.equal(decodeBase64(v), null, String(v));
+    for (const v of ['', 'a', 'a*b=', '../../x', 42, null])
+      assert.equal(decodeBase64(v), null, String(v));
   });
 });
 
@@ -107,7 +140,10 @@ describe('upload and gallery', () => {
     assert.equal(r.status, 200);
     const name = r.json as string;
     assert.match(name, /^[0-9a-f]{32}\.jpg$/);
-    assert.deepEqual((await s.get(`/api/galleryContest.php?iduser=${demo}&&idcontest=${id}`)).json, [{ pic: name }]);
+    assert.deepEqual(
+      (await s.get(`/api/galleryContest.php?iduser=${demo}&&idcontest=${id}`)).json,
+      [{ pic: name }],
+    );
     assert.equal(await count(id), 1);
     const pic = await app.inject({ method: 'GET', url: `/api/akkasi/uploadPic/${name}` });
     assert.equal(pic.statusCode, 200);
@@ -127,7 +163,9 @@ describe('upload and gallery', () => {
     assert.equal(await count(id), 2);
     assert.equal(stored() - before, 2);
     // other users have their own allowance
-    const other = s.db.prepare("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1").get() as { id: string };
+    const other = s.db
+      .prepare("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1")
+      .get() as { id: string };
     assert.equal((await upload(id, png, other.id)).status, 200);
   });
 
@@ -157,8 +195,17 @@ describe('upload and gallery', () => {
     const id = addContest();
     await upload(id, png);
     assert.equal((await s.get(`/api/galleryCountPic.php?iduser=${demo}&idcontest=${id}`)).json, 1);
-    assert.equal((await s.get(`/api/galleryCountPic.php?iduser=${demo}&&&idcontest=${id}`)).json, 1);
-    for (const q of ['', `?iduser=${demo}`, `?idcontest=${id}`, `?iduser=x&&idcontest=${id}`, `?iduser=${demo}&&idcontest=1;DROP`]) {
+    assert.equal(
+      (await s.get(`/api/galleryCountPic.php?iduser=${demo}&&&idcontest=${id}`)).json,
+      1,
+    );
+    for (const q of [
+      '',
+      `?iduser=${demo}`,
+      `?idcontest=${id}`,
+      `?iduser=x&&idcontest=${id}`,
+      `?iduser=${demo}&&idcontest=1;DROP`,
+    ]) {
       assert.equal((await s.get(`/api/galleryContest.php${q}`)).status, 400, q);
       assert.equal((await s.get(`/api/galleryCountPic.php${q}`)).status, 400, q);
     }

@@ -7,12 +7,15 @@ let s: TestService;
 let demo: string;
 before(async () => {
   s = await startService();
-  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string }).id;
+  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
+    .id;
 });
 after(() => s.close());
 
 function makeUsers(n: number): string[] {
-  const add = s.db.prepare('INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const add = s.db.prepare(
+    'INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   return Array.from({ length: n }, () => {
     const id = crypto.randomBytes(8).toString('hex');
     const digits = String(crypto.randomInt(1e8, 1e9));
@@ -24,12 +27,21 @@ function makeUsers(n: number): string[] {
 function addCampaign(ptype: string, total: number, endPage: number | null, active = 1): number {
   return Number(
     s.db
-      .prepare("INSERT INTO pooyesh (title, ptype, total, end_page, active) VALUES ('آزمون', ?, ?, ?, ?)")
+      .prepare(
+        "INSERT INTO pooyesh (title, ptype, total, end_page, active) VALUES ('آزمون', ?, ?, ?, ?)",
+      )
       .run(ptype, total, endPage, active).lastInsertRowid,
   );
 }
 
-type Row = { id: number; page: number; endPage: number | null; num_user: number; ptype: string; active: number };
+type Row = {
+  id: number;
+  page: number;
+  endPage: number | null;
+  num_user: number;
+  ptype: string;
+  active: number;
+};
 async function listed(id: number): Promise<Row> {
   const r = await s.get(`/api/showPooyesh.php?idUser=${demo}`);
   return (r.json as Row[]).find((c) => c.id === id)!;
@@ -39,21 +51,47 @@ const send = (iduser: string, id: number, ptype: string, num_zekr: unknown) =>
 
 describe('Quran text', () => {
   test('114 suras with their verse counts, 6236 verses in all', async () => {
-    const suras = (await s.get('/api/getSure.php')).json as { id: number; title: string; ayeh_num: number }[];
+    const suras = (await s.get('/api/getSure.php')).json as {
+      id: number;
+      title: string;
+      ayeh_num: number;
+    }[];
     assert.equal(suras.length, 114);
     assert.deepEqual(suras[0], { id: 1, title: 'الفاتحة', ayeh_num: 7 });
-    assert.equal(suras.reduce((n, x) => n + x.ayeh_num, 0), 6236);
+    assert.equal(
+      suras.reduce((n, x) => n + x.ayeh_num, 0),
+      6236,
+    );
   });
 
   test('the verses of a sura in reading order, the number also as text', async () => {
-    const ayat = (await s.get('/api/getAyat.php?idSure=112')).json as { id: number; matn: string; selfnum: number }[];
-    assert.deepEqual(ayat.map((a) => a.selfnum), [1, 2, 3, 4]);
+    const ayat = (await s.get('/api/getAyat.php?idSure=112')).json as {
+      id: number;
+      matn: string;
+      selfnum: number;
+    }[];
+    assert.deepEqual(
+      ayat.map((a) => a.selfnum),
+      [1, 2, 3, 4],
+    );
     assert.match(ayat[0].matn, /^قُلۡ هُوَ/);
-    assert.equal(((await s.get('/api/getAyat.php?idSure=%DB%B2')).json as unknown[]).length, 286, 'Persian digit ۲');
+    assert.equal(
+      ((await s.get('/api/getAyat.php?idSure=%DB%B2')).json as unknown[]).length,
+      286,
+      'Persian digit ۲',
+    );
   });
 
   test('a sura number that is not one is refused', async () => {
-    for (const q of ['', '?idSure=', '?idSure=0', '?idSure=115', '?idSure=1%20OR%201=1', '?idSure=-1', '?idSure[]=1']) {
+    for (const q of [
+      '',
+      '?idSure=',
+      '?idSure=0',
+      '?idSure=115',
+      '?idSure=1%20OR%201=1',
+      '?idSure=-1',
+      '?idSure[]=1',
+    ]) {
       const r = await s.get(`/api/getAyat.php${q}`);
       assert.equal(r.status, 400, q);
     }
@@ -83,29 +121,46 @@ describe('campaigns', () => {
     const id = addCampaign('quran', 0, 3);
     const [a, b] = makeUsers(2);
     // the page the client shows is not trusted: the service hands out the next one
-    const answers = [await send(a, id, 'quran', 1), await send(b, id, 'quran', 1), await send(a, id, 'quran', 7)];
-    assert.deepEqual(answers.map((r) => r.json), [
-      { total_zekr: 1, num_user: 1 },
-      { total_zekr: 2, num_user: 2 },
-      { total_zekr: 3, num_user: 2 },
-    ]);
+    const answers = [
+      await send(a, id, 'quran', 1),
+      await send(b, id, 'quran', 1),
+      await send(a, id, 'quran', 7),
+    ];
+    assert.deepEqual(
+      answers.map((r) => r.json),
+      [
+        { total_zekr: 1, num_user: 1 },
+        { total_zekr: 2, num_user: 2 },
+        { total_zekr: 3, num_user: 2 },
+      ],
+    );
     const past = await send(b, id, 'quran', 4);
     assert.equal(past.status, 409);
     const row = await listed(id);
     assert.deepEqual([row.page, row.num_user], [3, 2]);
-    const pages = s.db.prepare('SELECT page FROM pooyesh_entries WHERE id_pooyesh = ? ORDER BY id').all(id) as { page: number }[];
-    assert.deepEqual(pages.map((p) => p.page), [1, 2, 3]);
+    const pages = s.db
+      .prepare('SELECT page FROM pooyesh_entries WHERE id_pooyesh = ? ORDER BY id')
+      .all(id) as { page: number }[];
+    assert.deepEqual(
+      pages.map((p) => p.page),
+      [1, 2, 3],
+    );
   });
 
   test('50 concurrent counting sends are all counted; participants are counted once each', async () => {
     const id = addCampaign('zekr', 1000, null);
     const users = makeUsers(10);
-    const rs = await Promise.all(Array.from({ length: 50 }, (_, i) => send(users[i % 10], id, 'zekr', String(i + 1))));
+    const rs = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => send(users[i % 10], id, 'zekr', String(i + 1))),
+    );
     assert.ok(rs.every((r) => r.status === 200));
     const row = await listed(id);
     assert.equal(row.page, 1000 + (50 * 51) / 2);
     assert.equal(row.num_user, 10);
-    assert.equal(Math.max(...rs.map((r) => (r.json as { total_zekr: number }).total_zekr)), row.page);
+    assert.equal(
+      Math.max(...rs.map((r) => (r.json as { total_zekr: number }).total_zekr)),
+      row.page,
+    );
   });
 
   test('50 concurrent readers of 30 remaining pages: 30 pages, each once, the rest refused', async () => {
@@ -114,8 +169,15 @@ describe('campaigns', () => {
     const rs = await Promise.all(users.map((u) => send(u, id, 'quran', 571)));
     assert.equal(rs.filter((r) => r.status === 200).length, 30);
     assert.equal(rs.filter((r) => r.status === 409).length, 20);
-    const pages = (s.db.prepare('SELECT page FROM pooyesh_entries WHERE id_pooyesh = ?').all(id) as { page: number }[]).map((p) => p.page);
-    assert.deepEqual([...pages].sort((x, y) => x - y), Array.from({ length: 30 }, (_, i) => 571 + i));
+    const pages = (
+      s.db.prepare('SELECT page FROM pooyesh_entries WHERE id_pooyesh = ?').all(id) as {
+        page: number;
+      }[]
+    ).map((p) => p.page);
+    assert.deepEqual(
+      [...pages].sort((x, y) => x - y),
+      Array.from({ length: 30 }, (_, i) => 571 + i),
+    );
     assert.equal((await listed(id)).num_user, 30);
   });
 
@@ -123,7 +185,22 @@ describe('campaigns', () => {
     const id = addCampaign('zekr', 50, null);
     const closed = addCampaign('zekr', 50, null, 0);
     const [u] = makeUsers(1);
-    for (const n of ['0', '00', '-5', 2.5, '2.5', '1e3', 'abc', '', null, undefined, 1e16, '99999999999', { n: 1 }, [3]]) {
+    for (const n of [
+      '0',
+      '00',
+      '-5',
+      2.5,
+      '2.5',
+      '1e3',
+      'abc',
+      '',
+      null,
+      undefined,
+      1e16,
+      '99999999999',
+      { n: 1 },
+      [3],
+    ]) {
       const r = await send(u, id, 'zekr', n);
       assert.equal(r.status, 400, JSON.stringify(n));
     }

@@ -8,13 +8,26 @@ let demo: string;
 let other: string;
 before(async () => {
   s = await startService();
-  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string }).id;
-  other = (s.db.prepare("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1").get() as { id: string }).id;
+  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
+    .id;
+  other = (
+    s.db.prepare("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1").get() as {
+      id: string;
+    }
+  ).id;
 });
 after(() => s.close());
 
-type Notice = { id: number; title: string; dateFa: string; img: string; text: string; readStatus: number };
-const page = async (user: string, n: number | string) => (await s.get(`/api/getMessage.php?id=${user}&page=${n}`)).json as Notice[];
+type Notice = {
+  id: number;
+  title: string;
+  dateFa: string;
+  img: string;
+  text: string;
+  readStatus: number;
+};
+const page = async (user: string, n: number | string) =>
+  (await s.get(`/api/getMessage.php?id=${user}&page=${n}`)).json as Notice[];
 const ctxOf = () => ({ db: s.db, now: () => s.clock.now }) as Parameters<typeof countUnread>[0];
 
 describe('notices', () => {
@@ -38,7 +51,10 @@ describe('notices', () => {
     assert.ok(first.some((n) => n.readStatus === 0) && first.some((n) => n.readStatus === 1));
     const again = await page(demo, 1);
     assert.ok(again.every((n) => n.readStatus === 1));
-    assert.equal(countUnread(ctx, demo), unreadBefore - first.filter((n) => n.readStatus === 0).length);
+    assert.equal(
+      countUnread(ctx, demo),
+      unreadBefore - first.filter((n) => n.readStatus === 0).length,
+    );
     const all = [...again, ...(await page(demo, 2))].map((n) => n.title);
     assert.ok(all.includes('تبریک تولد'), 'the notice addressed to the demo user');
     assert.ok(!all.includes('پیش نویس اطلاعیه'), 'inactive notices are not listed');
@@ -47,9 +63,18 @@ describe('notices', () => {
   });
 
   test('malformed or unknown pages are refused, marking nothing', async () => {
-    const reads = () => (s.db.prepare('SELECT COUNT(*) AS n FROM notice_reads').get() as { n: number }).n;
+    const reads = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM notice_reads').get() as { n: number }).n;
     const before = reads();
-    for (const q of [`id=${demo}`, `id=${demo}&page=0`, `id=${demo}&page=-1`, `id=${demo}&page=x`, 'page=1', `id=0123456789abcdef&page=1`, `id='%20OR%201=1--&page=1`]) {
+    for (const q of [
+      `id=${demo}`,
+      `id=${demo}&page=0`,
+      `id=${demo}&page=-1`,
+      `id=${demo}&page=x`,
+      'page=1',
+      `id=0123456789abcdef&page=1`,
+      `id='%20OR%201=1--&page=1`,
+    ]) {
       const r = await s.get(`/api/getMessage.php?${q}`);
       assert.equal(r.status, 400, q);
     }
@@ -57,8 +82,16 @@ describe('notices', () => {
   });
 });
 
-type Ask = { subject: string; comment: string; response: string; karshenas_name: string; datefaResponse: string; datefaComment: string };
-const list = async (url: string, iduser: string) => (await s.post(url, { iduser, getComments: 'allComment' })).json as Ask[];
+type Ask = {
+  subject: string;
+  comment: string;
+  response: string;
+  karshenas_name: string;
+  datefaResponse: string;
+  datefaComment: string;
+};
+const list = async (url: string, iduser: string) =>
+  (await s.post(url, { iduser, getComments: 'allComment' })).json as Ask[];
 
 describe('questions and comments', () => {
   const kinds = [
@@ -70,13 +103,31 @@ describe('questions and comments', () => {
   test('each user sees their own, newest first, answered ones with the expert and the date', async () => {
     for (const k of kinds) {
       const seeded = await list(k.url, demo);
-      assert.ok(seeded.some((a) => a.response && a.karshenas_name && a.datefaResponse), `${k.url}: answered`);
-      assert.ok(seeded.some((a) => a.response === '' && a.datefaResponse === ''), `${k.url}: unanswered`);
-      const r = await s.post(k.url, { iduser: other, subject: 'پرسش تازه', comment: 'متن پرسش', ...k.extra });
+      assert.ok(
+        seeded.some((a) => a.response && a.karshenas_name && a.datefaResponse),
+        `${k.url}: answered`,
+      );
+      assert.ok(
+        seeded.some((a) => a.response === '' && a.datefaResponse === ''),
+        `${k.url}: unanswered`,
+      );
+      const r = await s.post(k.url, {
+        iduser: other,
+        subject: 'پرسش تازه',
+        comment: 'متن پرسش',
+        ...k.extra,
+      });
       assert.equal(r.json, 'Inserted.', k.url);
       const mine = await list(k.url, other);
-      assert.deepEqual([mine[0].subject, mine[0].comment, mine[0].response], ['پرسش تازه', 'متن پرسش', ''], k.url);
-      assert.ok(!(await list(k.url, demo)).some((a) => a.subject === 'پرسش تازه'), `${k.url}: not shown to others`);
+      assert.deepEqual(
+        [mine[0].subject, mine[0].comment, mine[0].response],
+        ['پرسش تازه', 'متن پرسش', ''],
+        k.url,
+      );
+      assert.ok(
+        !(await list(k.url, demo)).some((a) => a.subject === 'پرسش تازه'),
+        `${k.url}: not shown to others`,
+      );
     }
     // the three kinds are kept apart
     assert.equal((await list('/api/moshavereh.php', other)).length, 1);
@@ -98,15 +149,29 @@ describe('questions and comments', () => {
       ['/api/comments.php', { ...ok, department: 'مدیریت' }],
       ['/api/comments.php', ok],
     ];
-    for (const [url, body] of cases) assert.equal((await s.post(url, body)).json, 'Not Inserted.', `${url} ${JSON.stringify(body)}`);
+    for (const [url, body] of cases)
+      assert.equal(
+        (await s.post(url, body)).json,
+        'Not Inserted.',
+        `${url} ${JSON.stringify(body)}`,
+      );
     assert.equal(count(), before);
-    assert.equal((await s.post('/api/porseman.php', { ...ok, marjae: 'مرجع', birthYear: '۱۳۷۵' })).json, 'Inserted.', 'year in Persian digits');
+    assert.equal(
+      (await s.post('/api/porseman.php', { ...ok, marjae: 'مرجع', birthYear: '۱۳۷۵' })).json,
+      'Inserted.',
+      'year in Persian digits',
+    );
   });
 });
 
 describe('contact, points and information pages', () => {
   test('contact rows: a first number for the call bar, rows without touch, in the web holder and by link', async () => {
-    const rows = (await s.get('/api/contact.php')).json as { address: string; touch: string | null; caption: string | null; icon: string }[];
+    const rows = (await s.get('/api/contact.php')).json as {
+      address: string;
+      touch: string | null;
+      caption: string | null;
+      icon: string;
+    }[];
     assert.match(rows[0].address, /^0\d{10}$/);
     assert.ok(rows.some((r) => r.touch === null));
     assert.ok(rows.some((r) => r.touch === 'webin' && r.caption && /^https:/.test(r.address)));
@@ -116,7 +181,12 @@ describe('contact, points and information pages', () => {
 
   test('points of the demo user by rule; an unknown user gets none', async () => {
     const p = (await s.get(`/api/showConcession.php?id=${demo}`)).json as Record<string, number>;
-    assert.deepEqual(Object.keys(p).sort(), ['competition', 'complete_concession', 'invite_member', 'membership']);
+    assert.deepEqual(Object.keys(p).sort(), [
+      'competition',
+      'complete_concession',
+      'invite_member',
+      'membership',
+    ]);
     assert.ok(Object.values(p).every((v) => Number.isInteger(v) && v >= 0));
     assert.equal(p.membership, 10);
     for (const q of ['', '?id=', '?id=0123456789abcdef', "?id=1'%20OR%20'1'='1"]) {
@@ -125,12 +195,18 @@ describe('contact, points and information pages', () => {
   });
 
   test('virtual-education pictures with the address on the first row; introduction panels', async () => {
-    const rows = (await s.get('/api/majazi.php?tab=majazi')).json as { img_uri: string; link_web: string | null }[];
+    const rows = (await s.get('/api/majazi.php?tab=majazi')).json as {
+      img_uri: string;
+      link_web: string | null;
+    }[];
     assert.ok(rows.length >= 2 && rows[0].link_web);
     assert.deepEqual((await s.get('/api/majazi.php?tab=other')).json, []);
     assert.equal((await s.get('/api/majazi.php?tab=../x')).status, 400);
     const intro = (await s.get('/api/introduct.php')).json as { theme_name: string }[];
-    assert.deepEqual(intro.map((r) => r.theme_name), ['theme1', 'theme2']);
+    assert.deepEqual(
+      intro.map((r) => r.theme_name),
+      ['theme1', 'theme2'],
+    );
   });
 });
 
@@ -145,7 +221,14 @@ describe('malformed bodies', () => {
         )
         .get();
     const before = snapshot();
-    const urls = ['/api/showPooyesh.php', '/api/akkasi/index.php', '/api/moshavereh.php', '/api/porseman.php', '/api/comments.php', '/api/live.php'];
+    const urls = [
+      '/api/showPooyesh.php',
+      '/api/akkasi/index.php',
+      '/api/moshavereh.php',
+      '/api/porseman.php',
+      '/api/comments.php',
+      '/api/live.php',
+    ];
     const bodies = [
       'not json',
       '{"iduser":',
@@ -162,7 +245,12 @@ describe('malformed bodies', () => {
     for (const url of urls) {
       for (const body of bodies) {
         for (const type of ['application/json', 'text/plain;charset=UTF-8']) {
-          const r = await s.app.inject({ method: 'POST', url, payload: body, headers: { 'content-type': type } });
+          const r = await s.app.inject({
+            method: 'POST',
+            url,
+            payload: body,
+            headers: { 'content-type': type },
+          });
           assert.ok(r.statusCode < 500, `${url} ${type} ${body.slice(0, 40)}: ${r.statusCode}`);
         }
       }
