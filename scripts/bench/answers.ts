@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { openDb } from '../../service/db';
 import { seed } from '../../service/seed';
-import { newUserId } from '../../service/routes/account';
+import { newUserId } from '../../service/account';
 
 const CLIENTS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);

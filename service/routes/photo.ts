@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { bodyOf, int, userId } from '../input';
 import { logRefusal } from '../log';
+import { photoQueries } from '../queries/photo';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PHOTO_TYPES = ['photo', 'paint', 'infographi'];
@@ -71,19 +72,7 @@ function galleryQuery(req: FastifyRequest): { user: string | null; contest: numb
 export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
   const db = ctx.db;
   const uploadDir = path.resolve(ctx.uploadDir);
-  const listPics = db.prepare(
-    'SELECT file AS pic FROM contest_pics WHERE id_contest = ? AND id_user = ? ORDER BY id',
-  );
-  const countPics = db.prepare(
-    'SELECT COUNT(*) AS n FROM contest_pics WHERE id_contest = ? AND id_user = ?',
-  );
-  const contest = db.prepare(
-    'SELECT ttype, count_pic, start_at, end_at FROM contests WHERE id = ?',
-  );
-  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
-  const addPic = db.prepare(
-    'INSERT INTO contest_pics (id_contest, id_user, file, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const q = photoQueries(db);
 
   app.get('/galleryContest.php', async (req, reply) => {
     const { user, contest: id } = galleryQuery(req);
@@ -91,7 +80,7 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
       logRefusal(req, 'malformed gallery request');
       return reply.code(400).send({ error: 'malformed request' });
     }
-    return listPics.all(id, user);
+    return q.pictures(id, user);
   });
 
   app.get('/galleryCountPic.php', async (req, reply) => {
@@ -100,7 +89,7 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
       logRefusal(req, 'malformed count request');
       return reply.code(400).send({ error: 'malformed request' });
     }
-    return (countPics.get(id, user) as { n: number }).n;
+    return q.count(id, user);
   });
 
   type Outcome = { ok: true; file: string } | { ok: false; status: number; reason: string };
@@ -108,17 +97,16 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
   // The limit check, the row and the file go together: concurrent uploads cannot pass the limit.
   const store = db.transaction(
     (id: number, user: string, kind: 'png' | 'jpg', data: Buffer): Outcome => {
-      const c = contest.get(id) as
-        { ttype: string; count_pic: number; start_at: number; end_at: number | null } | undefined;
+      const c = q.contest(id);
       if (!c || !PHOTO_TYPES.includes(c.ttype))
         return { ok: false, status: 404, reason: 'not a photo contest' };
       const now = ctx.now();
       if (c.start_at > now || (c.end_at !== null && c.end_at <= now))
         return { ok: false, status: 409, reason: 'contest not running' };
-      if ((countPics.get(id, user) as { n: number }).n >= c.count_pic)
+      if (q.count(id, user) >= c.count_pic)
         return { ok: false, status: 409, reason: 'picture limit reached' };
       const file = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-      addPic.run(id, user, file, now);
+      q.add(id, user, file, now);
       fs.writeFileSync(path.join(uploadDir, file), data, { flag: 'wx' });
       return { ok: true, file };
     },
@@ -138,7 +126,7 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
     if (data.length > MAX_PICTURE_BYTES) return refuse(413, 'picture too large');
     const kind = pictureKind(data);
     if (!kind) return refuse(415, 'not a PNG or JPEG picture');
-    if (!userExists.get(user)) return refuse(403, 'unknown user');
+    if (!q.userExists(user)) return refuse(403, 'unknown user');
     const r = store.immediate(id, user, kind, data);
     if (!r.ok) return refuse(r.status, r.reason);
     // the answer is the stored name as a JSON string

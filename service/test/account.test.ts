@@ -150,9 +150,17 @@ describe('gender and profile', () => {
       ...extra,
     });
 
-  test('update.php writes gender, and keeps an e-mail address the user already gave', async () => {
+  test('update.php writes gender only: the placeholder address never becomes an e-mail', async () => {
     assert.equal((await gender({})).json, 'Update OK');
     assert.deepEqual([demoRow().gender, demoRow().email], ['0', 'ali.mohammadi@example.org']);
+    s.db.prepare("UPDATE users SET email = '' WHERE mellicode = '0012345678'").run();
+    assert.equal((await gender({ gender: '1' })).json, 'Update OK');
+    assert.deepEqual([demoRow().gender, demoRow().email], ['1', '']);
+    s.db
+      .prepare(
+        "UPDATE users SET email = 'ali.mohammadi@example.org' WHERE mellicode = '0012345678'",
+      )
+      .run();
   });
 
   test('update.php refuses any other table, field or value and changes nothing', async () => {
