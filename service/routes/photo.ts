@@ -9,6 +9,8 @@ import { logRefusal } from '../log';
 import { photoQueries } from '../queries/photo';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+/** The picture as Base64 in its JSON body, with room for the other fields. */
+export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 2048;
 const PHOTO_TYPES = ['photo', 'paint', 'infographi'];
 /** Names the service hands out; nothing else is ever served from the upload folder. */
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
@@ -112,7 +114,7 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
     },
   );
 
-  app.post('/akkasi/index.php', async (req, reply) => {
+  app.post('/akkasi/index.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (req, reply) => {
     const b = bodyOf(req.body);
     const user = userId(b?.iduser);
     const id = int(b?.idcontest);

@@ -10,6 +10,8 @@ import { supportQueries, type AskKind } from '../queries/support';
 export const DEPARTMENTS = ['آموزش های آزاد', 'پشتیبانی فنی', 'روابط عمومی'];
 const INSERTED = 'Inserted.';
 const NOT_INSERTED = 'Not Inserted.';
+/** A question of 5000 Persian letters, which take two bytes each, and its other fields. */
+const ASK_BODY_LIMIT = 16 * 1024;
 
 type Kind = AskKind;
 
@@ -81,9 +83,9 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
     return sendText(reply, INSERTED);
   };
 
-  app.post('/moshavereh.php', askRoute('moshavereh'));
-  app.post('/porseman.php', askRoute('porseman'));
-  app.post('/comments.php', askRoute('comment'));
+  app.post('/moshavereh.php', { bodyLimit: ASK_BODY_LIMIT }, askRoute('moshavereh'));
+  app.post('/porseman.php', { bodyLimit: ASK_BODY_LIMIT }, askRoute('porseman'));
+  app.post('/comments.php', { bodyLimit: ASK_BODY_LIMIT }, askRoute('comment'));
 
   app.get('/contact.php', async () => q.contacts());
 
