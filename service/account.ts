@@ -5,30 +5,61 @@ import type { DB } from './db';
 import { accountQueries } from './queries/account';
 
 export const CODE_TTL = 120;
-export const CODE_MAX_TRIES = 5;
-export const CODE_REQUESTS_PER_HOUR = 5;
 /** How long after asking for a code a new number may register. */
 export const REGISTER_WINDOW = 10 * 60;
+const HOUR = 3600;
+
+/**
+ * Hourly limits. The per-address ones keep one requester from using up another's allowance; the
+ * per-number ceilings, higher, still bound what many addresses together can do to one number: at
+ * most `guessesPerNumber` wrong guesses at its four-digit codes an hour.
+ */
+export const LIMITS = {
+  /** code requests for one number from one address */
+  requestsPerNumberAndAddress: 5,
+  /** code requests for one number from all addresses together */
+  requestsPerNumber: 20,
+  /** code requests from one address, whatever the numbers */
+  requestsPerAddress: 20,
+  /** wrong guesses at one number's codes from one address since it last asked for a code */
+  guessesPerCodeAndAddress: 5,
+  /** wrong guesses at one number's codes from one address */
+  guessesPerNumberAndAddress: 10,
+  /** wrong guesses at one number's codes from all addresses together */
+  guessesPerNumber: 25,
+  /** wrong guesses from one address, whatever the numbers */
+  guessesPerAddress: 50,
+};
 
 function hashCode(salt: string, code: string) {
   return crypto.createHash('sha256').update(salt).update(code).digest();
 }
 
-/** Issues a fresh code for `mobile` and delivers it; null when the number has used up its hourly requests. */
+/**
+ * Issues a fresh code for `number`, asked from address `ip`, and delivers it; null when a limit
+ * is reached. Earlier live codes stay valid, so a request from elsewhere voids nobody's code.
+ */
 export function issueCode(
   ctx: ServiceContext,
   number: string,
   kind: 'sms' | 'ussd',
+  ip: string,
 ): string | null {
   const q = accountQueries(ctx.db);
   const now = ctx.now();
   const code = ctx.db.transaction(() => {
-    if (q.recentRequests(number, now - 3600) >= CODE_REQUESTS_PER_HOUR) return null;
-    q.forgetRequests(now - 3600);
-    q.addRequest(number, now);
+    const n = q.requests(number, ip, now - HOUR);
+    if (
+      n.numberFromHere >= LIMITS.requestsPerNumberAndAddress ||
+      n.number >= LIMITS.requestsPerNumber ||
+      n.fromHere >= LIMITS.requestsPerAddress
+    )
+      return null;
+    q.forget(now - HOUR);
+    q.addRequest(number, ip, now);
     const c = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     const salt = crypto.randomBytes(16).toString('hex');
-    q.putCode(number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
+    q.addCode(number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
     return c;
   })();
   if (code !== null) {
@@ -41,20 +72,39 @@ export function issueCode(
 
 type CodeCheck = 'ok' | 'wrong' | 'expired';
 
-/** Checks a typed code: single use, valid CODE_TTL seconds, burned after CODE_MAX_TRIES wrong tries. */
-export function checkCode(db: DB, number: string, typed: string, now: number): CodeCheck {
+/**
+ * Checks a code typed at address `ip`: any live code of the number signs in once and spends them
+ * all; guesses past a limit count as expired without being compared.
+ */
+export function checkCode(
+  db: DB,
+  number: string,
+  typed: string,
+  now: number,
+  ip: string,
+): CodeCheck {
   const q = accountQueries(db);
   return db.transaction((): CodeCheck => {
-    const row = q.code(number);
-    if (!row || row.used || row.tries >= CODE_MAX_TRIES || now >= row.expires_at) return 'expired';
+    const live = q.liveCodes(number, now);
+    if (live.length === 0) return 'expired';
+    const g = q.guesses(number, ip, now - HOUR);
+    if (
+      g.numberFromHereSinceAsked >= LIMITS.guessesPerCodeAndAddress ||
+      g.numberFromHere >= LIMITS.guessesPerNumberAndAddress ||
+      g.number >= LIMITS.guessesPerNumber ||
+      g.fromHere >= LIMITS.guessesPerAddress
+    )
+      return 'expired';
     const ok =
       /^\d{4}$/.test(typed) &&
-      crypto.timingSafeEqual(hashCode(row.salt, typed), Buffer.from(row.code_hash, 'hex'));
+      live.some((c) =>
+        crypto.timingSafeEqual(hashCode(c.salt, typed), Buffer.from(c.code_hash, 'hex')),
+      );
     if (ok) {
-      q.useCode(number);
+      q.useCodes(number);
       return 'ok';
     }
-    q.wrongTry(number);
+    q.addGuess(number, ip, now);
     return 'wrong';
   })();
 }

@@ -14,12 +14,11 @@ export interface UserRow {
 }
 
 export interface CodeRow {
+  id: number;
   code_hash: string;
   salt: string;
   created_at: number;
   expires_at: number;
-  tries: number;
-  used: number;
 }
 
 export interface NewUser {
@@ -43,23 +42,47 @@ export const accountQueries = perDb((db: DB) => {
   const mobileHeldByOther = db.prepare<[string, string], { one: 1 }>(
     'SELECT 1 AS one FROM users WHERE mobile = ? AND id <> ?',
   );
-  const recentRequests = db.prepare<[string, number], Count>(
+  const requestsOfNumber = db.prepare<[string, number], Count>(
     'SELECT COUNT(*) AS n FROM code_requests WHERE mobile = ? AND at > ?',
   );
+  const requestsOfNumberFrom = db.prepare<[string, string, number], Count>(
+    'SELECT COUNT(*) AS n FROM code_requests WHERE mobile = ? AND ip = ? AND at > ?',
+  );
+  const requestsFrom = db.prepare<[string, number], Count>(
+    'SELECT COUNT(*) AS n FROM code_requests WHERE ip = ? AND at > ?',
+  );
   const forgetRequests = db.prepare<[number]>('DELETE FROM code_requests WHERE at <= ?');
-  const addRequest = db.prepare<[string, number]>(
-    'INSERT INTO code_requests (mobile, at) VALUES (?, ?)',
+  const forgetGuesses = db.prepare<[number]>('DELETE FROM code_guesses WHERE at <= ?');
+  const forgetCodes = db.prepare<[number]>('DELETE FROM login_codes WHERE expires_at <= ?');
+  const addRequest = db.prepare<[string, string, number]>(
+    'INSERT INTO code_requests (mobile, ip, at) VALUES (?, ?, ?)',
   );
-  const putCode = db.prepare<[string, string, string, number, number]>(
-    `INSERT INTO login_codes (mobile, code_hash, salt, created_at, expires_at, tries, used)
-     VALUES (?, ?, ?, ?, ?, 0, 0)
-     ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-       created_at = excluded.created_at, expires_at = excluded.expires_at, tries = 0, used = 0`,
+  const addCode = db.prepare<[string, string, string, number, number]>(
+    `INSERT INTO login_codes (mobile, code_hash, salt, created_at, expires_at, used)
+     VALUES (?, ?, ?, ?, ?, 0)`,
   );
-  const code = db.prepare<[string], CodeRow>('SELECT * FROM login_codes WHERE mobile = ?');
-  const useCode = db.prepare<[string]>('UPDATE login_codes SET used = 1 WHERE mobile = ?');
-  const wrongTry = db.prepare<[string]>(
-    'UPDATE login_codes SET tries = tries + 1 WHERE mobile = ?',
+  const liveCodes = db.prepare<[string, number], CodeRow>(
+    `SELECT id, code_hash, salt, created_at, expires_at FROM login_codes
+     WHERE mobile = ? AND used = 0 AND expires_at > ? ORDER BY id`,
+  );
+  const lastCodeAt = db.prepare<[string], { at: number | null }>(
+    'SELECT MAX(created_at) AS at FROM login_codes WHERE mobile = ?',
+  );
+  const useCodes = db.prepare<[string]>('UPDATE login_codes SET used = 1 WHERE mobile = ?');
+  const addGuess = db.prepare<[string, string, number]>(
+    'INSERT INTO code_guesses (mobile, ip, at) VALUES (?, ?, ?)',
+  );
+  const guessesOfNumber = db.prepare<[string, number], Count>(
+    'SELECT COUNT(*) AS n FROM code_guesses WHERE mobile = ? AND at > ?',
+  );
+  const guessesOfNumberFrom = db.prepare<[string, string, number], Count>(
+    'SELECT COUNT(*) AS n FROM code_guesses WHERE mobile = ? AND ip = ? AND at > ?',
+  );
+  const lastRequestFrom = db.prepare<[string, string], { at: number | null }>(
+    'SELECT MAX(at) AS at FROM code_requests WHERE mobile = ? AND ip = ?',
+  );
+  const guessesFrom = db.prepare<[string, number], Count>(
+    'SELECT COUNT(*) AS n FROM code_guesses WHERE ip = ? AND at > ?',
   );
   const signedIn = db.prepare<[number, string]>(
     'UPDATE users SET prev_login = last_login, last_login = ? WHERE id = ?',
@@ -86,19 +109,41 @@ export const accountQueries = perDb((db: DB) => {
     userByMobile: (mobile: string) => userByMobile.get(mobile),
     mobileHeldByOther: (mobile: string, id: string) =>
       mobileHeldByOther.get(mobile, id) !== undefined,
-    recentRequests: (mobile: string, since: number) => recentRequests.get(mobile, since)!.n,
-    forgetRequests: (before: number) => forgetRequests.run(before),
-    addRequest: (mobile: string, at: number) => addRequest.run(mobile, at),
-    putCode: (mobile: string, hash: string, salt: string, now: number, expires: number) =>
-      putCode.run(mobile, hash, salt, now, expires),
-    code: (mobile: string) => code.get(mobile),
-    useCode: (mobile: string) => useCode.run(mobile),
-    wrongTry: (mobile: string) => wrongTry.run(mobile),
+    requests: (mobile: string, ip: string, since: number) => ({
+      number: requestsOfNumber.get(mobile, since)!.n,
+      numberFromHere: requestsOfNumberFrom.get(mobile, ip, since)!.n,
+      fromHere: requestsFrom.get(ip, since)!.n,
+    }),
+    /** Wrong guesses since `since`, and from this address since its newest code request. */
+    guesses: (mobile: string, ip: string, since: number) => {
+      const asked = lastRequestFrom.get(mobile, ip)?.at ?? since;
+      return {
+        number: guessesOfNumber.get(mobile, since)!.n,
+        numberFromHere: guessesOfNumberFrom.get(mobile, ip, since)!.n,
+        numberFromHereSinceAsked: guessesOfNumberFrom.get(mobile, ip, Math.max(since, asked - 1))!
+          .n,
+        fromHere: guessesFrom.get(ip, since)!.n,
+      };
+    },
+    /** Drops what no limit looks at any more. */
+    forget: (before: number) => {
+      forgetRequests.run(before);
+      forgetGuesses.run(before);
+      forgetCodes.run(before);
+    },
+    addRequest: (mobile: string, ip: string, at: number) => addRequest.run(mobile, ip, at),
+    addCode: (mobile: string, hash: string, salt: string, now: number, expires: number) =>
+      addCode.run(mobile, hash, salt, now, expires),
+    liveCodes: (mobile: string, now: number) => liveCodes.all(mobile, now),
+    lastCodeAt: (mobile: string) => lastCodeAt.get(mobile)?.at ?? null,
+    /** Signing in spends every code of the number. */
+    useCodes: (mobile: string) => useCodes.run(mobile),
+    addGuess: (mobile: string, ip: string, at: number) => addGuess.run(mobile, ip, at),
     signedIn: (id: string, now: number) => signedIn.run(now, id),
     /** The user row and the end of the code that allowed it, together. */
     register: db.transaction((u: NewUser) => {
       addUser.run(u);
-      useCode.run(u.mobile);
+      useCodes.run(u.mobile);
     }),
     setGender: (id: string, gender: string) => setGender.run(gender, id),
     setProfile: (

@@ -48,9 +48,9 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       return sendText(reply, 'error', 400);
     }
     const known = q.userByMobile(number) !== undefined;
-    const code = issueCode(ctx, number, kind);
+    const code = issueCode(ctx, number, kind, req.ip);
     if (code === null) {
-      // over the hourly limit: nothing is sent, and the answer tells no more than usual
+      // over an hourly limit: nothing is sent, and the answer tells no more than usual
       logRefusal(req, 'hourly code limit reached');
       return sendText(reply, KNOWN);
     }
@@ -78,9 +78,9 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       return ['confirm_code is mistake'];
     }
     const now = ctx.now();
-    const outcome = checkCode(ctx.db, number, typed, now);
+    const outcome = checkCode(ctx.db, number, typed, now, req.ip);
     if (outcome === 'expired') {
-      logRefusal(req, 'code expired, used or burned');
+      logRefusal(req, 'code expired, used, or guessing limit reached');
       return ['Expire Confirm_code'];
     }
     if (outcome === 'wrong') {
@@ -111,8 +111,8 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       return sendText(reply, 'error in register!');
     }
     const now = ctx.now();
-    const asked = q.code(number);
-    if (!asked || asked.created_at < now - REGISTER_WINDOW) {
+    const asked = q.lastCodeAt(number);
+    if (asked === null || asked < now - REGISTER_WINDOW) {
       logRefusal(req, 'registration without a recent code request');
       return sendText(reply, 'error in register!');
     }
