@@ -9,5 +9,6 @@ module.exports = {
   ],
   // the first render in a file compiles much of React Native on a cold cache (seconds on a busy CI machine)
   testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/'],
+  // anchored to the root: a checkout whose own path holds one of these names still finds its tests
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/service/'],
 };

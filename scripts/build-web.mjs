@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { precompress } from './lib/precompress.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist', 'index.html');
@@ -30,3 +31,6 @@ if (!force && built > changed) {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
 }
+
+const twins = precompress(path.join(root, 'dist'));
+if (twins > 0) console.log(`compressed ${twins} files of the web build`);

@@ -13,7 +13,20 @@ const timeFmt = new Intl.DateTimeFormat('fa-IR', {
   hourCycle: 'h23',
 });
 
+// The same few stamps (contest starts and ends) come back in every list: format each once.
+const partsCache = new Map<number, ReturnType<typeof formatParts>>();
+const PARTS_CACHE_MAX = 10_000;
+
 function parts(sec: number) {
+  let p = partsCache.get(sec);
+  if (p === undefined) {
+    if (partsCache.size >= PARTS_CACHE_MAX) partsCache.clear();
+    partsCache.set(sec, (p = formatParts(sec)));
+  }
+  return p;
+}
+
+function formatParts(sec: number) {
   const p = Object.fromEntries(
     dayFmt.formatToParts(new Date(sec * 1000)).map((x) => [x.type, x.value]),
   );

@@ -4,6 +4,13 @@ import { openDb } from './db';
 import { buildServer } from './server';
 import { seed } from './seed';
 
+/** TRUST_PROXY: unset or "0" trusts no proxy; "1" or "true" any; else the proxies' addresses or subnets, comma-separated. */
+function trustProxy(v: string | undefined): boolean | string[] {
+  if (v === undefined || v.trim() === '' || v === '0' || v === 'false') return false;
+  if (v === '1' || v === 'true') return true;
+  return v.split(',').map((a) => a.trim());
+}
+
 async function main() {
   const root = path.resolve(__dirname, '..');
   const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
@@ -18,6 +25,7 @@ async function main() {
     smsOutbox: path.join(dataDir, 'sms-outbox.log'),
     webDir: path.join(root, 'dist'),
     version: process.env.SERVICE_VERSION ?? '2.4',
+    trustProxy: trustProxy(process.env.TRUST_PROXY),
   });
   await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });
   // PORT=0 picks a free port: print the one bound

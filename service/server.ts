@@ -1,5 +1,6 @@
 // The stand-in contest service: the API under /api/, its files under /assets/, the web client at /.
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,10 +20,34 @@ export interface ServerOptions {
   version?: string;
   now?: () => number;
   logger?: boolean;
+  /** behind a reverse proxy: take the requesting address from X-Forwarded-For (Fastify's trustProxy) */
+  trustProxy?: boolean | string | string[];
+}
+
+/** Bodies of JSON routes; a route that takes more says so itself. */
+export const JSON_BODY_LIMIT = 4 * 1024;
+
+/** Build files whose names carry their content's hash never change under that name. */
+const HASHED = /[.-][0-9a-f]{20,}(@\dx)?\.\w+$/;
+
+function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string) {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  res.setHeader(
+    'cache-control',
+    HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  res.setHeader('vary', 'accept-encoding');
 }
 
 export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: o.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  // a body over its route's limit is refused from its announced length, before it is read
+  const app = Fastify({
+    logger: o.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: o.trustProxy ?? false,
+  });
+  // replies above 1 KB go out compressed to clients that accept it; the web build is precompressed
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   // Some requests send their JSON as text/plain; read every body as JSON whatever its type says.
   app.removeAllContentTypeParsers();
@@ -59,7 +84,17 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     path.resolve(o.assetsDir),
     ...(webAssets && fs.existsSync(webAssets) ? [path.resolve(webAssets)] : []),
   ];
-  await app.register(fastifyStatic, { root: assetRoots, prefix: '/assets/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: assetRoots,
+    prefix: '/assets/',
+    decorateReply: false,
+    // not precompressed: with several roots the plugin would miss plain files; fonts are compressed on the fly
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      if (!file.startsWith(path.resolve(o.assetsDir) + path.sep)) cacheHeaders(res, file);
+      else res.setHeader('cache-control', 'public, max-age=0');
+    },
+  });
 
   if (o.webDir && fs.existsSync(o.webDir)) {
     await app.register(fastifyStatic, {
@@ -67,6 +102,9 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
       prefix: '/',
       decorateReply: false,
       allowedPath: (pathName) => !pathName.startsWith('/assets/'),
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
     });
   }
   return app;

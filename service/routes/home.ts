@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
 import { bodyOf, int, siteUrl, userId } from '../input';
 import { logRefusal } from '../log';
-import { dashboardOf } from './account';
-import { countNotices, countUnread, listNotices } from './notices';
+import { dashboardOf } from '../dashboard';
+import { countNotices, noticePage } from '../notices';
+import { accountQueries } from '../queries/account';
+import { homeQueries } from '../queries/home';
 
 function escapeHtml(s: string) {
   return s.replace(
@@ -14,62 +16,51 @@ function escapeHtml(s: string) {
 }
 
 export default async function home(app: FastifyInstance, ctx: ServiceContext) {
-  const db = ctx.db;
+  const q = homeQueries(ctx.db);
+  const settings = accountQueries(ctx.db);
 
   app.post('/dashboard.php', async (req) => {
     const b = bodyOf(req.body);
-    const q = bodyOf(req.query);
-    const raw = b && b.iduser !== undefined ? b.iduser : q?.iduser;
-    const id = userId(raw);
-    const rec = dashboardOf(ctx, id, (uid) => countUnread(ctx, uid));
+    const query = bodyOf(req.query);
+    const raw = b && b.iduser !== undefined ? b.iduser : query?.iduser;
+    const rec = dashboardOf(ctx, userId(raw));
     if (!('id' in rec)) logRefusal(req, 'unknown user');
     return rec;
   });
 
-  app.get('/tablo.php', async (req) =>
-    (
-      db
-        .prepare(
-          'SELECT id, img, title, uri, id_contest, active FROM tablo WHERE visible = 1 ORDER BY sort, id',
-        )
-        .all() as {
-        uri: string | null;
-      }[]
-    ).map((r) => ({ ...r, uri: siteUrl(req, r.uri) })),
-  );
+  app.get('/tablo.php', async (req) => q.tablo().map((r) => ({ ...r, uri: siteUrl(req, r.uri) })));
 
   app.post('/homeItems.php', async (req) =>
-    (
-      db
-        .prepare(
-          'SELECT id, address, title, logo, active, show, prop1 FROM home_items ORDER BY sort, id',
-        )
-        .all() as {
-        address: string;
-      }[]
-    ).map((r) => ({ ...r, address: siteUrl(req, r.address) })),
+    q.items().map((r) => ({ ...r, address: siteUrl(req, r.address) })),
   );
 
   app.get('/getMessage.php', async (req, reply) => {
-    const q = bodyOf(req.query) ?? {};
-    if (q.count !== undefined) {
-      if (q.count !== '1') {
+    const query = bodyOf(req.query) ?? {};
+    if (query.count !== undefined) {
+      if (query.count !== '1') {
         logRefusal(req, 'malformed notice count');
         return reply.code(400).send({ error: 'bad count' });
       }
       return countNotices(ctx);
     }
-    // the user's notice pages belong to the support area
-    return listNotices(ctx, q);
+    const user = userId(query.id);
+    const pageNo = int(query.page, 1_000_000);
+    const malformed = user === null || pageNo === null || pageNo < 1;
+    const notices = malformed ? null : noticePage(ctx, user, pageNo);
+    if (notices === null) {
+      const reason = malformed ? 'malformed notice page request' : 'unknown user';
+      logRefusal(req, reason);
+      throw Object.assign(new Error(reason), { statusCode: 400 });
+    }
+    return notices;
   });
 
   const sendPage = (reply: FastifyReply, title: string, body: string, status = 200) =>
     reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
 
   app.get('/api_site/download_app.php', async (_req, reply) => {
-    const row = db.prepare("SELECT value FROM settings WHERE name = 'update'").get() as
-      { value: string } | undefined;
-    const rec = row ? ((JSON.parse(row.value) as { link_download?: string }[])[0] ?? {}) : {};
+    const stored = settings.setting('update');
+    const rec = stored ? ((JSON.parse(stored) as { link_download?: string }[])[0] ?? {}) : {};
     const file = typeof rec.link_download === 'string' ? rec.link_download : '';
     // the referrer id is a credential: it is neither echoed nor stored
     const href = `/assets/download/${encodeURIComponent(file)}`;
@@ -85,12 +76,7 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
 
   app.get('/api_site/paper.php', async (req, reply) => {
     const id = int(bodyOf(req.query)?.id);
-    const c =
-      id === null
-        ? undefined
-        : (db
-            .prepare("SELECT subject, dore FROM contests WHERE id = ? AND ttype = 'paper'")
-            .get(id) as { subject: string; dore: string } | undefined);
+    const c = id === null ? undefined : q.paperContest(id);
     if (!c) {
       logRefusal(req, 'unknown paper contest');
       return sendPage(reply, 'یافت نشد', '<h1>این مسابقه یافت نشد.</h1>', 404);
@@ -117,18 +103,14 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
   );
 
   app.get('/api_site/organ.php', async (req, reply) => {
-    const q = bodyOf(req.query) ?? {};
-    const id = int(q.id);
-    const o =
-      id === null
-        ? undefined
-        : (db.prepare('SELECT title, description FROM organs WHERE id = ?').get(id) as
-            { title: string; description: string } | undefined);
+    const query = bodyOf(req.query) ?? {};
+    const id = int(query.id);
+    const o = id === null ? undefined : q.organ(id);
     if (!o) {
       logRefusal(req, 'unknown organisation');
       return sendPage(reply, 'یافت نشد', '<h1>این سازمان یافت نشد.</h1>', 404);
     }
-    const members = q.members === '1';
+    const members = query.members === '1';
     return sendPage(
       reply,
       o.title,

@@ -5,12 +5,15 @@ import { faDate } from '../fa';
 import { bodyOf, int, sendText, text, userId, type Fields } from '../input';
 import { logRefusal } from '../log';
 import { pointsOf } from '../points';
+import { supportQueries, type AskKind } from '../queries/support';
 
 export const DEPARTMENTS = ['آموزش های آزاد', 'پشتیبانی فنی', 'روابط عمومی'];
 const INSERTED = 'Inserted.';
 const NOT_INSERTED = 'Not Inserted.';
+/** A question of 5000 Persian letters, which take two bytes each, and its other fields. */
+const ASK_BODY_LIMIT = 16 * 1024;
 
-type Kind = 'moshavereh' | 'porseman' | 'comment';
+type Kind = AskKind;
 
 /** A required text: present, at most `max` long and not blank. */
 function required(v: unknown, max: number): string | null {
@@ -19,28 +22,10 @@ function required(v: unknown, max: number): string | null {
 }
 
 export default async function support(app: FastifyInstance, ctx: ServiceContext) {
-  const db = ctx.db;
-  const userExists = db.prepare('SELECT 1 FROM users WHERE id = ?');
-  const listAsks = db.prepare(
-    `SELECT id, subject, comment, department, created_at, response, karshenas_name, responded_at
-     FROM asks WHERE id_user = ? AND kind = ? ORDER BY created_at DESC, id DESC`,
-  );
-  const addAsk = db.prepare(
-    `INSERT INTO asks (kind, id_user, subject, comment, department, marjae, birth_year, created_at)
-     VALUES (@kind, @user, @subject, @comment, @department, @marjae, @birthYear, @now)`,
-  );
+  const q = supportQueries(ctx.db);
 
   function list(kind: Kind, user: string) {
-    const rows = listAsks.all(user, kind) as {
-      id: number;
-      subject: string;
-      comment: string;
-      department: string | null;
-      created_at: number;
-      response: string | null;
-      karshenas_name: string | null;
-      responded_at: number | null;
-    }[];
+    const rows = q.asks(user, kind);
     return rows.map((r) => ({
       id: r.id,
       subject: r.subject,
@@ -81,7 +66,7 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'malformed request');
       return reply.code(400).send({ error: 'malformed request' });
     }
-    const known = !!userExists.get(user);
+    const known = q.userExists(user);
     if (b.getComments !== undefined) {
       if (b.getComments !== 'allComment' || !known) {
         logRefusal(req, known ? 'malformed list request' : 'unknown user');
@@ -94,40 +79,33 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, known ? 'malformed question' : 'unknown user');
       return sendText(reply, NOT_INSERTED);
     }
-    addAsk.run({ kind, user, now: ctx.now(), ...f });
+    q.addAsk({ kind, user, now: ctx.now(), ...f });
     return sendText(reply, INSERTED);
   };
 
-  app.post('/moshavereh.php', askRoute('moshavereh'));
-  app.post('/porseman.php', askRoute('porseman'));
-  app.post('/comments.php', askRoute('comment'));
+  app.post('/moshavereh.php', { bodyLimit: ASK_BODY_LIMIT }, askRoute('moshavereh'));
+  app.post('/porseman.php', { bodyLimit: ASK_BODY_LIMIT }, askRoute('porseman'));
+  app.post('/comments.php', { bodyLimit: ASK_BODY_LIMIT }, askRoute('comment'));
 
-  const contacts = db.prepare(
-    'SELECT id, title, address, touch, caption, icon FROM contacts ORDER BY sort, id',
-  );
-  app.get('/contact.php', async () => contacts.all());
+  app.get('/contact.php', async () => q.contacts());
 
   app.get('/showConcession.php', async (req, reply) => {
     const user = userId(bodyOf(req.query)?.id);
-    if (user === null || !userExists.get(user)) {
+    if (user === null || !q.userExists(user)) {
       logRefusal(req, user === null ? 'malformed user id' : 'unknown user');
       return reply.code(400).send({ error: 'unknown user' });
     }
-    return pointsOf(db, user);
+    return pointsOf(ctx.db, user);
   });
 
-  const majazi = db.prepare(
-    'SELECT id, img_uri, link_web FROM majazi WHERE tab = ? ORDER BY sort, id',
-  );
   app.get('/majazi.php', async (req, reply) => {
     const tab = text(bodyOf(req.query)?.tab, 40);
     if (tab === null || !/^[a-z_]+$/.test(tab)) {
       logRefusal(req, 'malformed tab');
       return reply.code(400).send({ error: 'bad tab' });
     }
-    return majazi.all(tab);
+    return q.majazi(tab);
   });
 
-  const introducts = db.prepare('SELECT id, theme_name FROM introducts ORDER BY sort, id');
-  app.get('/introduct.php', async () => introducts.all());
+  app.get('/introduct.php', async () => q.introducts());
 }

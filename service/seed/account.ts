@@ -1,6 +1,6 @@
 // Settings records and the demo accounts.
 import type { DB } from '../db';
-import { newUserId } from '../routes/account';
+import { newUserId } from '../account';
 
 export const DEMO_MOBILE = '09123456789';
 export const PACKAGE_FILE = 'tirvash-2.4.apk';

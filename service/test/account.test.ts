@@ -9,10 +9,10 @@ before(async () => {
 });
 after(() => s.close());
 
-const login = (mobile: string, kind = 'sms') =>
-  s.post('/api/userLogin.php', { mobile, typeGetCodeSecure: kind });
-const code = (mobile: string, confirm_code: unknown) =>
-  s.post('/api/userLoginSecure.php', { mobile, confirm_code });
+const login = (mobile: string, kind = 'sms', ip?: string) =>
+  s.post('/api/userLogin.php', { mobile, typeGetCodeSecure: kind }, undefined, ip);
+const code = (mobile: string, confirm_code: unknown, ip?: string) =>
+  s.post('/api/userLoginSecure.php', { mobile, confirm_code }, undefined, ip);
 const wrongOf = (c: string) => String((Number(c) + 1) % 10000).padStart(4, '0');
 
 describe('one-time codes', () => {
@@ -37,13 +37,16 @@ describe('one-time codes', () => {
     assert.deepEqual((await code(DEMO, c)).json, ['Expire Confirm_code']);
   });
 
-  test('five wrong tries burn the code, even for the right one after', async () => {
+  test('five wrong tries from one address stop its guessing; the owner elsewhere still signs in', async () => {
     s.clock.now += 3600;
     await login(DEMO, 'ussd');
     const c = s.lastCode(DEMO);
     for (let i = 0; i < 5; i++)
-      assert.deepEqual((await code(DEMO, wrongOf(c))).json, ['confirm_code is mistake']);
-    assert.deepEqual((await code(DEMO, c)).json, ['Expire Confirm_code']);
+      assert.deepEqual((await code(DEMO, wrongOf(c), '10.0.0.66')).json, [
+        'confirm_code is mistake',
+      ]);
+    assert.deepEqual((await code(DEMO, c, '10.0.0.66')).json, ['Expire Confirm_code']);
+    assert.equal(((await code(DEMO, c)).json as string[])[0], 'User Found');
   });
 
   test('a code typed as a number or in Persian digits counts the same', async () => {
@@ -150,9 +153,17 @@ describe('gender and profile', () => {
       ...extra,
     });
 
-  test('update.php writes gender, and keeps an e-mail address the user already gave', async () => {
+  test('update.php writes gender only: the placeholder address never becomes an e-mail', async () => {
     assert.equal((await gender({})).json, 'Update OK');
     assert.deepEqual([demoRow().gender, demoRow().email], ['0', 'ali.mohammadi@example.org']);
+    s.db.prepare("UPDATE users SET email = '' WHERE mellicode = '0012345678'").run();
+    assert.equal((await gender({ gender: '1' })).json, 'Update OK');
+    assert.deepEqual([demoRow().gender, demoRow().email], ['1', '']);
+    s.db
+      .prepare(
+        "UPDATE users SET email = 'ali.mohammadi@example.org' WHERE mellicode = '0012345678'",
+      )
+      .run();
   });
 
   test('update.php refuses any other table, field or value and changes nothing', async () => {

@@ -2,7 +2,8 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, type TestService } from './helpers';
 import { CONTEST } from '../seed/contests';
-import { newUserId } from '../routes/account';
+import { newUserId } from '../account';
+import { pointsFor } from '../contests';
 
 let s: TestService;
 let demo: string;
@@ -319,6 +320,28 @@ describe('ranking', () => {
       assert.match(row.mobile, /^\d{3}\*{4}\d{4}$/, 'others are masked');
       assert.equal(row.name, '');
     }
+  });
+
+  test('the summary points follow the row rule, also for an exam ended at once', async () => {
+    const cases = [
+      // [degree, seconds, points]
+      [1, 0, 1],
+      [3, 0, 3],
+      [4, 95, 4.04],
+      [5, 3, 6.67],
+      [0, 10, 0],
+    ];
+    for (const [d, t, p] of cases) assert.equal(pointsFor(d, t), p, `${d} in ${t} s`);
+    const u = member();
+    await sherkat(u, CONTEST.short);
+    const [q1] = await questions(CONTEST.short);
+    await answer(u, CONTEST.short, q1.id, correctOf(q1.id));
+    await final(u, CONTEST.short);
+    const r = (await s.post('/api/getAmar.php', { iduser: u, idcontest: CONTEST.short })).json as {
+      myDegree: number;
+      myEmtiyaz: number;
+    };
+    assert.deepEqual([r.myDegree, r.myEmtiyaz], [1, 1]);
   });
 
   test('an exam left to time out is scored from its answers and ranked', async () => {

@@ -16,10 +16,12 @@ export interface TestService {
   logs: string[];
   /** the last code delivered to `mobile` */
   lastCode(mobile: string): string;
+  /** `ip` is the requesting address the service sees (127.0.0.1 when not given) */
   post(
     url: string,
     body: unknown,
     contentType?: string,
+    ip?: string,
   ): Promise<{ status: number; json: unknown; body: string }>;
   get(url: string): Promise<{ status: number; json: unknown; body: string }>;
   close(): Promise<void>;
@@ -60,13 +62,14 @@ export async function startService(): Promise<TestService> {
       if (!code) throw new Error('no code delivered');
       return code;
     },
-    async post(url, body, contentType = 'application/json') {
+    async post(url, body, contentType = 'application/json', ip = '127.0.0.1') {
       const payload = typeof body === 'string' ? body : JSON.stringify(body);
       const r = await app.inject({
         method: 'POST',
         url,
         payload,
         headers: { 'content-type': contentType },
+        remoteAddress: ip,
       });
       return { status: r.statusCode, json: decode(r.body), body: r.body };
     },

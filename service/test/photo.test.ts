@@ -8,7 +8,8 @@ import { openDb, type DB } from '../db';
 import { seed } from '../seed';
 import { buildServer } from '../server';
 import { setLogSink } from '../log';
-import { decodeBase64, pictureKind } from '../routes/photo';
+import sharp from 'sharp';
+import { decodeBase64, pictureKind, sizeLimits } from '../pictures';
 import { CONTEST } from '../seed/contests';
 
 const assets = path.resolve(__dirname, '../assets');
@@ -65,7 +66,7 @@ const s = {
 
 let courseId = 0;
 function addContest(
-  o: { ttype?: string; count?: number; start?: number; end?: number | null } = {},
+  o: { ttype?: string; count?: number; start?: number; end?: number | null; size?: string } = {},
 ): number {
   if (!courseId) {
     const c = s.db.prepare('SELECT id FROM courses LIMIT 1').get() as { id: number } | undefined;
@@ -76,7 +77,7 @@ function addContest(
   return Number(
     s.db
       .prepare(
-        'INSERT INTO contests (id_course, ttype, subject, start_at, end_at, count_pic) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO contests (id_course, ttype, subject, start_at, end_at, count_pic, size) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         courseId,
@@ -85,6 +86,7 @@ function addContest(
         o.start ?? s.clock.now - 100,
         o.end === undefined ? s.clock.now + 1000 : o.end,
         o.count ?? 2,
+        o.size ?? '',
       ).lastInsertRowid,
   );
 }
@@ -149,10 +151,11 @@ describe('upload and gallery', () => {
     const pic = await app.inject({ method: 'GET', url: `/api/akkasi/uploadPic/${name}` });
     assert.equal(pic.statusCode, 200);
     assert.equal(pic.headers['content-type'], 'image/jpeg');
-    assert.ok(pic.rawPayload.equals(jpeg));
+    // a copy encoded anew, not the bytes sent
+    assert.ok(pic.rawPayload.equals(fs.readFileSync(path.join(uploadDir, name))));
+    assert.equal((await sharp(pic.rawPayload).metadata()).format, 'jpeg');
     const p2 = await upload(id, png);
     assert.match(p2.json as string, /\.png$/);
-    assert.ok(fs.readFileSync(path.join(uploadDir, name)).equals(jpeg));
   });
 
   test('the limit of the contest holds under 10 concurrent uploads', async () => {
@@ -190,6 +193,87 @@ describe('upload and gallery', () => {
     for (const [name, run, status] of cases) assert.equal((await run()).status, status, name);
     assert.equal(stored(), before);
     assert.equal(await count(id), 0);
+  });
+
+  test('pictures are decoded for real: what does not decode is refused, the rest stored re-encoded', async () => {
+    const photo = (w: number, h: number) =>
+      sharp({ create: { width: w, height: h, channels: 3, background: '#2a9d8f' } });
+    const located = await photo(1600, 1200)
+      .jpeg()
+      .withExif({ IFD0: { Artist: 'GPS 35.6892 51.3890' } })
+      .toBuffer();
+    const bomb = await sharp({
+      create: { width: 7000, height: 7000, channels: 3, background: '#000' },
+    })
+      .png()
+      .toBuffer();
+    const cases: [string, Buffer, string, number, ((b: Buffer) => Promise<void>)?][] = [
+      // [what, sent, the contest's size text, status, check of the stored copy]
+      [
+        'a JPEG header with no picture',
+        Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 16, 0, 16, 1, 1, 0x11, 0]),
+        '',
+        415,
+      ],
+      ['a JPEG cut in half', jpeg.subarray(0, Math.floor(jpeg.length / 2)), '', 415],
+      ['a picture that unpacks past the pixel limit', bomb, '', 415],
+      [
+        'a PNG with a page appended',
+        Buffer.concat([png, Buffer.from('<html><script>alert(1)</script></html>')]),
+        '',
+        200,
+        async (b) => assert.ok(!b.includes('<html>')),
+      ],
+      [
+        'a JPEG that carries a location',
+        located,
+        '',
+        200,
+        async (b) => {
+          const m = await sharp(b).metadata();
+          assert.equal(m.exif, undefined);
+          assert.deepEqual([m.width, m.height], [800, 600], 'fitted to 800 by 600');
+        },
+      ],
+      [
+        "a picture larger than the contest's size",
+        await photo(1600, 1600).png().toBuffer(),
+        '640-480-0.5',
+        200,
+        async (b) => {
+          const m = await sharp(b).metadata();
+          assert.deepEqual([m.format, m.width, m.height], ['png', 480, 480]);
+        },
+      ],
+      [
+        'a small picture is not enlarged',
+        await photo(100, 50).jpeg().toBuffer(),
+        '1024-768-0.8',
+        200,
+        async (b) => assert.equal((await sharp(b).metadata()).width, 100),
+      ],
+    ];
+    for (const [what, data, size, status, check] of cases) {
+      const id = addContest({ size, count: 1 });
+      const r = await upload(id, data);
+      assert.equal(r.status, status, what);
+      assert.equal(await count(id), status === 200 ? 1 : 0, what);
+      if (check) await check(fs.readFileSync(path.join(uploadDir, r.json as string)));
+    }
+  });
+
+  test('the size text: widest, highest and quality, with the defaults for what is missing or odd', () => {
+    const cases: [string | null, [number, number, number]][] = [
+      ['640-480-0.5', [640, 480, 0.5]],
+      ['1024-768-0.8', [1024, 768, 0.8]],
+      ['', [800, 600, 1]],
+      [null, [800, 600, 1]],
+      ['abc-480-2', [800, 480, 1]],
+      ['0-0-0', [800, 600, 1]],
+      ['99999999-1-.5', [800, 1, 0.5]],
+    ];
+    for (const [text, [width, height, quality]] of cases)
+      assert.deepEqual(sizeLimits(text), { width, height, quality }, String(text));
   });
 
   test('gallery and count requests read both forms of the query and refuse malformed ones', async () => {

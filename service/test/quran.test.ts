@@ -2,6 +2,7 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { startService, type TestService } from './helpers';
+import { MAX_COUNT_PER_SEND } from '../campaigns';
 
 let s: TestService;
 let demo: string;
@@ -181,7 +182,7 @@ describe('campaigns', () => {
     assert.equal((await listed(id)).num_user, 30);
   });
 
-  test('a count that is not a positive whole number, or a closed campaign, changes nothing', async () => {
+  test('a count that is not a positive whole number, one over the cap, or a closed campaign changes nothing', async () => {
     const id = addCampaign('zekr', 50, null);
     const closed = addCampaign('zekr', 50, null, 0);
     const [u] = makeUsers(1);
@@ -198,6 +199,10 @@ describe('campaigns', () => {
       undefined,
       1e16,
       '99999999999',
+      '9123456789',
+      9123456789,
+      MAX_COUNT_PER_SEND + 1,
+      String(MAX_COUNT_PER_SEND + 1),
       { n: 1 },
       [3],
     ]) {
@@ -206,7 +211,11 @@ describe('campaigns', () => {
     }
     assert.equal((await send(u, closed, 'zekr', '5')).status, 409);
     assert.equal((await send(u, id, 'zekr', '۱۲')).status, 200, 'Persian digits count');
-    assert.deepEqual([(await listed(id)).page, (await listed(closed)).page], [62, 50]);
+    assert.equal((await send(u, id, 'zekr', String(MAX_COUNT_PER_SEND))).status, 200, 'the cap');
+    assert.deepEqual(
+      [(await listed(id)).page, (await listed(closed)).page],
+      [62 + MAX_COUNT_PER_SEND, 50],
+    );
   });
 
   test('an unknown user or campaign takes part in nothing', async () => {

@@ -1,7 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, type TestService } from './helpers';
-import { countUnread } from '../routes/notices';
+import { countUnread } from '../notices';
 
 let s: TestService;
 let demo: string;

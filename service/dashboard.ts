@@ -1,0 +1,38 @@
+// The dashboard record the home screen, side menu, profile and points read.
+import type { ServiceContext } from './context';
+import { faDateTime, faLongDate, faShortDate } from './fa';
+import { countUnread } from './notices';
+import { pointsOf, totalPoints } from './points';
+import { accountQueries } from './queries/account';
+
+/** The record of the user with this id; {} for an unknown one. */
+export function dashboardOf(ctx: ServiceContext, id: string | null) {
+  const q = accountQueries(ctx.db);
+  const u = id === null ? undefined : q.user(id);
+  if (!u) return {};
+  const refers = q.referred(u.id);
+  return {
+    id: u.id,
+    name: u.name,
+    family: u.family,
+    mobile: u.mobile,
+    mellicode: u.mellicode,
+    email: u.email,
+    gender: u.gender,
+    count_invite: refers.length,
+    refers: refers.map((r) => ({
+      name: r.name,
+      family: r.family,
+      dateFa: faShortDate(r.created_at),
+    })),
+    rowShowMemberNumber: 1,
+    tedadKol: q.userCount(),
+    tedadContest: q.contestCount(u.id),
+    allConcessions: totalPoints(pointsOf(ctx.db, u.id)),
+    currentDate: faLongDate(ctx.now()),
+    lastLogin: u.prev_login
+      ? `آخرین ورود شما: ${faDateTime(u.prev_login)}`
+      : 'به تیرواش خوش آمدید؛ این نخستین ورود شماست.',
+    countUnReadMSG: countUnread(ctx, u.id),
+  };
+}
