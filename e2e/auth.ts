@@ -71,6 +71,26 @@ export async function obtainUser(
   };
 }
 
+// The service limits code requests per number and address, as it should; a flow file signs each
+// number in once and its pages share the id, as pages of one phone would.
+const known = new WeakMap<Service, Map<string, Promise<SignedIn>>>();
+
+function knownUser(
+  service: Service,
+  mobile: string,
+  newUser?: { name: string; family: string },
+): Promise<SignedIn> {
+  let users = known.get(service);
+  if (!users) known.set(service, (users = new Map()));
+  let user = users.get(mobile);
+  if (!user) {
+    user = obtainUser(service, mobile, newUser);
+    users.set(mobile, user);
+    user.catch(() => users.delete(mobile));
+  }
+  return user;
+}
+
 /**
  * Signs `mobile` in and makes every page of `context` start signed in as that user. The store is
  * written only on the first load, so a sign-out followed by a reload stays signed out.
@@ -81,7 +101,7 @@ export async function signIn(
   mobile: string,
   newUser?: { name: string; family: string },
 ): Promise<SignedIn> {
-  const user = await obtainUser(service, mobile, newUser);
+  const user = await knownUser(service, mobile, newUser);
   await context.addInitScript((u: SignedIn) => {
     if (window.localStorage.getItem('e2e.seeded') === u.id) return;
     window.localStorage.setItem('e2e.seeded', u.id);

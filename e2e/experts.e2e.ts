@@ -129,17 +129,24 @@ test('contact: a web row opens the web holder with its caption; the call bar dia
   await page.waitForLoadState('networkidle');
   await shot(page, 'contact');
 
-  // the dialler is the platform's: record the address it is handed
+  // the dialler is the platform's: record the tel: link it is handed
   await page.evaluate(() => {
-    const w = window as unknown as { opened: string[] };
-    w.opened = [];
-    window.open = ((url: string) => {
-      w.opened.push(String(url));
-      return null;
-    }) as typeof window.open;
+    const w = window as unknown as { dialled: string[] };
+    w.dialled = [];
+    document.addEventListener(
+      'click',
+      (e) => {
+        const a = e.target as HTMLAnchorElement;
+        if (a.tagName === 'A' && a.href.startsWith('tel:')) {
+          w.dialled.push(a.href);
+          e.preventDefault();
+        }
+      },
+      true,
+    );
   });
   await page.getByTestId('call-bar').click();
-  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  const opened = await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
   assert.deepEqual(opened, ['tel:02532900000']);
 
   await page.getByRole('button', { name: 'وبگاه مسابقات', exact: true }).click();
