@@ -59,7 +59,7 @@ export default function DefineGender() {
           disabled={state.btnStatus}
           onPress={() => void update_gender()}
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.btnStatus }}
+          aria-disabled={state.btnStatus}
         >
           <AppText style={styles.buttonText}>{state.btnText}</AppText>
         </Pressable>
