@@ -2,7 +2,15 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import {
+  announcedControls,
+  checkA11y,
+  openPhone,
+  shot,
+  startService,
+  type Phone,
+  type Service,
+} from './lib';
 import { DEMO_MOBILE, openPhoneSignedIn } from './auth';
 
 const open: { phone?: Phone; service?: Service }[] = [];
@@ -29,6 +37,7 @@ async function atSignIn(page: Page) {
   await page.waitForFunction(
     () => !document.querySelector('[role="radio"][aria-label="SMS"][aria-disabled="true"]'),
   );
+  await checkA11y(page, 'sign-in');
   return sms;
 }
 
@@ -65,6 +74,7 @@ test('a new number by SMS: wrong code refused, registration, home with the name'
   // typed on a Persian keyboard
   const code = await sendNumber(page, service, '۰۹۳۵۱۲۳۴۵۶۷', '09351234567');
   await shot(page, 'login-code-step');
+  await checkA11y(page, 'code step');
   const codeField = page.getByPlaceholder('کد امنیتی');
   assert.equal(await codeField.getAttribute('autocomplete'), 'one-time-code');
 
@@ -88,22 +98,38 @@ test('a new number by SMS: wrong code refused, registration, home with the name'
   await dialog.waitFor();
   assert.match(await dialog.innerText(), /^1 فاصله خالی! کد ملی باید بدون فاصله و 10 رقم باشد!/);
   await shot(page, 'register-blank-dialog');
+  await checkA11y(page, 'registration dialog');
   await dialog.getByRole('button').click();
   await dialog.waitFor({ state: 'hidden' });
 
   await page.getByPlaceholder('کد ملی').fill('۰۰۹۸۷۶۵۴۳۲');
   await shot(page, 'register-filled');
+  await checkA11y(page, 'registration');
   await page.getByRole('button', { name: 'ثبت نام' }).click();
   await homeShown(page, 'مریم کاظمی');
   const kept = await storage(page);
   assert.match(kept.idUser ?? '', /^[0-9a-f]{16}$/);
   assert.equal(kept.userName, 'مریم کاظمی');
   await shot(page, 'register-home');
+  await checkA11y(page, 'home after registration');
 });
 
 test('the demo user signs in by code and lands on home', async () => {
   const { service, page } = await start();
   await atSignIn(page);
+  // what a screen reader is told: every control by name, the delivery choice with its state
+  const controls = await announcedControls(page);
+  for (const c of [
+    'button "تازه سازی"',
+    'textbox "شماره همراه"',
+    'radio "USSD" [checked]',
+    'radio "SMS"',
+    'button "ارسال"',
+  ]) {
+    assert.ok(controls.includes(c), `${c} in:\n${controls.join('\n')}`);
+  }
+  await page.getByRole('radio', { name: 'SMS' }).click();
+  assert.ok((await announcedControls(page)).includes('radio "SMS" [checked]'));
   await shot(page, 'login-step1');
   const code = await sendNumber(page, service, DEMO_MOBILE, DEMO_MOBILE);
   await page.getByPlaceholder('کد امنیتی').fill(code);
@@ -126,6 +152,7 @@ test('a newer service version offers only the download', async () => {
   await download.waitFor({ timeout: 20_000 });
   await page.getByText('نسخه تازه تیرواش', { exact: false }).waitFor();
   await shot(page, 'version-notice');
+  await checkA11y(page, 'version notice');
   const kept = await storage(page);
   assert.match(kept.downLink ?? '', /\/assets\/download\/.+/);
   assert.equal(kept.idUser, undefined);
@@ -147,6 +174,7 @@ test('offline at the splash: the reconnect button, then online and a tap goes on
   const reconnect = page.getByRole('button', { name: 'پس از اتصال اینترنت کلیک کنید!' });
   await reconnect.waitFor({ timeout: 10_000 });
   await shot(page, 'splash-reconnect');
+  await checkA11y(page, 'splash offline');
   await reconnect.click();
   assert.equal(versionRequests, 0, 'a tap while offline sends nothing');
   assert.ok(await reconnect.isVisible());

@@ -3,7 +3,15 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import {
+  announcedControls,
+  checkA11y,
+  openPhone,
+  shot,
+  startService,
+  type Phone,
+  type Service,
+} from './lib';
 import { signIn } from './auth';
 
 let service: Service;
@@ -50,12 +58,14 @@ async function openContestList(page: Page) {
     .first()
     .click({ timeout: 30_000 });
   await visible(page.getByText(BOOK, { exact: true })).waitFor({ timeout: 20_000 });
+  await checkA11y(page, 'contest list');
 }
 
 async function openContest(page: Page, subject: string) {
   await visible(page.getByText(subject, { exact: true })).click();
   await visible(page.getByText('معرفی و منبع', { exact: true })).waitFor();
   await visible(page.getByLabel('شروع آزمون')).waitFor();
+  await checkA11y(page, 'contest page');
 }
 
 async function back(page: Page) {
@@ -115,11 +125,13 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   await visible(page.getByText('قوانین مسابقه', { exact: true })).waitFor();
   assert.ok((await visible(page.getByTestId('law-line')).count()) > 0);
   await shot(page, 'contest-laws');
+  await checkA11y(page, 'laws');
   await back(page);
 
   await visible(page.getByRole('button', { name: 'جوایز', exact: true })).click();
   await visible(page.getByText('جوایز', { exact: true })).waitFor();
   await shot(page, 'contest-gifts');
+  await checkA11y(page, 'gifts');
   await back(page);
 
   await visible(page.getByLabel('مطالعه کتاب')).click();
@@ -132,6 +144,7 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   await visible(page.getByLabel('بزرگ کردن متن')).click();
   assert.equal(await size.textContent(), '18');
   await shot(page, 'contest-reader');
+  await checkA11y(page, 'reader');
   await back(page);
 
   await startExam(page);
@@ -154,6 +167,16 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   await page.getByText('برای رفتن به سوال بعدی باید پاسخ دهید!').waitFor();
   await visible(page.getByRole('radio')).nth(1).click();
   await shot(page, 'exam');
+  const controls = await announcedControls(page);
+  const radios = controls.filter((c) => c.startsWith('radio '));
+  assert.ok(radios.length >= 2, controls.join('\n'));
+  assert.deepEqual(
+    radios.map((r) => r.endsWith('[checked]')),
+    radios.map((_, i) => i === 1),
+    'only the chosen option is checked: ' + radios.join(', '),
+  );
+  assert.ok(controls.includes('button "بعدی"'), controls.join('\n'));
+  await checkA11y(page, 'exam');
   await visible(page.getByRole('button', { name: 'بعدی', exact: true })).click();
   for (let k = 2; k <= count; k++) {
     await page.getByText(`${k}) `, { exact: false }).waitFor();
@@ -168,6 +191,7 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   assert.ok((await visible(page.getByTestId('rank-top')).count()) > 0);
   await visible(page.getByTestId('rank-own')).waitFor();
   await shot(page, 'result');
+  await checkA11y(page, 'result');
   await page.mouse.move(195, 600);
   await page.mouse.wheel(0, 4000);
   await visible(page.getByTestId('rank-own')).scrollIntoViewIfNeeded();
@@ -178,6 +202,7 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   await visible(page.getByText('مسابقات شما', { exact: true })).waitFor();
   await visible(page.getByTestId('my-contest').filter({ hasText: BOOK })).waitFor();
   await shot(page, 'my-contests');
+  await checkA11y(page, 'my contests');
 });
 
 test('a short exam left to time out ends, and a second entry is refused', async () => {
@@ -204,6 +229,7 @@ test('a short exam left to time out ends, and a second entry is refused', async 
   );
   await visible(page.getByTestId('answer-row')).first().waitFor();
   await shot(page, 'result-after-timeout');
+  await checkA11y(page, 'result after time-out');
 
   await page.goto(service.url);
   await openContestList(page);
@@ -223,6 +249,7 @@ test('a paper contest opens the web holder with the user and the contest', async
   const src = (await frame.getAttribute('src')) ?? '';
   assert.match(src, new RegExp(`[?&]iduser=${user.id}&idcontest=9$`));
   await shot(page, 'paper-contest');
+  await checkA11y(page, 'paper contest');
 });
 
 test('a free lesson opens the contest page of that lesson', async () => {
@@ -235,8 +262,10 @@ test('a free lesson opens the contest page of that lesson', async () => {
   await rows.filter({ hasText: 'آداب تلاوت' }).getByText('پایان یافته').waitFor();
   assert.equal(await visible(page.getByTestId('type-icon')).count(), 0);
   await shot(page, 'free-lessons');
+  await checkA11y(page, 'free lessons');
   await visible(page.getByText('آشنایی با تفسیر قرآن', { exact: true })).click();
   await visible(page.getByText('معرفی و منبع', { exact: true })).waitFor();
   await visible(page.getByLabel('شروع آزمون')).waitFor();
   await shot(page, 'lesson-page');
+  await checkA11y(page, 'lesson page');
 });

@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
 import { openPhoneSignedIn, signIn } from './auth';
 
 const WORDS = new Set([
@@ -83,6 +83,7 @@ test("the demo user's home shows the service's dashboard, board, grid and notice
     assert.equal(await page.getByRole('button', { name: String(h.title), exact: true }).count(), 0);
   }
   await shot(page, 'home');
+  await checkA11y(page, 'home');
   await page.getByTestId('home-tile').last().scrollIntoViewIfNeeded();
   await shot(page, 'home-grid');
 
@@ -98,6 +99,7 @@ test("the demo user's home shows the service's dashboard, board, grid and notice
   await page.getByText(String(web.title), { exact: true }).filter({ visible: true }).waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'web-holder');
+  await checkA11y(page, 'web holder');
 });
 
 test("the referral lightbox lists the demo user's referrals", async () => {
@@ -119,6 +121,7 @@ test("the referral lightbox lists the demo user's referrals", async () => {
   }
   await page.waitForTimeout(400);
   await shot(page, 'refer-lightbox');
+  await checkA11y(page, 'referrals');
   await page.getByLabel('بستن').click();
   await rows.first().waitFor({ state: 'detached' });
 });
@@ -132,6 +135,7 @@ test('the drawer shows who is signed in and the version, and signing out stays s
   await page.getByText(user.userName, { exact: true }).first().waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'side-menu');
+  await checkA11y(page, 'side menu');
 
   // a scene opened from the menu puts the menu away
   await page.getByText('درباره ما', { exact: true }).click();
@@ -169,6 +173,7 @@ test("a new user's home asks for the gender once; after saving, a refresh does n
   await ask.waitFor({ timeout: 20_000 });
   await page.waitForTimeout(400);
   await shot(page, 'gender-lightbox');
+  await checkA11y(page, 'gender');
   await page.getByText('زن', { exact: true }).click();
   await page.getByText('تایید', { exact: true }).click();
   await page.getByText('با موفقیت ثبت شد', { exact: true }).waitFor();

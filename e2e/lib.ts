@@ -5,6 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import axe from 'axe-core';
+import { CONTRAST_EXCEPTIONS } from './a11yExceptions';
 import { launchBrowser } from '../scripts/lib/render';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -114,4 +116,66 @@ export async function openPhone(url: string): Promise<Phone> {
 export async function shot(page: Page, name: string) {
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * Accessibility check of the screen now shown: injects axe-core (WCAG 2.x A and AA rules) and
+ * fails on any critical or serious violation, except the colour pairs in a11yExceptions.ts.
+ * Call it once a screen has settled, e.g. `await checkA11y(page, 'contest page')`; flows that
+ * wait for a screen through a shared helper should call it there.
+ */
+export async function checkA11y(page: Page, screen: string) {
+  // a dialog still fading in is not yet announced as a dialog; spinners run for ever
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axe.source });
+  const result = (await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+      // a framed web page is the site's own, not a screen of the client
+      iframes: false,
+    }),
+  )) as axe.AxeResults;
+  const problems: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast' && isExcepted(node)) continue;
+      problems.push(`${v.id} (${v.impact}): ${node.html.slice(0, 200)}\n  ${node.failureSummary}`);
+    }
+  }
+  if (problems.length) {
+    await shot(page, `a11y-${screen.replace(/\s+/g, '-')}`);
+    throw new Error(`accessibility on ${screen}:\n${problems.join('\n')}`);
+  }
+}
+
+function isExcepted(node: axe.NodeResult) {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return CONTRAST_EXCEPTIONS.some((e) => e.fg === data?.fgColor && e.bg === data?.bgColor);
+}
+
+// role, then the name in quotes and the states in brackets; what follows a colon is content
+const CONTROL =
+  /^\s*- (button|link|radio|checkbox|textbox|combobox|tab|switch|slider|menuitem)\b( "(?:[^"\\]|\\.)*")?((?: \[[^\]]+\])*)/;
+
+/**
+ * The controls of the screen as a screen reader is told of them (the ARIA snapshot): one line
+ * per control, role, name and state, e.g. `radio "SMS" [checked]`. Fails when one has no name.
+ */
+export async function announcedControls(page: Page): Promise<string[]> {
+  const tree = await page.locator('#root').ariaSnapshot();
+  const controls = tree.split('\n').flatMap((line) => {
+    const m = CONTROL.exec(line);
+    return m ? [`${m[1]}${m[2] ?? ''}${m[3]}`] : [];
+  });
+  const unnamed = controls.filter((c) => !/^\w+ "[^"]+"/.test(c));
+  if (unnamed.length) throw new Error(`controls without a name:\n${unnamed.join('\n')}\n${tree}`);
+  return controls;
 }

@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
 
 let service: Service;
 let phone: Phone;
@@ -34,6 +34,7 @@ test('the first scene is drawn right-to-left in the bundled Persian font', async
     };
   });
   await shot(page, 'smoke-first-scene');
+  await checkA11y(page, 'first scene');
   assert.equal(facts.htmlDir, 'rtl');
   assert.equal(facts.lang, 'fa');
   assert.ok(facts.rootDir, 'the root view carries dir="rtl"');

@@ -9,9 +9,10 @@ const DAY = 86400;
 
 const theme = {
   android_Status_Bar_Color: '#0f5e6e',
-  // a mid-tone header: its text colour also writes on the light page (the last sign-in line)
+  // a mid-tone header: its text colour also writes on the light page (the last sign-in line),
+  // so it is dark enough for 4.5:1 on both; the white icons keep 3:1 on the header
   back_header: '#2a9d8f',
-  text_header: '#0b3d4a',
+  text_header: '#05252d',
   icon_header: '#ffffff',
   back_page: '#fdf6e3',
   dashboard_top: '#e8f4f2',
@@ -21,7 +22,8 @@ const theme = {
   dashboard_center: '#ffffff',
   dashboard_center_text_key: '#0f5e6e',
   dashboard_center_text_val: '#4a5a5f',
-  dashboard_center_emtiaz_val: '#d35400',
+  // the points figure is small: 4.5:1 on the white counters box
+  dashboard_center_emtiaz_val: '#b04600',
   home_item_text: '#1d3557',
 };
 

@@ -92,6 +92,8 @@ function MyTabBar() {
         title: TAB_TITLES[route.name],
         tabBarIcon: ({ focused }) => tabIcon(TAB_TITLES[route.name] ?? '', focused),
         tabBarActiveTintColor: '#4992E3',
+        // the library's grey label reads at 3.3:1 on white; this one at 6:1
+        tabBarInactiveTintColor: '#616161',
         tabBarActiveBackgroundColor: '#f5f5f5',
         animation: 'shift',
         // a taller bar: the default height clips the Persian descenders of the labels

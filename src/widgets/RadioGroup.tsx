@@ -42,7 +42,9 @@ export function RadioGroup({
             }}
             style={[styles.button, b.disabled && styles.disabled]}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected, disabled: !!b.disabled }}
+            // aria-* rather than accessibilityState: react-native-web reads only these
+            aria-checked={selected}
+            aria-disabled={!!b.disabled}
             accessibilityLabel={b.label}
           >
             <View style={[styles.outer, { borderColor: b.disabled ? '#aaa' : accent }]}>

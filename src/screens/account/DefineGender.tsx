@@ -57,7 +57,7 @@ export default function DefineGender() {
           disabled={off}
           onPress={() => void update_gender()}
           accessibilityRole="button"
-          accessibilityState={{ disabled: off }}
+          aria-disabled={off}
         >
           <AppText style={styles.buttonText}>{state.btnText}</AppText>
         </Pressable>

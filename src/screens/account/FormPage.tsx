@@ -48,7 +48,7 @@ export const formStyles = StyleSheet.create({
     fontSize: 12,
   },
   alarm: { width: '90%', color: 'red', fontSize: 12 },
-  note: { width: '90%', color: 'grey', fontSize: 12, marginVertical: 4 },
+  note: { width: '90%', color: '#595959', fontSize: 12, marginVertical: 4 },
   button: {
     width: '90%',
     height: 40,

@@ -247,7 +247,7 @@ function WideButton(props: { caption: string; online: boolean; onPress: () => vo
       disabled={!props.online}
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !props.online }}
+      aria-disabled={!props.online}
     >
       <AppText style={styles.buttonText}>{props.online ? props.caption : OFFLINE}</AppText>
     </Pressable>
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1b8a3a',
+    backgroundColor: '#177a33',
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
   hint: { width: '90%', color: '#555', fontSize: 13, marginVertical: 10, lineHeight: 22 },
   button: {
     width: '90%',
-    backgroundColor: '#1b8a3a',
+    backgroundColor: '#177a33',
     borderRadius: 25,
     paddingVertical: 12,
     marginVertical: 6,

@@ -121,7 +121,7 @@ export default function Profile() {
         disabled={!ready}
         onPress={() => void save()}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !ready }}
+        aria-disabled={!ready}
       >
         <AppText style={s.buttonText}>ذخیره تغییرات</AppText>
       </Pressable>

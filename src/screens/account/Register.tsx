@@ -118,7 +118,7 @@ export default function Register() {
         style={[s.button, sending && s.buttonOff]}
         onPress={() => void insertData()}
         accessibilityRole="button"
-        accessibilityState={{ busy: sending }}
+        aria-busy={sending}
       >
         <AppText style={s.buttonText}>ثبت نام</AppText>
       </Pressable>

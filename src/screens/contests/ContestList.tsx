@@ -168,7 +168,7 @@ function ContestRow({
             <AppText
               style={[
                 styles.statusText,
-                { fontSize: size.date, color: running ? '#06a010' : '#888' },
+                { fontSize: size.date, color: running ? '#0e7a0e' : '#888' },
               ]}
             >
               {status}
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   subject: { color: '#222', marginLeft: 8 },
   statusText: { color: '#222' },
   statusBox: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
-  start: { color: '#118c11', marginLeft: 10 },
+  start: { color: '#0e7a0e', marginLeft: 10 },
   end: { color: '#8b0000' },
   typeIcon: { position: 'absolute', top: 2, right: 4, opacity: 0.3 },
 });

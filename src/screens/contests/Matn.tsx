@@ -51,7 +51,7 @@ export default function Matn() {
         </Pressable>
       </View>
       <View style={styles.box}>
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView contentContainerStyle={styles.scroll} focusable>
           <Text
             testID="reader-text"
             style={[styles.text, { fontSize: fsize, lineHeight: lineHeightFor(fsize) }]}
@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   sizes: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
-  size: { color: 'red', fontSize: 18, minWidth: 28, textAlign: 'center' },
+  // large enough that the red figure reads at 3:1 on white
+  size: { color: 'red', fontSize: 24, minWidth: 32, textAlign: 'center' },
   box: {
     flex: 1,
     marginHorizontal: 8,
@@ -81,7 +82,8 @@ const styles = StyleSheet.create({
   scroll: { padding: 12 },
   text: {
     fontFamily: 'BMehrBd',
-    color: 'grey',
+    // a darker grey than the named one, for 4.5:1 on white
+    color: '#595959',
     writingDirection: 'rtl',
     textAlign: 'right',
   },

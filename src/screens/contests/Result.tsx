@@ -109,6 +109,8 @@ export default function Result() {
         keyExtractor={(_item, i) => String(i)}
         renderItem={({ item }) => <ResultItem item={item} busy={busy} />}
         testID="result-list"
+        // reachable by keyboard, so the table can be scrolled without a pointer
+        focusable
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={5}

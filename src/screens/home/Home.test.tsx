@@ -92,7 +92,8 @@ describe('Home', () => {
     expect(A.push).toHaveBeenCalledWith('profile');
     await fireEvent.press(screen.getByLabelText('درباره ما'));
     expect(A.push).toHaveBeenCalledWith('about');
-    await fireEvent.press(screen.getByLabelText('اطلاعیه ها'));
+    // the count drawn in the badge is part of the name
+    await fireEvent.press(screen.getByLabelText('اطلاعیه ها 5'));
     expect(A.push).toHaveBeenCalledWith('messageBrief');
     await fireEvent.press(await screen.findByLabelText('تابلو'));
     expect(A.push).toHaveBeenCalledWith('contests', { idCourse: 1, flag: 'general' });

@@ -127,7 +127,10 @@ export default function Home() {
           <Pressable
             onPress={onNotices}
             accessibilityRole="button"
-            accessibilityLabel="اطلاعیه ها"
+            // the badge's count is read with the name, as it is seen with the icon
+            accessibilityLabel={
+              countAllMessage !== 0 ? `اطلاعیه ها ${countAllMessage}` : 'اطلاعیه ها'
+            }
             style={styles.iconButton}
           >
             <FontAwesome name="bell" size={22} color={AppConfig.headerIconColor} />

@@ -99,7 +99,8 @@ export function PhotoUpload({ togallery, numberPic, idcontest, size }: PhotoUplo
         disabled={button.disabled}
         accessibilityRole="button"
         accessibilityLabel={upload.pending ? 'در حال ارسال تصویر' : undefined}
-        accessibilityState={{ disabled: button.disabled, busy: upload.pending }}
+        aria-disabled={button.disabled}
+        aria-busy={upload.pending}
         testID="send-button"
         style={[styles.send, button.disabled && styles.sendDisabled]}
       >

@@ -168,7 +168,8 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
           onPress={() => void submit()}
           disabled={pending}
           accessibilityRole="button"
-          accessibilityState={{ disabled: pending, busy: pending }}
+          aria-disabled={pending}
+          aria-busy={pending}
           accessibilityLabel="ارسال"
           testID="ask-send"
         >

@@ -68,7 +68,7 @@ export default function Contact() {
         onPress={() => number !== null && void dial(number)}
         accessibilityRole="button"
         accessibilityLabel="تماس"
-        accessibilityState={{ disabled: number === null }}
+        aria-disabled={number === null}
         testID="call-bar"
       >
         {number !== null && <FontAwesome name="phone" size={30} color="#fff" />}
