@@ -5,6 +5,8 @@ export const fontMap = {
   IRANSansMobile: require('./fonts/IRANSansMobile.ttf'),
   BMehrBd: require('./fonts/BMehrBd.ttf'),
   IranNastaliq: require('./fonts/IranNastaliq.ttf'),
+  // the verse cards: the Uthmani text's marks have glyphs here and nowhere else we ship
+  AmiriQuran: require('./fonts/AmiriQuran.ttf'),
 } as const;
 
 export type FontFamily = keyof typeof fontMap;
