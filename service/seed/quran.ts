@@ -61,6 +61,11 @@ export function seedQuran(db: DB, now: number) {
       prefix: 'صفحه ای که تلاوت می کنید:', suffix: 'التماس دعا',
     },
     {
+      id: 5, title: 'ختم قرآن ماه رمضان', ptype: 'quran', pic: 'pooyesh-khatm.jpg', total: 212, end_page: 604, base_users: 97, active: 1,
+      body: 'ختم جمعی قرآن کریم در ماه مبارک رمضان؛ هر روز چند صفحه.',
+      prefix: 'صفحه ای که تلاوت می کنید:', suffix: 'قبول باشد.',
+    },
+    {
       id: 4, title: 'ذکر استغفار', ptype: 'zekr', pic: 'pooyesh-estighfar.jpg', total: 120400, end_page: null, base_users: 512, active: 0,
       body: 'پویش ذکر استغفار ویژه ماه مبارک رمضان؛ این پویش به پایان رسیده است.',
       prefix: 'تعداد ذکر:', suffix: 'استغفرالله ربی و اتوب الیه',

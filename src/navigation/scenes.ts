@@ -28,11 +28,11 @@ export interface SceneParams {
   organs: undefined;
   organ: Record<string, unknown> | undefined;
   quran: undefined;
-  sureh: Record<string, unknown> | undefined;
+  sureh: { idSure: Id; sureName: string } | undefined;
   noor: undefined;
-  media: Record<string, unknown> | undefined;
+  media: undefined;
   pooyesh: { idCourse?: Id } | undefined;
-  zekr: Record<string, unknown> | undefined;
+  zekr: ZekrParams | undefined;
   akkasi: { idCourse?: Id } | Record<string, unknown> | undefined;
   about: undefined;
   majazi: undefined;
@@ -88,6 +88,20 @@ export interface QuestionsParams {
   time_question_second?: unknown;
   msg_pageAsk?: unknown;
   remain_time?: unknown;
+}
+
+/** The participation screen: the ten values of one campaign row. */
+export interface ZekrParams {
+  id_pooyesh: Id;
+  title: string;
+  body: string;
+  ptype: string;
+  pic: string | null;
+  page: Id;
+  endPage: Id;
+  num_user: Id;
+  prefixText: string;
+  suffixText: string;
 }
 
 /** Keys that name a whole group rather than one scene. */
