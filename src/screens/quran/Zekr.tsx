@@ -110,7 +110,7 @@ export default function Zekr() {
             <AppText style={[styles.center, styles.text]}>{p.suffixText}</AppText>
             <Pressable
               accessibilityRole="button"
-              onPress={regZekr}
+              onPress={() => void regZekr()}
               disabled={participate.pending}
               style={[styles.button, participate.pending && styles.busy]}
             >
