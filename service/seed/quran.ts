@@ -9,13 +9,27 @@ interface Sura {
   verses: { id: number; text: string }[];
 }
 
+// The source writes the open (sequential) tanween with the stand-ins of an older Quran font's own
+// encoding: U+0657 inverted damma, U+065E fatha with two dots, U+0656 subscript alef. Any other
+// font draws those as the marks they name, so they are stored as Unicode's open tanween instead.
+const OPEN_TANWEEN: Record<string, string> = {
+  '\u0657': '\u08F0', // open fathatan
+  '\u065E': '\u08F1', // open dammatan
+  '\u0656': '\u08F2', // open kasratan
+};
+
+/** A verse as stored: the source text with its open tanween in their Unicode form; nothing else changes. */
+export function verseText(source: string): string {
+  return source.replace(/[\u0656\u0657\u065E]/g, (m) => OPEN_TANWEEN[m]);
+}
+
 export function seedQuran(db: DB, now: number) {
   const quran = require('quran-json/dist/quran.json') as Sura[];
   const sura = db.prepare('INSERT INTO suras (id, title, ayeh_num) VALUES (?, ?, ?)');
   const aye = db.prepare('INSERT INTO ayat (id_sure, selfnum, matn) VALUES (?, ?, ?)');
   for (const s of quran) {
     sura.run(s.id, s.name, s.total_verses);
-    for (const v of s.verses) aye.run(s.id, v.id, v.text);
+    for (const v of s.verses) aye.run(s.id, v.id, verseText(v.text));
   }
 
   const live = db.prepare('INSERT INTO lives (title, url, icon, sort) VALUES (?, ?, ?, ?)');
@@ -69,6 +83,19 @@ export function seedQuran(db: DB, now: number) {
       body: 'ختم جمعی قرآن کریم در شب های قدر، به نیت سلامتی و فرج.',
       prefix: 'صفحه ای که تلاوت می کنید:',
       suffix: 'التماس دعا',
+    },
+    {
+      id: 5,
+      title: 'ختم قرآن ماه رمضان',
+      ptype: 'quran',
+      pic: 'pooyesh-khatm.jpg',
+      total: 212,
+      end_page: 604,
+      base_users: 97,
+      active: 1,
+      body: 'ختم جمعی قرآن کریم در ماه مبارک رمضان؛ هر روز چند صفحه.',
+      prefix: 'صفحه ای که تلاوت می کنید:',
+      suffix: 'قبول باشد.',
     },
     {
       id: 4,

@@ -36,11 +36,11 @@ export interface SceneParams {
   organs: undefined;
   organ: OrganParams | undefined;
   quran: undefined;
-  sureh: Record<string, unknown> | undefined;
+  sureh: { idSure: Id; sureName: string } | undefined;
   noor: undefined;
-  media: Record<string, unknown> | undefined;
+  media: undefined;
   pooyesh: { idCourse?: Id } | undefined;
-  zekr: Record<string, unknown> | undefined;
+  zekr: ZekrParams | undefined;
   akkasi: AkkasiParams | undefined;
   about: undefined;
   majazi: undefined;
@@ -130,6 +130,20 @@ export interface OrganParams {
   uri_live?: string;
   uri?: string;
   description?: string;
+}
+
+/** The participation screen: the ten values of one campaign row. */
+export interface ZekrParams {
+  id_pooyesh: Id;
+  title: string;
+  body: string;
+  ptype: string;
+  pic: string | null;
+  page: Id;
+  endPage: Id;
+  num_user: Id;
+  prefixText: string;
+  suffixText: string;
 }
 
 /** Keys that name a whole group rather than one scene. */

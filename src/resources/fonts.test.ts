@@ -7,7 +7,7 @@ const woffPath = path.join(root, 'node_modules/@fontsource/noto-nastaliq-urdu/fi
 const font = (name: string) => readFileSync(path.join(__dirname, 'fonts', name));
 
 describe('bundled fonts', () => {
-  it.each(['IRANSans.ttf', 'BMehrBd.ttf', 'IranNastaliq.ttf'])(
+  it.each(['IRANSans.ttf', 'BMehrBd.ttf', 'IranNastaliq.ttf', 'AmiriQuran.ttf'])(
     '%s is a well-formed font with the tables a loader needs', (name) => {
       const tags = checkSfnt(font(name)).map((t) => t.tag);
       expect(tags).toEqual(expect.arrayContaining(['cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name']));

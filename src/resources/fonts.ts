@@ -8,6 +8,8 @@ export const fontMap = {
   IRANSansMobile: regular,
   BMehrBd: require('./fonts/BMehrBd.ttf'),
   IranNastaliq: require('./fonts/IranNastaliq.ttf'),
+  // the verse cards: the Uthmani text's marks have glyphs here and nowhere else we ship
+  AmiriQuran: require('./fonts/AmiriQuran.ttf'),
 } as const;
 
 export type FontFamily = keyof typeof fontMap;

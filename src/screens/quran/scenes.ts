@@ -1,13 +1,18 @@
 // The scenes of this area and their screens; the navigator reads them through navigation/screens.
 import type { ComponentType } from 'react';
 import type { SceneKey } from '../../navigation/scenes';
-import Placeholder from '../shared/Placeholder';
+import Media from './Media';
+import Noor from './Noor';
+import Pooyesh from './Pooyesh';
+import Quran from './Quran';
+import Sureh from './Sureh';
+import Zekr from './Zekr';
 
 export const quranScenes: Partial<Record<SceneKey, ComponentType>> = {
-  quran: Placeholder,
-  sureh: Placeholder,
-  noor: Placeholder,
-  media: Placeholder,
-  pooyesh: Placeholder,
-  zekr: Placeholder,
+  quran: Quran,
+  sureh: Sureh,
+  noor: Noor,
+  media: Media,
+  pooyesh: Pooyesh,
+  zekr: Zekr,
 };
