@@ -1,32 +1,33 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { api, asArray, asset, text } from '../../core/api';
-import { AppConfig, isOnline } from '../../core/config';
+import { asArray, asset, text } from '../../core/api';
+import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { AppText } from '../../widgets/AppText';
-import { Feedback } from '../../widgets/Feedback';
 import { isTappable, itemHome, tileShown, type HomeItem } from './homeActions';
+import { sendGridRequest } from './homeRequests';
 import { runStep } from './runStep';
 
 const SCREEN_WIDTH = Dimensions.get('screen').width;
 
 /** The service grid: the tiles the service chooses, four to a row. */
-export default function HomeItems() {
+export default function HomeItems({ answer }: { answer?: Promise<unknown> }) {
   const [Items, setItems] = useState<HomeItem[]>([]);
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    if (!isOnline()) {
-      Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
-      return;
-    }
+    // on home the screen sends the grid's request with its own; alone, the grid asks itself
+    const sent = answer ?? sendGridRequest();
+    if (!sent) return;
     let alive = true;
-    void api.post('homeItems.php', { iduser: session.iduser }).then((answer) => {
-      if (alive && answer !== undefined) setItems(asArray<HomeItem>(answer));
+    void sent.then((a) => {
+      if (alive && a !== undefined) setItems(asArray<HomeItem>(a));
     });
     return () => {
       alive = false;
     };
+    // asked once, when created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const thumb = SCREEN_WIDTH * 0.16;
