@@ -35,11 +35,13 @@ async function openHub(): Promise<{ page: Page; iduser: string }> {
   return { page, iduser: user.id };
 }
 
-const lastVisible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true }).last();
+const lastVisible = (page: Page, id: string) =>
+  page.getByTestId(id).filter({ visible: true }).last();
 
 test('the hub, the sura list, a sura without the panel and one with it', async () => {
   const { page } = await openHub();
-  for (const title of ['قرآن کریم', 'پخش زنده', 'نذر نور']) await page.getByText(title, { exact: true }).waitFor();
+  for (const title of ['قرآن کریم', 'پخش زنده', 'نذر نور'])
+    await page.getByText(title, { exact: true }).waitFor();
   await shot(page, 'quran-hub');
 
   await page.getByText('قرآن کریم', { exact: true }).click();
@@ -53,7 +55,9 @@ test('the hub, the sura list, a sura without the panel and one with it', async (
     const el = document.querySelector('[data-testid="sura-list"]');
     if (!el) return false;
     el.scrollTop = el.scrollHeight;
-    return [...document.querySelectorAll('[data-testid="sura-row"]')].some((r) => /^114\s/.test((r as HTMLElement).innerText));
+    return [...document.querySelectorAll('[data-testid="sura-row"]')].some((r) =>
+      /^114\s/.test((r as HTMLElement).innerText),
+    );
   });
   assert.ok(await list.isVisible());
   await page.evaluate(() => document.querySelector('[data-testid="sura-list"]')!.scrollTo(0, 0));
@@ -84,7 +88,9 @@ test('the hub, the sura list, a sura without the panel and one with it', async (
 test('the live page lists the broadcasts; one opens in the web holder under its title', async () => {
   const { page } = await openHub();
   await page.getByText('پخش زنده', { exact: true }).click();
-  const live = await (await fetch(`${service.url}/api/live.php`, { method: 'POST' })).json() as { title: string }[];
+  const live = (await (await fetch(`${service.url}/api/live.php`, { method: 'POST' })).json()) as {
+    title: string;
+  }[];
   const items = page.getByTestId('live-item');
   await items.nth(live.length - 1).waitFor();
   assert.deepEqual(
@@ -93,7 +99,11 @@ test('the live page lists the broadcasts; one opens in the web holder under its 
   );
   await shot(page, 'quran-live');
   await items.first().click();
-  await page.getByTestId('header-title').filter({ visible: true }).getByText(live[0].title).waitFor();
+  await page
+    .getByTestId('header-title')
+    .filter({ visible: true })
+    .getByText(live[0].title)
+    .waitFor();
 });
 
 async function openCampaign(page: Page, title: string) {
@@ -101,38 +111,65 @@ async function openCampaign(page: Page, title: string) {
   await page.getByTestId('header-title').filter({ visible: true }).getByText(title).waitFor();
 }
 
-interface Campaign { id: number; title: string; page: number; endPage: number; num_user: number; active: number; ptype: string }
+interface Campaign {
+  id: number;
+  title: string;
+  page: number;
+  endPage: number;
+  num_user: number;
+  active: number;
+  ptype: string;
+}
 
 test('campaigns: reading, counting with its messages, closed and finishing', async () => {
   const { page, iduser } = await openHub();
   const listed = () => api<Campaign[]>(`showPooyesh.php?idUser=${iduser}`);
   const before = await listed();
-  const reading = before.find((c) => c.ptype === 'quran' && c.active === 1 && c.endPage - c.page > 1)!;
-  const finishing = before.find((c) => c.ptype === 'quran' && c.active === 1 && c.endPage - c.page === 1)!;
+  const reading = before.find(
+    (c) => c.ptype === 'quran' && c.active === 1 && c.endPage - c.page > 1,
+  )!;
+  const finishing = before.find(
+    (c) => c.ptype === 'quran' && c.active === 1 && c.endPage - c.page === 1,
+  )!;
   const counting = before.find((c) => c.ptype !== 'quran' && c.active === 1)!;
   const closed = before.find((c) => c.active !== 1)!;
 
   await page.getByText('نذر نور', { exact: true }).click();
-  await page.getByTestId('campaign-card').nth(before.length - 1).waitFor();
+  await page
+    .getByTestId('campaign-card')
+    .nth(before.length - 1)
+    .waitFor();
   await shot(page, 'quran-campaigns');
 
   // a closed campaign is dimmed and does nothing
   const dim = page.getByTestId('campaign-card').filter({ hasText: closed.title });
-  const opacity = await dim.getByTestId('campaign-picture').evaluate((el) => getComputedStyle(el).opacity);
+  const opacity = await dim
+    .getByTestId('campaign-picture')
+    .evaluate((el) => getComputedStyle(el).opacity);
   assert.equal(opacity, '0.3');
   await dim.click({ force: true });
-  assert.equal(await page.getByTestId('header-title').filter({ visible: true }).innerText(), 'نذر نور');
+  assert.equal(
+    await page.getByTestId('header-title').filter({ visible: true }).innerText(),
+    'نذر نور',
+  );
 
   // reading: the next page, accepted; the thank-you part carries the service's figures
   await openCampaign(page, reading.title);
-  await page.getByTestId('page-to-read').filter({ visible: true }).getByText(String(reading.page + 1)).waitFor();
+  await page
+    .getByTestId('page-to-read')
+    .filter({ visible: true })
+    .getByText(String(reading.page + 1))
+    .waitFor();
   await shot(page, 'quran-zekr-reading');
   await page.getByText('می پذیرم').filter({ visible: true }).click();
   const thanks = page.getByTestId('thanks').filter({ visible: true });
   await thanks.waitFor();
   const afterRead = (await listed()).find((c) => c.id === reading.id)!;
   assert.equal(afterRead.page, reading.page + 1);
-  assert.match(await thanks.innerText(), new RegExp(`مجموع صفحات: ${afterRead.page}\\s+شرکت کنندگان: ${afterRead.num_user}`));
+  assert.match(
+    await thanks.innerText(),
+    new RegExp(`مجموع صفحات: ${afterRead.page}\\s+شرکت کنندگان: ${afterRead.num_user}`),
+  );
   await shot(page, 'quran-zekr-thanked');
   await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).last().click();
   await page.getByTestId('header-title').filter({ visible: true }).getByText('حریم نور').waitFor();
@@ -156,7 +193,10 @@ test('campaigns: reading, counting with its messages, closed and finishing', asy
   await page.getByTestId('thanks').filter({ visible: true }).waitFor();
   const afterCount = (await listed()).find((c) => c.id === counting.id)!;
   assert.equal(afterCount.page, counting.page + 12);
-  assert.match(await page.getByTestId('thanks').filter({ visible: true }).innerText(), new RegExp(`مجموع: ${afterCount.page}`));
+  assert.match(
+    await page.getByTestId('thanks').filter({ visible: true }).innerText(),
+    new RegExp(`مجموع: ${afterCount.page}`),
+  );
   await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).last().click();
 
   // one page before its end: thanked and closed together, the total being the last page

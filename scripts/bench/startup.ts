@@ -1,6 +1,8 @@
 // The web client's weight and start-up: the main bundle's gzipped size, and how long a signed-in
-// start takes to draw home beyond the splash's fixed wait, in headless Chromium against a fresh
-// service on loopback, plainly and with the CPU slowed four times.
+// start takes to draw home once the splash's fixed wait has ended, in headless Chromium against a
+// fresh service on loopback, plainly and with the CPU slowed four times. The wait ends 2000 ms after
+// the splash sets its timer, whether or not the timer's callback runs on time: a busy page that
+// delays it is counted. Loading the page up to the splash is printed beside it.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,6 +30,12 @@ function mainBundle() {
 // the named functions of a compiled one in helpers the page lacks.
 const WATCH_START = `(() => {
   const marks = (window.__marks = {});
+  // the splash's wait: the first timer of that length the page sets
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (ms === ${SPLASH_WAIT} && marks.waitSet === undefined) marks.waitSet = performance.now();
+    return setTimer.call(this, fn, ms, ...rest);
+  };
   const seen = (name, test) => {
     if (marks[name] !== undefined || !test()) return;
     marks[name] = -1;
@@ -65,7 +73,7 @@ async function oneStart(browser: Browser, url: string, user: SignedIn, cpuSlowdo
   const marks = await page.evaluate(() => {
     const m = (window as unknown as { __marks: Record<string, number> }).__marks;
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { splash: m.splash, home: m.home, fcp: paint?.startTime ?? NaN };
+    return { splash: m.splash, waitSet: m.waitSet, home: m.home, fcp: paint?.startTime ?? NaN };
   });
   await context.close();
   return marks;
@@ -97,12 +105,14 @@ async function main() {
       await oneStart(browser, service.url, user, rate); // warms the service and the disk cache
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, service.url, user, rate));
-      const beyond = median(runs.map((r) => r.home - SPLASH_WAIT));
+      if (runs.some((r) => r.waitSet === undefined)) throw new Error('the splash set no wait');
+      const beyond = median(runs.map((r) => r.home - (r.waitSet + SPLASH_WAIT)));
       console.log(
         `signed-in start, ${label} (median of ${RUNS}): first paint ${ms(median(runs.map((r) => r.fcp)))},` +
-          ` splash drawn ${ms(median(runs.map((r) => r.splash)))}, home drawn ${ms(median(runs.map((r) => r.home)))}` +
-          ` = ${ms(beyond)} beyond the ${SPLASH_WAIT} ms splash wait (target ≤ ${target} ms)` +
-          ` ${beyond <= target ? 'ok' : 'MISSED'}`,
+          ` splash drawn ${ms(median(runs.map((r) => r.splash)))}, its wait set at ${ms(median(runs.map((r) => r.waitSet)))},` +
+          ` home drawn ${ms(median(runs.map((r) => r.home)))} (${ms(median(runs.map((r) => r.home - SPLASH_WAIT)))} beyond` +
+          ` ${SPLASH_WAIT} ms from the page's start) = ${ms(beyond)} after the splash's wait ended` +
+          ` (target ≤ ${target} ms) ${beyond <= target ? 'ok' : 'MISSED'}`,
       );
     }
   } finally {

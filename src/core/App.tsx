@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import AppRouter from '../navigation/AppRouter';
+import { loadLaterScreens } from '../navigation/screens';
 import { FeedbackHost } from '../widgets/Feedback';
 import { useAppFonts } from '../resources/useAppFonts';
 import { queryClient } from '../data/queryClient';
@@ -20,6 +21,8 @@ export default function App() {
   const fontsReady = useAppFonts();
   useEffect(() => {
     forceRTL();
+    // the screens a start does not draw load while the splash waits
+    void loadLaterScreens();
   }, []);
   return (
     <>

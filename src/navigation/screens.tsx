@@ -1,32 +1,49 @@
 // The screen behind each scene key; each area lists its own in its scenes.ts.
 import React from 'react';
 import type { SceneKey } from './scenes';
-import NewTest from '../screens/dev/NewTest';
+import { LOCATIONS } from './routes';
 import Splash from '../screens/account/Splash';
-import Contests from '../screens/contests/Contests';
-import Courses from '../screens/contests/Courses';
-import Freelessons from '../screens/contests/Freelessons';
-import Getbook from '../screens/contests/Getbook';
-import Gifts from '../screens/contests/Gifts';
-import Laws from '../screens/contests/Laws';
-import Matn from '../screens/contests/Matn';
-import OzvContests from '../screens/contests/OzvContests';
-import Questions from '../screens/contests/Questions';
-import Result from '../screens/contests/Result';
-import Home from '../screens/home/Home';
-import ReferLightbox from '../screens/home/ReferLightbox';
-import WebHolder from '../screens/info/WebHolder';
 import NewVer from '../screens/account/NewVer';
 import LoginLightbox from '../screens/account/LoginLightbox';
 import Login from '../screens/account/Login';
-import Register from '../screens/account/Register';
+import Home from '../screens/home/Home';
+import ReferLightbox from '../screens/home/ReferLightbox';
 import DefineGender from '../screens/account/DefineGender';
-import Profile from '../screens/account/Profile';
-import { contestScenes } from '../screens/contests/scenes';
-import { infoScenes } from '../screens/info/scenes';
-import { photoScenes } from '../screens/photo/scenes';
-import { quranScenes } from '../screens/quran/scenes';
-import { supportScenes } from '../screens/support/scenes';
+import Placeholder from '../screens/shared/Placeholder';
+
+// what a start draws, and the overlays home opens by itself, are in the main bundle
+const startScreens: Partial<Record<SceneKey, React.ComponentType>> = {
+  splash: Splash,
+  newver: NewVer,
+  loginLightbox: LoginLightbox,
+  login: Login,
+  home: Home,
+  referLightbox: ReferLightbox,
+  defineGender: DefineGender,
+};
+
+// every other screen comes in one later bundle, fetched while the splash waits
+let later: Promise<typeof import('./laterScreens')> | undefined;
+/** Starts loading the screens a start does not draw; called again, it waits for the same load. */
+export function loadLaterScreens() {
+  later ??= import('./laterScreens');
+  return later;
+}
+
+function laterScene(key: SceneKey): React.ComponentType {
+  const Screen = React.lazy(() =>
+    loadLaterScreens().then((m) => ({ default: m.laterScreens[key] ?? Placeholder })),
+  );
+  function LaterScene() {
+    return (
+      <React.Suspense fallback={null}>
+        <Screen />
+      </React.Suspense>
+    );
+  }
+  LaterScene.displayName = `Later(${key})`;
+  return LaterScene;
+}
 
 // kept out of the main bundle: only the development scene uses the HTML renderer
 const Test = React.lazy(() => import('../screens/dev/Test'));
@@ -38,39 +55,9 @@ function LazyTest() {
   );
 }
 
-const areaScenes = {
-  ...contestScenes,
-  ...infoScenes,
-  ...photoScenes,
-  ...quranScenes,
-  ...supportScenes,
-};
-
-export const screens = {
-  ...areaScenes,
-  splash: Splash,
-  newver: NewVer,
-  loginLightbox: LoginLightbox,
-  login: Login,
-  register: Register,
-  home: Home,
-  referLightbox: ReferLightbox,
-  defineGender: DefineGender,
-  profile: Profile,
-  courses: Courses,
-  contests: Contests,
-  getbook: Getbook,
-  laws: Laws,
-  gifts: Gifts,
-  matn: Matn,
-  questions: Questions,
-  result: Result,
-  ozvcontests: OzvContests,
-  freelessons: Freelessons,
-  webHolder: WebHolder,
-  test: LazyTest,
-  newtest: NewTest,
-} as Record<SceneKey, React.ComponentType>;
+export const screens = {} as Record<SceneKey, React.ComponentType>;
+for (const key of LOCATIONS.keys()) screens[key] = startScreens[key] ?? laterScene(key);
+screens.test = LazyTest;
 
 /** The drawer's content. */
 export { default as DrawerContent } from '../screens/home/SideMenu';

@@ -16,22 +16,35 @@ jest.mock('../../../src/navigation/Actions', () => ({
 const WINDOW = 844;
 const CARD = 110;
 const RUNS = 15;
-const quran = require('quran-json/dist/quran.json') as { id: number; verses: { id: number; text: string }[] }[];
+const quran = require('quran-json/dist/quran.json') as {
+  id: number;
+  verses: { id: number; text: string }[];
+}[];
 
 const rowsOf = (sura: number) =>
-  quran[sura - 1].verses.map((v, i) => ({ id: sura * 1000 + i, matn: verseText(v.text), selfnum: v.id }));
+  quran[sura - 1].verses.map((v, i) => ({
+    id: sura * 1000 + i,
+    matn: verseText(v.text),
+    selfnum: v.id,
+  }));
 
 const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 /** Lays out the list and every mounted card, as a phone's layout pass would. */
 async function layOut(total: number) {
   await act(async () => {
-    screen.queryAllByTestId('verse-card').forEach((card, i) =>
-      card.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: i * CARD, width: 370, height: CARD } } }),
-    );
+    screen
+      .queryAllByTestId('verse-card')
+      .forEach((card, i) =>
+        card.props.onLayout?.({
+          nativeEvent: { layout: { x: 0, y: i * CARD, width: 370, height: CARD } },
+        }),
+      );
   });
   const list = screen.getByTestId('verse-list');
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: WINDOW } } });
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: WINDOW } },
+  });
   await fireEvent(list, 'contentSizeChange', 390, total * CARD);
 }
 
@@ -72,11 +85,16 @@ it('sura 2 opens about as fast as sura 108', async () => {
   }
   const long = figures[2];
   const short = figures[108];
-  for (const [sura, f] of [[2, long], [108, short]] as const) {
+  for (const [sura, f] of [
+    [2, long],
+    [108, short],
+  ] as const) {
     process.stdout.write(
       `Sureh ${sura}: ${f.verses} verses, first verse after ${median(f.ms).toFixed(1)} ms (median of ${RUNS}), ${f.mounted} cards mounted\n`,
     );
   }
-  process.stdout.write(`Sureh 2 / Sureh 108 time to first verse: ${(median(long.ms) / median(short.ms)).toFixed(2)}×\n`);
+  process.stdout.write(
+    `Sureh 2 / Sureh 108 time to first verse: ${(median(long.ms) / median(short.ms)).toFixed(2)}×\n`,
+  );
   expect(long.mounted).toBeLessThan(long.verses);
 });

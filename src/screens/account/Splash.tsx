@@ -6,6 +6,7 @@ import { api, asArray, asRecord, asset, text, withQuery } from '../../core/api';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
+import { sendHomeRequestsAhead } from '../home/homeRequests';
 import { useBackPress } from '../../platform/backButton';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
@@ -49,6 +50,8 @@ export async function checkLogin() {
   }
   session.username = (await store.get('userName')) ?? '';
   session.iduser = id;
+  // home's answers are under way while the signed-in tree is built
+  sendHomeRequestsAhead();
   Actions.reset('root');
 }
 

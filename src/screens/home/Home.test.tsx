@@ -12,6 +12,7 @@ import { httpStatus, mockService } from '../../testing/fetchRoutes';
 import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Home from './Home';
+import { sendHomeRequestsAhead } from './homeRequests';
 
 jest.mock('../../navigation/Actions', () => ({
   Actions: {
@@ -98,6 +99,29 @@ describe('Home', () => {
     await fireEvent.press(await screen.findByLabelText('تابلو'));
     expect(A.push).toHaveBeenCalledWith('contests', { idCourse: 1, flag: 'general' });
     expect(A.push).not.toHaveBeenCalledWith('defineGender', expect.anything());
+  });
+
+  const HOME_REQUESTS = ['tablo.php', 'dashboard.php', 'getMessage.php?count=1', 'homeItems.php'];
+  it.each([
+    ['nothing was sent ahead', null, HOME_REQUESTS],
+    ['they were sent ahead', 'u1', HOME_REQUESTS],
+    ['they were sent ahead for another user', 'u9', [...HOME_REQUESTS, ...HOME_REQUESTS]],
+  ])('sends its four requests in order once when %s', async (_, aheadFor, paths) => {
+    const calls = service({ 'homeItems.php': [{ title: 'مسابقات', logo: 'a.png', show: 1 }] });
+    if (aheadFor) {
+      session.iduser = aheadFor;
+      sendHomeRequestsAhead();
+      session.iduser = 'u1';
+    }
+    await renderScreen(<Home />);
+    await screen.findByText('مسابقاتی که شرکت کردم: 2');
+    await screen.findByText('مسابقات');
+    expect(await screen.findByTestId('notice-badge')).toHaveTextContent('5');
+    expect(calls.map((c) => c.path)).toEqual(paths);
+    // what home draws comes from requests made for its own user
+    expect(calls.slice(-4).map((c) => (c.body as { iduser?: string } | undefined)?.iduser)).toEqual(
+      [undefined, 'u1', undefined, 'u1'],
+    );
   });
 
   it('shows the labels with empty values while the dashboard has not come', async () => {

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { api, asArray, asNumber, asRecord, asset, isOne, text } from '../../core/api';
+import { asArray, asNumber, asRecord, asset, isOne, text } from '../../core/api';
 import { AppConfig, useTheme } from '../../core/config';
 import { session, useUsername, type DashboardRecord } from '../../core/session';
 import { setDashboard, useLoadedDashboard } from '../../data/dashboard';
@@ -23,6 +23,7 @@ import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { Feedback } from '../../widgets/Feedback';
 import { isTappable, tabloStep, type TabloItem } from './homeActions';
 import HomeItems from './HomeItems';
+import { takeHomeRequests } from './homeRequests';
 import { runStep } from './runStep';
 import { _shareMessage } from './share';
 
@@ -45,6 +46,12 @@ export default function Home() {
   const { width } = useWindowDimensions();
   // the colours are read from AppConfig below; this draws the screen again when they change
   useTheme();
+  // the grid's answer comes from this screen's requests, which go out together and in order
+  const [grid] = useState(() => {
+    let resolve: (answer: unknown) => void = () => undefined;
+    const answer = new Promise<unknown>((r) => (resolve = r));
+    return { answer, resolve };
+  });
 
   // the refresh icon hands new parameters: rebuilding the tree is how the screen reloads
   useEffect(() => {
@@ -55,10 +62,12 @@ export default function Home() {
     let alive = true;
     const patch = (p: Partial<HomeState>) => alive && setState((s) => ({ ...s, ...p }));
 
-    void api.get('tablo.php').then((answer) => {
+    const sent = takeHomeRequests();
+    void sent.tablo.then((answer) => {
       if (answer !== undefined) patch({ tablos: asArray<TabloItem>(answer) });
     });
-    void api.post('dashboard.php', { iduser: session.iduser }).then((answer) => {
+    void (sent.grid ?? Promise.resolve(undefined)).then(grid.resolve);
+    void sent.dashboard.then((answer) => {
       const record = asRecord(answer) as DashboardRecord | null;
       if (!alive || !record) return;
       patch({ dashboard: record });
@@ -68,20 +77,13 @@ export default function Home() {
         Actions.push('defineGender', { gender: record.gender });
       }
     });
-    void api
-      .get('getMessage.php?count=1', {
-        onFailure: (error) => {
-          if (AppConfig.mode === 'develop') Feedback.alert(error.message);
-          else Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
-        },
-      })
-      .then((answer) => {
-        if (answer !== undefined) patch({ countAllMessage: asNumber(answer) });
-      });
+    void sent.count.then((answer) => {
+      if (answer !== undefined) patch({ countAllMessage: asNumber(answer) });
+    });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [grid]);
 
   useBackPress(() => {
     if (Actions.currentScene() !== 'home') return false;
@@ -178,7 +180,7 @@ export default function Home() {
         ))}
 
         <Dashboard record={dashboard} width={width * 0.98} />
-        <HomeItems />
+        <HomeItems answer={grid.answer} />
       </ScrollView>
     </View>
   );

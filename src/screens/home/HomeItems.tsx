@@ -1,28 +1,37 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { AppConfig, isOnline, useTheme } from '../../core/config';
+import { asArray } from '../../core/api';
+import { AppConfig, useTheme } from '../../core/config';
 import { useIduser } from '../../core/session';
 import { fileAddress } from '../../data/files';
 import { AppText } from '../../widgets/AppText';
-import { Feedback } from '../../widgets/Feedback';
-import { isTappable, itemHome, tileShown } from './homeActions';
-import { useHomeItems } from './queries';
+import { isTappable, itemHome, tileShown, type HomeItem } from './homeActions';
+import { sendGridRequest } from './homeRequests';
 import { runStep } from './runStep';
 
 const SCREEN_WIDTH = Dimensions.get('screen').width;
 
 /** The service grid: the tiles the service chooses, four to a row. */
-export default function HomeItems() {
-  // tested once, when the grid is created
-  const [online] = useState(isOnline);
-  const Items = useHomeItems(online).data ?? [];
+export default function HomeItems({ answer }: { answer?: Promise<unknown> }) {
+  const [Items, setItems] = useState<HomeItem[]>([]);
   const iduser = useIduser();
   const theme = useTheme();
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    if (!online) Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
-  }, [online]);
+    // on home the screen sends the grid's request with its own; alone, the grid asks itself
+    const sent = answer ?? sendGridRequest();
+    if (!sent) return;
+    let alive = true;
+    void sent.then((a) => {
+      if (alive && a !== undefined) setItems(asArray<HomeItem>(a));
+    });
+    return () => {
+      alive = false;
+    };
+    // asked once, when created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const thumb = SCREEN_WIDTH * 0.16;
   return (

@@ -1,5 +1,13 @@
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { AppConfig } from '../../core/config';
 import { quranAssets, type CampaignRow } from '../../data/endpoints/quran';
 import { Actions } from '../../navigation/Actions';

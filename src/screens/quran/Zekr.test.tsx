@@ -13,10 +13,26 @@ jest.mock('../../navigation/hooks', () => ({ useSceneParams: jest.fn() }));
 const params = useSceneParams as jest.Mock;
 
 const reading = {
-  id_pooyesh: 1, title: 'ختم قرآن', body: '', ptype: 'quran', pic: null,
-  page: '603', endPage: '604', num_user: '214', prefixText: 'صفحه:', suffixText: 'پس از تلاوت',
+  id_pooyesh: 1,
+  title: 'ختم قرآن',
+  body: '',
+  ptype: 'quran',
+  pic: null,
+  page: '603',
+  endPage: '604',
+  num_user: '214',
+  prefixText: 'صفحه:',
+  suffixText: 'پس از تلاوت',
 };
-const counting = { ...reading, id_pooyesh: 2, title: 'صلوات', ptype: 'zekr', page: 500, endPage: null, num_user: 9 };
+const counting = {
+  ...reading,
+  id_pooyesh: 2,
+  title: 'صلوات',
+  ptype: 'zekr',
+  page: 500,
+  endPage: null,
+  num_user: 9,
+};
 
 beforeEach(() => {
   queryClient.clear();
@@ -38,9 +54,15 @@ describe('Zekr', () => {
     await screen.findByTestId('thanks');
     expect(sent).toHaveLength(1);
     // the page goes as a JSON number, the fields in the service's order
-    expect(JSON.stringify(sent[0].body)).toBe('{"iduser":"u1","id_pooyesh":1,"ptype":"quran","num_zekr":604}');
-    expect(screen.getByTestId('thanks')).toHaveTextContent('با تشکر از همراهی شما در پویش ختم قرآنمجموع صفحات: 604شرکت کنندگان: 215');
-    expect(screen.getByTestId('closing')).toHaveTextContent('این دوره ختم قرآن به تعداد 604 صفحه توسط 214 نفر به پایان رسید.');
+    expect(JSON.stringify(sent[0].body)).toBe(
+      '{"iduser":"u1","id_pooyesh":1,"ptype":"quran","num_zekr":604}',
+    );
+    expect(screen.getByTestId('thanks')).toHaveTextContent(
+      'با تشکر از همراهی شما در پویش ختم قرآنمجموع صفحات: 604شرکت کنندگان: 215',
+    );
+    expect(screen.getByTestId('closing')).toHaveTextContent(
+      'این دوره ختم قرآن به تعداد 604 صفحه توسط 214 نفر به پایان رسید.',
+    );
     expect(screen.getByTestId('progress')).toHaveTextContent('تا کنون 604 صفحه توسط 215 نفر');
     expect(screen.queryByText('می پذیرم')).toBeNull();
   });
@@ -49,7 +71,9 @@ describe('Zekr', () => {
     params.mockReturnValue({ ...reading, page: 604 });
     mockService({});
     await renderScreen(<Zekr />);
-    expect(screen.getByTestId('closing')).toHaveTextContent('این دوره ختم قرآن به تعداد 604 صفحه توسط 214 نفر به پایان رسید.');
+    expect(screen.getByTestId('closing')).toHaveTextContent(
+      'این دوره ختم قرآن به تعداد 604 صفحه توسط 214 نفر به پایان رسید.',
+    );
     expect(screen.queryByText('می پذیرم')).toBeNull();
   });
 
@@ -59,8 +83,17 @@ describe('Zekr', () => {
     await renderScreen(<Zekr />);
     const accept = screen.getByText('می پذیرم');
     const field = screen.getByTestId('count-field');
-    expect(field.props).toMatchObject({ placeholder: 'تعداد را وارد کنید', maxLength: 10, keyboardType: 'numeric' });
-    for (const [typed, message] of [['', 'لطفا عددی را وارد کنید'], ['00', '0 قابل قبول نیست.'], ['-500', 'لطفا عددی را وارد کنید'], ['1.5', 'لطفا عددی را وارد کنید']]) {
+    expect(field.props).toMatchObject({
+      placeholder: 'تعداد را وارد کنید',
+      maxLength: 10,
+      keyboardType: 'numeric',
+    });
+    for (const [typed, message] of [
+      ['', 'لطفا عددی را وارد کنید'],
+      ['00', '0 قابل قبول نیست.'],
+      ['-500', 'لطفا عددی را وارد کنید'],
+      ['1.5', 'لطفا عددی را وارد کنید'],
+    ]) {
       await fireEvent.changeText(field, typed);
       expect(screen.getByTestId('alarm')).toHaveTextContent('');
       await fireEvent.press(accept);
@@ -70,8 +103,12 @@ describe('Zekr', () => {
     await fireEvent.changeText(field, '۱۲');
     await fireEvent.press(accept);
     await screen.findByTestId('thanks');
-    expect(JSON.stringify(sent[0].body)).toBe('{"iduser":"u1","id_pooyesh":2,"ptype":"zekr","num_zekr":"12"}');
-    expect(screen.getByTestId('thanks')).toHaveTextContent('مجموع: 512شرکت کنندگان: 10', { exact: false });
+    expect(JSON.stringify(sent[0].body)).toBe(
+      '{"iduser":"u1","id_pooyesh":2,"ptype":"zekr","num_zekr":"12"}',
+    );
+    expect(screen.getByTestId('thanks')).toHaveTextContent('مجموع: 512شرکت کنندگان: 10', {
+      exact: false,
+    });
   });
 
   it('a failed send keeps the input and the typed value for another press', async () => {

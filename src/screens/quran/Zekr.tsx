@@ -15,14 +15,7 @@ import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { PageHeader } from '../../widgets/PageHeader';
-import {
-  checkCount,
-  closingTotal,
-  isPastEnd,
-  isReading,
-  labels,
-  nextPage,
-} from './campaign';
+import { checkCount, closingTotal, isPastEnd, isReading, labels, nextPage } from './campaign';
 import { useParticipate } from './queries';
 
 /** Taking part in one campaign: the next page to read, or a number to add to the total. */
@@ -39,7 +32,10 @@ export default function Zekr() {
   const [typed, setTyped] = useState('');
   const [alarm, setAlarm] = useState('');
   const [thanked, setThanked] = useState<ParticipationFigures | null>(null);
-  const [figures, setFigures] = useState({ page: String(page ?? ''), users: String(p.num_user ?? '') });
+  const [figures, setFigures] = useState({
+    page: String(page ?? ''),
+    users: String(p.num_user ?? ''),
+  });
 
   const closed = isPastEnd(ptype, pageToRead, endPage);
   const big = { fontSize: 0.07 * width };
@@ -54,7 +50,12 @@ export default function Zekr() {
       }
       num_zekr = check.send;
     }
-    const answer = await participate.send({ iduser, id_pooyesh: p.id_pooyesh ?? '', ptype, num_zekr });
+    const answer = await participate.send({
+      iduser,
+      id_pooyesh: p.id_pooyesh ?? '',
+      ptype,
+      num_zekr,
+    });
     if (!answer) return; // reported; the input stays as it was
     setThanked(answer);
     setFigures({ page: String(answer.total_zekr), users: String(answer.num_user) });
@@ -66,9 +67,14 @@ export default function Zekr() {
     <View style={styles.page}>
       <PageHeader title={title} Actions="noor" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {pic !== null ? <AutoSizeImage uri={quranAssets.campaignPicture(pic)} width={width} /> : null}
+        {pic !== null ? (
+          <AutoSizeImage uri={quranAssets.campaignPicture(pic)} width={width} />
+        ) : null}
 
-        <AppText style={[styles.center, styles.grey, { fontSize: AppConfig.font2 }]} testID="progress">
+        <AppText
+          style={[styles.center, styles.grey, { fontSize: AppConfig.font2 }]}
+          testID="progress"
+        >
           {'تا کنون '}
           <Text style={[styles.green, { fontSize: AppConfig.font3 }]}>{figures.page}</Text>
           {label.progress}
@@ -83,7 +89,9 @@ export default function Zekr() {
               {String(closingTotal(page, endPage))}
             </Text>
             {' صفحه توسط '}
-            <Text style={[styles.red, { fontSize: AppConfig.font5 }]}>{String(p.num_user ?? '')}</Text>
+            <Text style={[styles.red, { fontSize: AppConfig.font5 }]}>
+              {String(p.num_user ?? '')}
+            </Text>
             {' نفر به پایان رسید.'}
           </AppText>
         ) : thanked === null ? (
@@ -118,7 +126,10 @@ export default function Zekr() {
                 می پذیرم
               </AppText>
             </Pressable>
-            <AppText style={[styles.center, styles.red, { fontSize: AppConfig.font3 }]} testID="alarm">
+            <AppText
+              style={[styles.center, styles.red, { fontSize: AppConfig.font3 }]}
+              testID="alarm"
+            >
               {alarm}
             </AppText>
           </View>

@@ -1,10 +1,28 @@
-import { checkCount, closingTotal, isOpen, isPastEnd, labels, nextPage, MSG_EMPTY, MSG_ZERO } from './campaign';
+import {
+  checkCount,
+  closingTotal,
+  isOpen,
+  isPastEnd,
+  labels,
+  nextPage,
+  MSG_EMPTY,
+  MSG_ZERO,
+} from './campaign';
 import { showsBismillah, verseCardText } from './verse';
 
 describe('bismillah panel', () => {
   it.each<[unknown, boolean]>([
-    [1, false], ['1', false], [9, false], ['9', false], [' 9', false],
-    [2, true], ['2', true], [108, true], ['114', true], ['10', true], ['19', true],
+    [1, false],
+    ['1', false],
+    [9, false],
+    ['9', false],
+    [' 9', false],
+    [2, true],
+    ['2', true],
+    [108, true],
+    ['114', true],
+    ['10', true],
+    ['19', true],
   ])('sura %p shows the panel: %p', (id, shown) => expect(showsBismillah(id)).toBe(shown));
 });
 
@@ -19,13 +37,28 @@ describe('verse card text', () => {
 
 describe('campaign rules', () => {
   it('labels by type', () => {
-    expect(labels('quran')).toEqual({ listFigure: 'خوانده شده: ', progress: ' صفحه توسط ', total: 'مجموع صفحات: ' });
-    expect(labels('zekr')).toEqual({ listFigure: 'تعداد: ', progress: ' عدد توسط ', total: 'مجموع: ' });
+    expect(labels('quran')).toEqual({
+      listFigure: 'خوانده شده: ',
+      progress: ' صفحه توسط ',
+      total: 'مجموع صفحات: ',
+    });
+    expect(labels('zekr')).toEqual({
+      listFigure: 'تعداد: ',
+      progress: ' عدد توسط ',
+      total: 'مجموع: ',
+    });
     expect(labels('')).toEqual(labels('salavat'));
   });
 
-  it.each<[unknown, boolean]>([[1, true], ['1', true], [0, false], ['0', false], [null, false], ['', false], [2, false]])(
-    'active %p opens: %p', (active, open) => expect(isOpen(active)).toBe(open));
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [null, false],
+    ['', false],
+    [2, false],
+  ])('active %p opens: %p', (active, open) => expect(isOpen(active)).toBe(open));
 
   it('the next page, the end test and the closing total', () => {
     expect(nextPage('603')).toBe(604);
