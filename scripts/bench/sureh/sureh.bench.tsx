@@ -33,13 +33,11 @@ const tick = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 /** Lays out the list and every mounted card, as a phone's layout pass would. */
 async function layOut(total: number) {
   await act(async () => {
-    screen
-      .queryAllByTestId('verse-card')
-      .forEach((card, i) =>
-        card.props.onLayout?.({
-          nativeEvent: { layout: { x: 0, y: i * CARD, width: 370, height: CARD } },
-        }),
-      );
+    screen.queryAllByTestId('verse-card').forEach((card, i) =>
+      card.props.onLayout?.({
+        nativeEvent: { layout: { x: 0, y: i * CARD, width: 370, height: CARD } },
+      }),
+    );
   });
   const list = screen.getByTestId('verse-list');
   await fireEvent(list, 'layout', {
