@@ -5,6 +5,8 @@ import { Feedback } from '../widgets/Feedback';
 export interface RequestOptions {
   /** Replaces the default report (alert in "develop", log in "product") for this request. */
   onFailure?: (error: Error) => void;
+  /** A body that is not JSON counts as a failure instead of being taken as plain text. */
+  jsonOnly?: boolean;
 }
 
 export class RequestError extends Error {
@@ -45,6 +47,7 @@ async function send(path: string, init: RequestInit, opts?: RequestOptions): Pro
     const res = await fetch(endpoint(path), init);
     text = await res.text();
     if (!res.ok) throw new RequestError(`${path}: HTTP ${res.status}`, res.status);
+    if (opts?.jsonOnly && decode(text) === text) throw new RequestError(`${path}: not JSON`);
   } catch (e) {
     const error =
       e instanceof RequestError ? e : new RequestError(`${path}: ${(e as Error)?.message ?? e}`);
@@ -103,6 +106,10 @@ export const api = {
 /** Reading answers defensively: the service sends lists, records, numbers and texts loosely. */
 export function asArray<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
+}
+/** The records of a list answer; an element that is not a record is skipped. */
+export function asRecords<T = Record<string, unknown>>(v: unknown): T[] {
+  return asArray<unknown>(v).filter((e) => asRecord(e) !== null) as T[];
 }
 export function asRecord(v: unknown): Record<string, unknown> | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
