@@ -153,6 +153,11 @@ export default function AppRouter({ onReady }: AppRouterProps) {
         />
         <Outer.Screen name="test" component={screens.test} />
         <Outer.Screen name="splash" component={screens.splash} />
+        <Outer.Screen
+          name="loginLightbox"
+          component={screens.loginLightbox}
+          options={{ ...lightbox, gestureEnabled: false }}
+        />
         <Outer.Screen name="newver" component={screens.newver} />
         <Outer.Screen name="newtest" component={screens.newtest} />
       </Outer.Navigator>

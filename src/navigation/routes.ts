@@ -48,9 +48,19 @@ export const SUPPORT_STACK = [
   'comment',
   'support.webHolder',
 ] as const;
-export const AUTH_STACK = ['introduct', 'login', 'register', 'loginLightbox'] as const;
+export const AUTH_STACK = ['introduct', 'login', 'register'] as const;
 /** Children of the outer stack, in declaration order. */
-export const OUTER = ['root', 'auth', 'questions', 'test', 'splash', 'newver', 'newtest'] as const;
+// the new-version notice is drawn over the splash, which stays below it
+export const OUTER = [
+  'root',
+  'auth',
+  'questions',
+  'test',
+  'splash',
+  'loginLightbox',
+  'newver',
+  'newtest',
+] as const;
 
 /** The scene each tab's stack starts with. */
 export const FIRST_SCENES: ReadonlySet<string> = new Set([
@@ -85,7 +95,7 @@ function buildLocations(): Map<SceneKey, string[][]> {
   for (const r of CONCESSION_STACK) add([...ROOT, TAB_ROUTES.concessionTab, r]);
   for (const r of SUPPORT_STACK) add([...ROOT, TAB_ROUTES.supportTab, r]);
   for (const r of AUTH_STACK) add(['auth', r]);
-  for (const r of ['questions', 'test', 'splash', 'newver', 'newtest']) add([r]);
+  for (const r of OUTER.slice(2)) add([r]);
   return m;
 }
 
