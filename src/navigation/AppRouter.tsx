@@ -9,6 +9,7 @@ import {
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { installBrowserBack } from '../platform/browserBack';
 import { navigationRef } from './Actions';
 import {
   AUTH_STACK,
@@ -135,12 +136,21 @@ export interface AppRouterProps {
   onReady?: () => void;
 }
 
+function popScene(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 export default function AppRouter({ onReady }: AppRouterProps) {
   return (
     <NavigationContainer
       ref={navigationRef}
       direction="rtl"
-      onReady={onReady}
+      onReady={() => {
+        installBrowserBack(popScene);
+        onReady?.();
+      }}
       documentTitle={{ enabled: false }}
     >
       <Outer.Navigator screenOptions={barHidden} initialRouteName="splash">
