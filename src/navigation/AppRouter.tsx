@@ -10,7 +10,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { installBrowserBack } from '../platform/browserBack';
-import { navigationRef } from './Actions';
+import { Actions, navigationRef } from './Actions';
 import {
   AUTH_STACK,
   CONCESSION_STACK,
@@ -136,6 +136,15 @@ export interface AppRouterProps {
   onReady?: () => void;
 }
 
+/** The side menu, when open, is closed first, as the drawer does on a phone. */
+function closeDrawer(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const drawer = root?.routes[root.index]?.state as { history?: { type?: string }[] } | undefined;
+  if (!drawer?.history?.some((h) => h.type === 'drawer')) return false;
+  Actions.drawerClose();
+  return true;
+}
+
 function popScene(): boolean {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
   navigationRef.goBack();
@@ -148,7 +157,7 @@ export default function AppRouter({ onReady }: AppRouterProps) {
       ref={navigationRef}
       direction="rtl"
       onReady={() => {
-        installBrowserBack(popScene);
+        installBrowserBack(closeDrawer, popScene);
         onReady?.();
       }}
       documentTitle={{ enabled: false }}

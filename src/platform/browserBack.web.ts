@@ -10,13 +10,17 @@ function isOwn(state: unknown): boolean {
   return !!state && (state as typeof OWN).contestClient === true;
 }
 
-export function installBrowserBack(pop: () => boolean): void {
+/**
+ * `overlay` closes what a phone's back button closes before any screen hears it (an open
+ * drawer), `pop` is the navigation's own step back; each says whether it did something.
+ */
+export function installBrowserBack(overlay: () => boolean, pop: () => boolean): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   if (!isOwn(window.history.state)) window.history.pushState(OWN, '');
   window.addEventListener('popstate', (e) => {
     if (isOwn(e.state)) return; // forward again onto our own entry
-    if (dispatchBackPress() || pop()) window.history.pushState(OWN, '');
+    if (overlay() || dispatchBackPress() || pop()) window.history.pushState(OWN, '');
     // nothing left to go back to: the application is left, as on a phone
     else window.history.back();
   });

@@ -262,7 +262,9 @@ export default function Questions() {
         </View>
         <View style={[styles.line, styles.firstLine]}>
           <AppText style={styles.lineText}> تعداد سوالات: </AppText>
-          <AppText style={styles.big}>{countQuestion === undefined ? '' : countQuestion}</AppText>
+          <AppText style={styles.big} testID="question-count">
+            {countQuestion === undefined ? '' : countQuestion}
+          </AppText>
         </View>
         <View style={styles.line}>
           <AppText style={styles.lineText}> زمان پاسخ گویی: </AppText>
