@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts } from 'expo-font';
 import AppRouter from '../navigation/AppRouter';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedbackHost } from '../widgets/Feedback';
 import { fontMap } from '../resources/fonts';
 import { session } from './session';
@@ -25,7 +26,9 @@ export default function App() {
       <SafeAreaProvider>
         {/* dir is passed through to the DOM on the web */}
         <View style={styles.fill} {...({ dir: 'rtl' } as object)}>
-          <AppRouter onReady={forceRTL} />
+          <ErrorBoundary>
+            <AppRouter onReady={forceRTL} />
+          </ErrorBoundary>
           <FeedbackHost />
         </View>
       </SafeAreaProvider>

@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { api, asArray, asset, text } from '../../core/api';
+import { api, asRecords, asset, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
@@ -89,7 +89,7 @@ export function ContestList({
   useEffect(() => {
     let alive = true;
     api.get(listPath(variant.path, opened)).then((reply) => {
-      if (alive && reply !== undefined) setContests(asArray<ContestRecord>(reply));
+      if (alive && reply !== undefined) setContests(asRecords<ContestRecord>(reply));
     });
     const timer = setTimeout(() => alive && setSpinnerShow(false), SPINNER_MS);
     return () => {

@@ -12,7 +12,7 @@ import {
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { api, asArray, asset, isOne, text, withQuery } from '../../core/api';
+import { api, asRecords, asset, isOne, text, withQuery } from '../../core/api';
 import { isOnline } from '../../core/config';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
@@ -99,14 +99,14 @@ export default function Getbook() {
           ['idContest', id],
         ]),
       )
-      .then((r) => alive.current && r !== undefined && setContests(asArray<ContestRecord>(r)));
+      .then((r) => alive.current && r !== undefined && setContests(asRecords<ContestRecord>(r)));
     api
       .get(withQuery('getLaws.php', [['id', id]]))
-      .then((r) => alive.current && r !== undefined && setLaws(asArray<LawRecord>(r)));
+      .then((r) => alive.current && r !== undefined && setLaws(asRecords<LawRecord>(r)));
     if (isOnline()) {
       api
         .get(withQuery('readBook.php', [['id', id]]))
-        .then((r) => alive.current && r !== undefined && setShowReadBookBTN(asArray(r).length > 0));
+        .then((r) => alive.current && r !== undefined && setShowReadBookBTN(asRecords(r).length > 0));
     }
     return () => {
       alive.current = false;
@@ -119,7 +119,7 @@ export default function Getbook() {
     } else {
       api.get(withQuery('showEbookParts.php', [['idEbook', c.id]])).then((r) => {
         if (!alive.current || r === undefined) return;
-        setEbookParts(asArray<BookPart>(r));
+        setEbookParts(asRecords<BookPart>(r));
         setShowAzmoon(true);
       });
     }
@@ -134,7 +134,7 @@ export default function Getbook() {
     setSpinnerSarfasl(true);
     api.get(withQuery('readBook.php', [['id', c.id]])).then((r) => {
       if (!alive.current) return;
-      if (r !== undefined) setBook(asArray<Book>(r));
+      if (r !== undefined) setBook(asRecords<Book>(r));
       setSpinnerSarfasl(false);
     });
   };
@@ -327,10 +327,10 @@ function BookContent({ book }: { book: Book[] }) {
         <View key={i} style={styles.book}>
           <AppText style={styles.bookLine}>{'کتاب: ' + text(b.name)}</AppText>
           <AppText style={styles.bookLine}>{'نویسنده: ' + text(b.author)}</AppText>
-          {asArray<Chapter>(b.fasl).map((ch, j) => (
+          {asRecords<Chapter>(b.fasl).map((ch, j) => (
             <View key={j}>
               <AppText style={styles.chapter}>{text(ch.fasl) + ': ' + text(ch.name)}</AppText>
-              {asArray<Section>(ch.childs).map((s, k) => (
+              {asRecords<Section>(ch.childs).map((s, k) => (
                 <Pressable
                   key={k}
                   style={styles.section}

@@ -2,7 +2,7 @@
 import React, { useState } from 'react';
 import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { asArray, text } from '../../core/api';
+import { asRecords, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
@@ -22,7 +22,7 @@ export function LawList({
   title: string;
   banner?: boolean;
 }) {
-  const rows = asArray<LawRecord>(records);
+  const rows = asRecords<LawRecord>(records);
   const gift = field === 'gift';
   return (
     <View style={styles.page}>

@@ -1,7 +1,7 @@
 // The contests the signed-in user took part in, with the score of each.
 import React, { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { api, asArray, asset, text, withQuery } from '../../core/api';
+import { api, asRecords, asset, text, withQuery } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
@@ -18,7 +18,7 @@ export default function OzvContests() {
   useEffect(() => {
     let alive = true;
     api.get(withQuery('showContests.php', [['idUser', session.iduser]])).then((reply) => {
-      if (alive && reply !== undefined) setContests(asArray<ContestRecord>(reply));
+      if (alive && reply !== undefined) setContests(asRecords<ContestRecord>(reply));
     });
     return () => {
       alive = false;

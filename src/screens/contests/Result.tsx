@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { api, asArray, asRecord, text } from '../../core/api';
+import { api, asRecords, asRecord, text } from '../../core/api';
 import { session } from '../../core/session';
 import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
@@ -65,7 +65,7 @@ function revealed(row: AnswerRow): boolean {
 /** Everything the page draws, top to bottom, as rows of one virtualised list. */
 export function resultItems(results: unknown, stats: Stats | null): Item[] {
   const items: Item[] = [];
-  const answers = asArray<AnswerRow>(results);
+  const answers = asRecords<AnswerRow>(results);
   if (answers.length) {
     items.push({ kind: 'answerTitle' });
     answers.forEach((row, i) => items.push({ kind: 'answer', n: i + 1, row }));

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { api, asArray, asNumber, asRecord, asset, isOne, text } from '../../core/api';
+import { api, asRecords, asNumber, asRecord, asset, isOne, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { session, type DashboardRecord } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
@@ -53,7 +53,7 @@ export default function Home() {
     const patch = (p: Partial<HomeState>) => alive && setState((s) => ({ ...s, ...p }));
 
     void api.get('tablo.php').then((answer) => {
-      if (answer !== undefined) patch({ tablos: asArray<TabloItem>(answer) });
+      if (answer !== undefined) patch({ tablos: asRecords<TabloItem>(answer) });
     });
     void api.post('dashboard.php', { iduser: session.iduser }).then((answer) => {
       const record = asRecord(answer) as DashboardRecord | null;

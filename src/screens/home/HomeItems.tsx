@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { api, asArray, asset, text } from '../../core/api';
+import { api, asRecords, asset, text } from '../../core/api';
 import { AppConfig, isOnline } from '../../core/config';
 import { session } from '../../core/session';
 import { AppText } from '../../widgets/AppText';
@@ -22,7 +22,7 @@ export default function HomeItems() {
     }
     let alive = true;
     void api.post('homeItems.php', { iduser: session.iduser }).then((answer) => {
-      if (alive && answer !== undefined) setItems(asArray<HomeItem>(answer));
+      if (alive && answer !== undefined) setItems(asRecords<HomeItem>(answer));
     });
     return () => {
       alive = false;
