@@ -69,6 +69,8 @@ export function pageContest(p: GetbookParams) {
 }
 
 const windowWidth = Dimensions.get('window').width;
+/** Longer than the dialog's fade-out. */
+const DIALOG_CLOSING_MS = 500;
 
 export default function Getbook() {
   const params = useSceneParams<'getbook'>() as GetbookParams;
@@ -86,9 +88,14 @@ export default function Getbook() {
   const [showReadBookBTN, setShowReadBookBTN] = useState(false);
   const alive = useRef(true);
   const entering = useRef(false);
+  // the participation dialog is open or fading out: a quick second tap falls through onto the
+  // exam button and must not ask again
+  const asking = useRef(false);
+  const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     alive.current = true;
+    const timers = askTimer;
     // each contest page starts the reader at 14
     void store.set('fontZoom', '14');
     const id = opened.idContest;
@@ -106,10 +113,13 @@ export default function Getbook() {
     if (isOnline()) {
       api
         .get(withQuery('readBook.php', [['id', id]]))
-        .then((r) => alive.current && r !== undefined && setShowReadBookBTN(asRecords(r).length > 0));
+        .then(
+          (r) => alive.current && r !== undefined && setShowReadBookBTN(asRecords(r).length > 0),
+        );
     }
     return () => {
       alive.current = false;
+      if (timers.current) clearTimeout(timers.current);
     };
   }, [opened]);
 
@@ -176,15 +186,32 @@ export default function Getbook() {
     }
   };
 
+  const dialogClosed = () => {
+    askTimer.current = setTimeout(() => {
+      asking.current = false;
+    }, DIALOG_CLOSING_MS);
+  };
+
   const onExamButton = () => {
+    if (asking.current || entering.current) return;
     if (!isOne(opened.allowBtnAzmoon)) {
       Feedback.toastLong(text(opened.commentBtnAzmoon));
       return;
     }
+    asking.current = true;
     Feedback.dialog({
       title: '',
       message: PARTICIPATION_QUESTION,
-      buttons: [{ text: 'خیر' }, { text: 'بله', onPress: () => void participate() }],
+      buttons: [
+        { text: 'خیر', onPress: dialogClosed },
+        {
+          text: 'بله',
+          onPress: () => {
+            dialogClosed();
+            void participate();
+          },
+        },
+      ],
       cancelable: false,
     });
   };
