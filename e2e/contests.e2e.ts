@@ -119,6 +119,14 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
 
   await visible(page.getByRole('button', { name: 'جوایز', exact: true })).click();
   await visible(page.getByText('جوایز', { exact: true })).waitFor();
+  // the whole window wide, its height in the picture's own proportions
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('[data-testid="gifts-picture"]')].pop();
+    return !!el && el.getBoundingClientRect().height > 0;
+  });
+  const box = await visible(page.getByTestId('gifts-picture')).boundingBox();
+  assert.ok(box && Math.abs(box.width - 390) < 1, `width ${box?.width}`);
+  assert.ok(box && Math.abs(box.height - (390 * 400) / 1080) < 2, `height ${box?.height}`);
   await shot(page, 'contest-gifts');
   await back(page);
 

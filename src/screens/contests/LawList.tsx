@@ -4,6 +4,7 @@ import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { asRecords, text } from '../../core/api';
 import { AppConfig } from '../../core/config';
+import { bundledPictureSize } from '../../platform/pictureSize';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { PageHeader } from '../../widgets/PageHeader';
@@ -51,10 +52,8 @@ export function LawList({
 
 /** The gifts picture at the full window width, its height in proportion once its size is known. */
 function FullWidthPicture() {
-  const [ratio, setRatio] = useState(() => {
-    const source = Image.resolveAssetSource?.(images.gifts);
-    return source?.width ? source.height / source.width : 0;
-  });
+  const size = bundledPictureSize(images.gifts);
+  const [ratio, setRatio] = useState(() => (size ? size.height / size.width : 0));
   return (
     <Image
       source={images.gifts}
@@ -64,6 +63,7 @@ function FullWidthPicture() {
         if (s?.width && s?.height) setRatio(s.height / s.width);
       }}
       accessibilityIgnoresInvertColors
+      testID="gifts-picture"
     />
   );
 }
