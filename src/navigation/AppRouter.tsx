@@ -117,7 +117,12 @@ function Root() {
   return (
     <Drawer.Navigator
       drawerContent={() => <DrawerContent />}
-      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerType: 'front',
+        overlayAccessibilityLabel: 'بستن منو',
+      }}
     >
       <Drawer.Screen name="drawerStack" component={DrawerStackScreens} />
     </Drawer.Navigator>
