@@ -137,7 +137,7 @@ test('a newer service version offers only the download', async () => {
   // the notice lies over the splash and cannot be walked past: a tab the page did not open
   // cannot be closed by it, so closing keeps the notice with a line that says so
   await page.bringToFront();
-  await page.getByLabel('بستن').click();
+  await page.getByLabel('بستن', { exact: true }).click();
   await page.getByText('برای خروج از برنامه، این صفحه را ببندید.').waitFor();
   await page.goBack();
   await page.waitForTimeout(500);

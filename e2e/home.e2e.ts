@@ -119,7 +119,7 @@ test("the referral lightbox lists the demo user's referrals", async () => {
   }
   await page.waitForTimeout(400);
   await shot(page, 'refer-lightbox');
-  await page.getByLabel('بستن').click();
+  await page.getByLabel('بستن', { exact: true }).click();
   await rows.first().waitFor({ state: 'detached' });
 });
 
@@ -200,7 +200,7 @@ test("a new user's home asks for the gender once; after saving, a refresh does n
   await page.getByText('زن', { exact: true }).click();
   await page.getByText('تایید', { exact: true }).click();
   await page.getByText('با موفقیت ثبت شد', { exact: true }).waitFor();
-  await page.getByLabel('بستن').click();
+  await page.getByLabel('بستن', { exact: true }).click();
   await ask.waitFor({ state: 'detached' });
 
   await page.getByLabel('تازه سازی').click();
