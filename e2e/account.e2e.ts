@@ -160,6 +160,17 @@ test('a newer service version offers only the download', async () => {
   const asked = phone.context.waitForEvent('request', (r) => r.url() === kept.downLink);
   await download.click();
   await asked;
+
+  // the notice lies over the splash and cannot be walked past: a tab the page did not open
+  // cannot be closed by it, so closing keeps the notice with a line that says so
+  await page.bringToFront();
+  await page.getByLabel('بستن', { exact: true }).click();
+  await page.getByText('برای خروج از برنامه، این صفحه را ببندید.').waitFor();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await download.waitFor();
+  assert.equal(await page.getByPlaceholder('شماره همراه').count(), 0);
+  await shot(page, 'version-notice-stays');
 });
 
 test('offline at the splash: the reconnect button, then online and a tap goes on', async () => {

@@ -130,6 +130,14 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
 
   await visible(page.getByRole('button', { name: 'جوایز', exact: true })).click();
   await visible(page.getByText('جوایز', { exact: true })).waitFor();
+  // the whole window wide, its height in the picture's own proportions
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('[data-testid="gifts-picture"]')].pop();
+    return !!el && el.getBoundingClientRect().height > 0;
+  });
+  const box = await visible(page.getByTestId('gifts-picture')).boundingBox();
+  assert.ok(box && Math.abs(box.width - 390) < 1, `width ${box?.width}`);
+  assert.ok(box && Math.abs(box.height - (390 * 400) / 1080) < 2, `height ${box?.height}`);
   await shot(page, 'contest-gifts');
   await checkA11y(page, 'gifts');
   await back(page);
@@ -238,6 +246,87 @@ test('a short exam left to time out ends, and a second entry is refused', async 
   await page.getByRole('button', { name: 'بله', exact: true }).click();
   await page.getByText('زمان آزمون تمام شده است.', { exact: true }).waitFor();
   assert.equal(await page.getByText('سوالات آزمون', { exact: false }).count(), 0);
+});
+
+/** Scenes of the signed-in tree and of the exam, drawn or kept below, across the page. */
+async function treeCounts(page: Page) {
+  return {
+    homes: await page.getByTestId('dashboard').count(),
+    exams: await page.getByText('سوالات آزمون', { exact: false }).count(),
+  };
+}
+
+async function answerAll(page: Page) {
+  await page.getByText('سوالات آزمون', { exact: false }).waitFor();
+  await page.getByText('1) ', { exact: false }).waitFor();
+  const count = Number(await visible(page.getByTestId('question-count')).textContent());
+  for (let k = 1; k <= count; k++) {
+    await page.getByText(`${k}) `, { exact: false }).waitFor();
+    await answerCurrent(page, 0);
+  }
+}
+
+test('two exams in a row: each result takes the exam place, and back walks the scenes', async () => {
+  const { page } = await phoneOfNewUser();
+  const homeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/(homeItems|tablo|dashboard|getMessage)\.php/.test(r.url()))
+      homeRequests.push(r.url());
+  });
+  await openContestList(page);
+  assert.deepEqual(await treeCounts(page), { homes: 1, exams: 0 });
+
+  for (const subject of [SHORT, BOOK]) {
+    await openContest(page, subject);
+    await startExam(page);
+    // the browser's back does not leave a running exam
+    await page.getByText('1) ', { exact: false }).waitFor();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await visible(page.getByText('سوالات آزمون', { exact: false })).count(), 1);
+    const sentBefore = homeRequests.length;
+    await answerAll(page);
+    await visible(page.getByText('نتایج ' + subject, { exact: true })).waitFor({ timeout: 20_000 });
+    await visible(page.getByTestId('answer-row')).first().waitFor();
+    assert.deepEqual(await treeCounts(page), { homes: 1, exams: 0 });
+    assert.equal(homeRequests.length, sentBefore, 'home is not built again');
+
+    // back leaves the result for the contest page, then the list: the exam let go of back
+    await page.goBack();
+    await visible(page.getByText('معرفی و منبع', { exact: true })).waitFor();
+    await page.goBack();
+    await visible(page.getByText(BOOK, { exact: true })).waitFor();
+  }
+  await shot(page, 'after-two-exams');
+});
+
+test('a final request lost at the deadline goes out again when the connection is back', async () => {
+  const { page, user } = await phoneOfNewUser();
+  await openContestList(page);
+  await openContest(page, SHORT);
+  await startExam(page);
+  await page.getByText('1) ', { exact: false }).waitFor();
+  await visible(page.getByRole('radio')).first().click();
+  await page.getByText('پاسخ شما ثبت شد.').first().waitFor();
+  await page.context().setOffline(true);
+  // the deadline passes offline: the answers wait, said in one line, with a retry control
+  await page
+    .getByText('پاسخ های شما هنوز ارسال نشده است', { exact: false })
+    .waitFor({ timeout: 40_000 });
+  await visible(page.getByRole('button', { name: 'تلاش دوباره' })).waitFor();
+  assert.equal(await visible(page.getByRole('button', { name: 'بعدی' })).count(), 0);
+  await shot(page, 'exam-final-not-sent');
+  await page.context().setOffline(false);
+  await visible(page.getByText('نتایج ' + SHORT, { exact: true })).waitFor({ timeout: 20_000 });
+  const rows = visible(page.getByTestId('answer-row'));
+  await rows.first().waitFor();
+  const degree = (await (
+    await fetch(`${service.url}/api/showContests.php?idUser=${user.id}`)
+  ).json()) as { subject: string; degree: unknown }[];
+  assert.ok(
+    degree.some((r) => r.subject === SHORT),
+    'the participation was ended and scored',
+  );
 });
 
 test('a paper contest opens the web holder with the user and the contest', async () => {

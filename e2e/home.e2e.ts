@@ -122,7 +122,7 @@ test("the referral lightbox lists the demo user's referrals", async () => {
   await page.waitForTimeout(400);
   await shot(page, 'refer-lightbox');
   await checkA11y(page, 'referrals');
-  await page.getByLabel('بستن').click();
+  await page.getByLabel('بستن', { exact: true }).click();
   await rows.first().waitFor({ state: 'detached' });
 });
 
@@ -161,6 +161,34 @@ test('the drawer shows who is signed in and the version, and signing out stays s
   assert.equal(await dashboardCard(page).count(), 0);
 });
 
+test("the browser's back acts as a phone's: it closes the menu and asks before leaving home", async () => {
+  const { page } = await signedInPhone();
+  await dashboardCard(page).waitFor({ timeout: 20_000 });
+  const exitQuestion = page.getByText('از برنامه خارج میشوید؟', { exact: true });
+  const footer = page.getByText('نسخه نرم افزار: 2.4', { exact: true });
+  await page.getByLabel('منو').first().click();
+  await footer.waitFor();
+  await page.goBack();
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && d.textContent === 'نسخه نرم افزار: 2.4',
+    );
+    return !!el && el.getBoundingClientRect().right <= 0;
+  });
+  assert.equal(await exitQuestion.count(), 0);
+
+  await page.goBack();
+  await exitQuestion.waitFor();
+  // the dialog cannot be dismissed: back again keeps it, and the page stays
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(await exitQuestion.count(), 1);
+  await page.getByRole('button', { name: 'خیر', exact: true }).click();
+  await exitQuestion.waitFor({ state: 'detached' });
+  assert.ok(page.url().startsWith(service.url));
+  await dashboardCard(page).waitFor();
+});
+
 test("a new user's home asks for the gender once; after saving, a refresh does not ask again", async () => {
   const phone = await openPhone('about:blank');
   phones.push(phone);
@@ -177,7 +205,7 @@ test("a new user's home asks for the gender once; after saving, a refresh does n
   await page.getByText('زن', { exact: true }).click();
   await page.getByText('تایید', { exact: true }).click();
   await page.getByText('با موفقیت ثبت شد', { exact: true }).waitFor();
-  await page.getByLabel('بستن').click();
+  await page.getByLabel('بستن', { exact: true }).click();
   await ask.waitFor({ state: 'detached' });
 
   await page.getByLabel('تازه سازی').click();

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import AppRouter from '../navigation/AppRouter';
 import { loadLaterScreens } from '../navigation/screens';
+import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedbackHost } from '../widgets/Feedback';
 import { useAppFonts } from '../resources/useAppFonts';
 import { queryClient } from '../data/queryClient';
@@ -40,7 +41,9 @@ function Tree() {
         <SafeAreaProvider>
           {/* dir is passed through to the DOM on the web */}
           <View style={styles.fill} {...({ dir: 'rtl' } as object)}>
-            <AppRouter onReady={forceRTL} />
+            <ErrorBoundary>
+              <AppRouter onReady={forceRTL} />
+            </ErrorBoundary>
             <FeedbackHost />
           </View>
         </SafeAreaProvider>

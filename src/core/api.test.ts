@@ -94,4 +94,25 @@ describe('failures', () => {
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ status: 503 }));
     expect(warn).not.toHaveBeenCalled();
   });
+
+  it('a caller that takes JSON only fails on a body that is not JSON', async () => {
+    const onFailure = jest.fn();
+    fetchMock.mockImplementation(() => answer('<html>proxy error</html>'));
+    expect(
+      await api.postText('finalDegree.php', {}, { jsonOnly: true, onFailure }),
+    ).toBeUndefined();
+    expect(onFailure).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('not JSON') }),
+    );
+    fetchMock.mockImplementation(() => answer('"ثبت شد"'));
+    expect(await api.postText('finalDegree.php', {}, { jsonOnly: true, onFailure })).toBe('ثبت شد');
+  });
+});
+
+describe('reading list answers', () => {
+  it('keeps only the records of a list', () => {
+    const { asRecords } = jest.requireActual('./api') as typeof import('./api');
+    expect(asRecords([null, { a: 1 }, 3, 'x', [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    for (const v of [null, {}, 'x', 5, undefined]) expect(asRecords(v)).toEqual([]);
+  });
 });

@@ -5,6 +5,8 @@ import { Feedback } from '../widgets/Feedback';
 export interface RequestOptions {
   /** Replaces the default report (alert in "develop", log in "product") for this request. */
   onFailure?: (error: Error) => void;
+  /** A body that is not JSON counts as a failure instead of being taken as plain text. */
+  jsonOnly?: boolean;
 }
 
 export class RequestError extends Error {
@@ -34,7 +36,8 @@ export function withQuery(path: string, pairs: [string, unknown][]): string {
 }
 
 /** A request's outcome: the decoded answer, or the problem that kept it from arriving. */
-export type Outcome = { ok: true; data: unknown } | { ok: false; problem: RequestError };
+export type Outcome =
+  { ok: true; data: unknown; text: string } | { ok: false; problem: RequestError };
 
 export type Method = 'GET' | 'POST' | 'POST_TEXT' | 'POST_EMPTY';
 
@@ -71,7 +74,7 @@ export async function request(
     const text = await res.text();
     if (!res.ok)
       return { ok: false, problem: new RequestError(`${path}: HTTP ${res.status}`, res.status) };
-    return { ok: true, data: decode(text) };
+    return { ok: true, data: decode(text), text };
   } catch (e) {
     return { ok: false, problem: new RequestError(`${path}: ${(e as Error)?.message ?? e}`) };
   }
@@ -90,9 +93,14 @@ async function send(
   opts?: RequestOptions,
 ): Promise<unknown> {
   const outcome = await request(method, path, body);
-  if (outcome.ok) return outcome.data;
-  if (opts?.onFailure) opts.onFailure(outcome.problem);
-  else reportFailure(outcome.problem);
+  let problem = outcome.ok ? null : outcome.problem;
+  // a body that did not parse decodes to itself
+  if (outcome.ok && opts?.jsonOnly && outcome.data === outcome.text) {
+    problem = new RequestError(`${path}: not JSON`);
+  }
+  if (!problem) return (outcome as { data: unknown }).data;
+  if (opts?.onFailure) opts.onFailure(problem);
+  else reportFailure(problem);
   return undefined;
 }
 
@@ -129,6 +137,10 @@ export const api = {
 /** Reading answers defensively: the service sends lists, records, numbers and texts loosely. */
 export function asArray<T = Record<string, unknown>>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
+}
+/** The records of a list answer; an element that is not a record is skipped. */
+export function asRecords<T = Record<string, unknown>>(v: unknown): T[] {
+  return asArray<unknown>(v).filter((e) => asRecord(e) !== null) as T[];
 }
 export function asRecord(v: unknown): Record<string, unknown> | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;

@@ -104,13 +104,21 @@ describe('Actions on the scene tree', () => {
     expect(currentParams()).toEqual({ color: 'red', fontSize: 7 });
   });
 
-  it('the exam lies outside root and a result opened from it drops the exam', async () => {
+  it('a result takes the exam place inside the signed-in tree already there', async () => {
     await step(() => Actions.reset('root'));
-    await step(() => Actions.push('questions', { idContest: 4 }));
-    expect(focusedChain()).toEqual(['questions']);
-    await step(() => Actions.push('result', { idcontest: 4 }));
-    expect(focusedChain().slice(3)).toEqual(['tab.home', 'result']);
+    const homeKey = () => JSON.stringify(navigationRef.getRootState()).match(/"key":"home-[^"]+"/g);
+    const before = homeKey();
+    for (const id of [4, 5]) {
+      await step(() => Actions.push('getbook', { idContest: id }));
+      await step(() => Actions.push('questions', { idContest: id }));
+      expect(focusedChain()).toEqual(['questions']);
+      await step(() => Actions.replace('result', { idcontest: id }));
+      expect(focusedChain().slice(3)).toEqual(['tab.home', 'result']);
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['root']);
+      expect(currentParams()).toEqual({ idcontest: id });
+    }
+    expect(homeKey()).toEqual(before);
     await step(() => Actions.pop());
-    expect(Actions.currentScene()).toBe('home');
+    expect(Actions.currentScene()).toBe('getbook');
   });
 });

@@ -93,8 +93,15 @@ export const Actions = {
     const path = pickLocation(key, chain);
     const sameStack =
       path.length === chain.length && path.slice(0, -1).every((name, i) => chain[i] === name);
+    const outer = navigationRef.getRootState()?.routes ?? [];
     if (sameStack) {
       navigationRef.dispatch(StackActions.replace(path[path.length - 1], params as AnyParams));
+    } else if (path.length > 1 && outer.slice(0, -1).some((r) => r.name === path[0])) {
+      // the tree below (the signed-in tree under an exam) is reused: the current scene is popped
+      // off and the scene opened inside that tree, which is not built again
+      navigationRef.dispatch(
+        CommonActions.navigate(path[0], nestedParams(path, params as AnyParams), { pop: true }),
+      );
     } else {
       navigationRef.reset({
         index: 0,

@@ -9,7 +9,8 @@ import {
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { navigationRef } from './Actions';
+import { installBrowserBack } from '../platform/browserBack';
+import { Actions, navigationRef } from './Actions';
 import {
   AUTH_STACK,
   CONCESSION_STACK,
@@ -39,6 +40,12 @@ const lightbox: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
   animation: 'none',
   contentStyle: { backgroundColor: 'transparent' },
+};
+
+// the exam is not left by a swipe; the new-version notice lies over the splash
+const outerOptions: Partial<Record<(typeof OUTER)[number], NativeStackNavigationOptions>> = {
+  questions: { gestureEnabled: false },
+  loginLightbox: { ...lightbox, gestureEnabled: false },
 };
 
 type StackNav = typeof HomeStack;
@@ -120,7 +127,12 @@ function Root() {
   return (
     <Drawer.Navigator
       drawerContent={() => <DrawerContent />}
-      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerType: 'front',
+        overlayAccessibilityLabel: 'بستن منو',
+      }}
     >
       <Drawer.Screen name="drawerStack" component={DrawerStackScreens} />
     </Drawer.Navigator>
@@ -139,13 +151,31 @@ export interface AppRouterProps {
   onReady?: () => void;
 }
 
+/** The side menu, when open, is closed first, as the drawer does on a phone. */
+function closeDrawer(): boolean {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const drawer = root?.routes[root.index]?.state as { history?: { type?: string }[] } | undefined;
+  if (!drawer?.history?.some((h) => h.type === 'drawer')) return false;
+  Actions.drawerClose();
+  return true;
+}
+
+function popScene(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 export default function AppRouter({ onReady }: AppRouterProps) {
   useEffect(() => followSceneAddress(), []);
   return (
     <NavigationContainer
       ref={navigationRef}
       direction="rtl"
-      onReady={onReady}
+      onReady={() => {
+        installBrowserBack(closeDrawer, popScene);
+        onReady?.();
+      }}
       documentTitle={{ enabled: false }}
     >
       <Outer.Navigator screenOptions={barHidden} initialRouteName="splash">
@@ -154,8 +184,7 @@ export default function AppRouter({ onReady }: AppRouterProps) {
             key={name}
             name={name}
             component={name === 'root' ? Root : name === 'auth' ? Auth : screens[name]}
-            // the exam is not left by a swipe
-            options={name === 'questions' ? { gestureEnabled: false } : undefined}
+            options={outerOptions[name]}
           />
         ))}
       </Outer.Navigator>

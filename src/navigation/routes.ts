@@ -48,9 +48,19 @@ export const SUPPORT_STACK = [
   'comment',
   'support.webHolder',
 ] as const;
-export const AUTH_STACK = ['introduct', 'login', 'register', 'loginLightbox'] as const;
+export const AUTH_STACK = ['introduct', 'login', 'register'] as const;
 /** Children of the outer stack, in declaration order. */
-export const OUTER = ['root', 'auth', 'questions', 'test', 'splash', 'newver', 'newtest'] as const;
+// the new-version notice is drawn over the splash, which stays below it
+export const OUTER = [
+  'root',
+  'auth',
+  'questions',
+  'test',
+  'splash',
+  'loginLightbox',
+  'newver',
+  'newtest',
+] as const;
 /** The outer stack's children that are single scenes rather than groups. */
 export const OUTER_SCENES = OUTER.filter(
   (name): name is Exclude<(typeof OUTER)[number], 'root' | 'auth'> =>

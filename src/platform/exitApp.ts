@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
-export function exitApp() {
+/** Leaves the application; false where the platform does not let it leave. */
+export function exitApp(): boolean {
   BackHandler.exitApp();
+  return true;
 }

@@ -1,4 +1,6 @@
-// A page cannot leave itself; close the tab where the browser allows it and otherwise stay usable.
-export function exitApp() {
-  if (typeof window !== 'undefined') window.close();
+// A page may close only a tab that a script opened; the browser refuses otherwise.
+export function exitApp(): boolean {
+  if (typeof window === 'undefined') return false;
+  window.close();
+  return window.closed;
 }

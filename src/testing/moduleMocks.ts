@@ -2,7 +2,16 @@
 //   jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
 
 export function actionsMock() {
-  return { Actions: { push: jest.fn(), pop: jest.fn(), drawerOpen: jest.fn(), jump: jest.fn() } };
+  return {
+    Actions: {
+      push: jest.fn(),
+      pop: jest.fn(),
+      replace: jest.fn(),
+      reset: jest.fn(),
+      drawerOpen: jest.fn(),
+      jump: jest.fn(),
+    },
+  };
 }
 
 export function feedbackMock() {

@@ -10,24 +10,45 @@ afterEach(() => {
 });
 
 describe('toasts', () => {
-  it('follow one another instead of replacing the one being read', () => {
+  const texts = (show: jest.SpyInstance) => show.mock.calls.map((c) => c[0].text1);
+
+  it('show when raised; a newer one replaces one shown a second or more, or the busy one at once', () => {
+    jest.useFakeTimers();
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    Feedback.toastShort('...');
+    Feedback.toastLong('کد امنیتی ارسال شد.');
+    expect(texts(show)).toEqual(['...', 'کد امنیتی ارسال شد.']);
+    expect(show.mock.calls.map((c) => c[0].visibilityTime)).toEqual([2000, 3500]);
+    jest.advanceTimersByTime(1000);
+    Feedback.toastShort('زمان باقیمانده: 10 ثانیه');
+    expect(texts(show)).toHaveLength(3);
+  });
+
+  it('a toast just shown holds the screen a second; the newest of those raised meanwhile follows', () => {
     jest.useFakeTimers();
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     Feedback.toastShort('پایان آزمون');
-    Feedback.toastLong('نتیجه ثبت شد');
-    expect(show.mock.calls.map((c) => c[0].text1)).toEqual(['پایان آزمون']);
-    expect(show.mock.calls[0][0].visibilityTime).toBe(2000);
-    jest.advanceTimersByTime(2300);
-    expect(show.mock.calls.map((c) => c[0].text1)).toEqual(['پایان آزمون', 'نتیجه ثبت شد']);
-    expect(show.mock.calls[1][0].visibilityTime).toBe(3500);
+    jest.advanceTimersByTime(300);
+    Feedback.toastLong('پاسخ شما ثبت شد.');
+    Feedback.toastLong('آزمون شما به پایان رسید.');
+    Feedback.toastLong('آزمون شما به پایان رسید.');
+    expect(texts(show)).toEqual(['پایان آزمون']);
+    jest.advanceTimersByTime(699);
+    expect(texts(show)).toEqual(['پایان آزمون']);
+    jest.advanceTimersByTime(1);
+    expect(texts(show)).toEqual(['پایان آزمون', 'آزمون شما به پایان رسید.']);
+    jest.advanceTimersByTime(20_000);
+    expect(texts(show)).toHaveLength(2);
   });
 
-  it('drop a repeat of the text last in line and the oldest past three waiting', () => {
+  it('drop a repeat of the toast on screen, not a later one of the same text', () => {
     jest.useFakeTimers();
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    for (const t of ['...', '...', 'a', 'b', 'b', 'c', 'd']) Feedback.toastShort(t);
-    jest.advanceTimersByTime(20_000);
-    expect(show.mock.calls.map((c) => c[0].text1)).toEqual(['...', 'b', 'c', 'd']);
+    Feedback.toastLong('برای رفتن به سوال بعدی باید پاسخ دهید!');
+    Feedback.toastLong('برای رفتن به سوال بعدی باید پاسخ دهید!');
+    jest.advanceTimersByTime(3500);
+    Feedback.toastLong('برای رفتن به سوال بعدی باید پاسخ دهید!');
+    expect(texts(show)).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { onBackPress } from '../platform/backButton';
 import { exitApp } from '../platform/exitApp';
 
 export interface DialogButton {
@@ -35,33 +36,43 @@ function showDialog(d: DialogRequest) {
 
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
-const TOAST_GAP_MS = 300;
+/** A toast keeps the screen at least this long before a newer one replaces it. */
+const MIN_SHOWN_MS = 1000;
+/** The busy toast, replaced at once by whatever follows it. */
+const BUSY = '...';
 
-// Toasts follow one another as on a phone, instead of a new one wiping the one being read.
-// A short wait only: repeats of the text last in line are dropped, and so are the oldest past a few.
-const MAX_WAITING = 3;
-const toasts: { text: string; ms: number }[] = [];
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
-let lastToast = '';
+// A toast shows when it is raised and a newer one replaces it, so that timed toasts are on time.
+// Only a toast that has just appeared holds the screen a moment (e.g. "پایان آزمون" and the final
+// reply right after it); of the toasts raised meanwhile, the newest follows it.
+let shown: { text: string; at: number; until: number } | null = null;
+let waiting: { text: string; ms: number } | null = null;
+let waitTimer: ReturnType<typeof setTimeout> | null = null;
 
-function nextToast() {
-  const t = toasts.shift();
-  if (!t) {
-    toastTimer = null;
-    lastToast = '';
-    return;
-  }
-  lastToast = t.text;
-  Toast.show({ type: 'plain', text1: t.text, visibilityTime: t.ms, position: 'bottom' });
-  toastTimer = setTimeout(nextToast, t.ms + TOAST_GAP_MS);
+function present(text: string, ms: number) {
+  const now = Date.now();
+  shown = { text, at: now, until: now + ms };
+  Toast.show({ type: 'plain', text1: text, visibilityTime: ms, position: 'bottom' });
 }
 
 function showToast(text: string, ms: number) {
-  const last = toasts.length ? toasts[toasts.length - 1].text : lastToast;
-  if (text === last) return;
-  toasts.push({ text, ms });
-  if (toasts.length > MAX_WAITING) toasts.shift();
-  if (!toastTimer) nextToast();
+  const now = Date.now();
+  const current = shown && shown.until > now ? shown : null;
+  if (current?.text === text && !waiting) return; // a repeat of the toast on screen
+  const wait = current && current.text !== BUSY ? current.at + MIN_SHOWN_MS - now : 0;
+  if (wait <= 0) {
+    if (waitTimer) clearTimeout(waitTimer);
+    waitTimer = null;
+    waiting = null;
+    present(text, ms);
+    return;
+  }
+  waiting = { text, ms };
+  waitTimer ??= setTimeout(() => {
+    waitTimer = null;
+    const next = waiting;
+    waiting = null;
+    if (next) present(next.text, next.ms);
+  }, wait);
 }
 
 export const Feedback = {
@@ -88,10 +99,10 @@ export const Feedback = {
   /** For tests: drop whatever is waiting. */
   reset() {
     queue.length = 0;
-    toasts.length = 0;
-    if (toastTimer) clearTimeout(toastTimer);
-    toastTimer = null;
-    lastToast = '';
+    if (waitTimer) clearTimeout(waitTimer);
+    waitTimer = null;
+    waiting = null;
+    shown = null;
     leaving = undefined;
     notify?.();
   },
@@ -110,6 +121,14 @@ export function FeedbackHost() {
   const close = closeCurrent;
   const shown = current ?? leaving;
   const cancelable = current?.cancelable !== false;
+  // back with a dialog open is the dialog's (a phone's Modal takes it before any handler)
+  useEffect(() => {
+    if (!current) return;
+    return onBackPress(() => {
+      if (current.cancelable !== false && queue[0] === current) closeCurrent();
+      return true;
+    });
+  }, [current]);
   const buttons = shown?.buttons?.length ? shown.buttons : [{ text: 'OK' }];
   return (
     <>

@@ -13,7 +13,7 @@ import {
 import { FontAwesome } from '../../widgets/icons';
 import { AppConfig } from '../../core/config';
 import { settings } from '../../core/settings';
-import { api, asArray, asset, text } from '../../core/api';
+import { api, asRecord, asRecords, asset, text } from '../../core/api';
 import { latinDigits } from '../../core/digits';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
@@ -76,11 +76,12 @@ export default function Login() {
 
   useEffect(() => {
     void api.post('index.php', { name: 'logo' }).then((answer) => {
-      if (answer !== undefined) setState((s) => ({ ...s, Logos: asArray<LogoRecord>(answer) }));
+      if (answer !== undefined) setState((s) => ({ ...s, Logos: asRecords<LogoRecord>(answer) }));
     });
     void api.post('index.php', { name: 'ussd_sms' }).then((answer) => {
       if (answer === undefined || !Array.isArray(answer)) return;
-      const list = asArray<DeliverySetting>(answer);
+      // read by position: element 0 is USSD, element 1 SMS
+      const list = answer.map((e) => (asRecord(e) ?? {}) as DeliverySetting);
       setState((s) => ({ ...s, ussd_sms: list, getTypeCode: deliveryChoice(list).initial }));
     });
   }, []);

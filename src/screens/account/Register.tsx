@@ -9,7 +9,13 @@ import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { FormPage, formStyles as s } from './FormPage';
-import { checkLengthInput, dateText, nationalCodeProblem } from './formText';
+import {
+  REGISTER_FAILED_TEXT,
+  checkLengthInput,
+  dateText,
+  nationalCodeProblem,
+  userIdOf,
+} from './formText';
 
 interface RegisterState {
   name: string;
@@ -68,7 +74,12 @@ export default function Register() {
         }));
         return;
       }
-      const id = text(answer);
+      const id = userIdOf(answer);
+      if (id === null) {
+        // an answer that is no id signs nobody in: the form stays as typed
+        setState((st) => ({ ...st, textAlert: REGISTER_FAILED_TEXT }));
+        return;
+      }
       const name = state.name + ' ' + state.family;
       session.iduser = id;
       await store.set('idUser', id);

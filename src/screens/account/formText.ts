@@ -53,3 +53,16 @@ export function checkLengthInput(value: string, min: number, w: Warnings): Warni
   // a long enough field of either kind clears the names' line
   return { alarmNameFamily: '', alarmMellicode: min === 10 ? '' : w.alarmMellicode };
 }
+
+/**
+ * A new user's id as the service gives it: a non-empty run of letters, digits, "-" or "_" (or a
+ * whole number). Anything else is a failure, never an id to sign in with.
+ */
+export function userIdOf(answer: unknown): string | null {
+  if (typeof answer === 'number')
+    return Number.isInteger(answer) && answer > 0 ? String(answer) : null;
+  if (typeof answer !== 'string') return null;
+  return /^[A-Za-z0-9_-]{1,64}$/.test(answer) ? answer : null;
+}
+
+export const REGISTER_FAILED_TEXT = 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.';

@@ -14,6 +14,7 @@ import { mockService } from '../../testing/fetchRoutes';
 import Register from './Register';
 import Profile from './Profile';
 import DefineGender from './DefineGender';
+import { REGISTER_FAILED_TEXT } from './formText';
 
 jest.mock('../../navigation/Actions', () => ({
   Actions: { push: jest.fn(), reset: jest.fn(), replace: jest.fn(), pop: jest.fn() },
@@ -135,6 +136,24 @@ describe('Register', () => {
     expect(screen.getByPlaceholderText('نام').props.value).toBe('مریم');
     expect(Actions.replace).not.toHaveBeenCalled();
     expect(await store.get('idUser')).toBeNull();
+  });
+  it.each([
+    ['an empty text', '""'],
+    ['a record', '{}'],
+    ['null', 'null'],
+    ['a refusal in words', '"خطا در ثبت"'],
+  ])('an answer that is no id (%s) signs nobody in and keeps the form', async (_n, body) => {
+    mockService({ 'insertUser.php': body });
+    await render(<Register />);
+    await fill('مریم', 'کاظمی', '0012345678');
+    await fireEvent.press(screen.getByText('ثبت نام'));
+    await flush();
+    expect(screen.getByText(REGISTER_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByPlaceholderText('کد ملی').props.value).toBe('0012345678');
+    expect(screen.getByPlaceholderText('نام').props.value).toBe('مریم');
+    expect(Actions.replace).not.toHaveBeenCalled();
+    expect(await store.get('idUser')).toBeNull();
+    expect(session.iduser).toBe('');
   });
 });
 

@@ -164,6 +164,38 @@ describe('participation', () => {
     expect(toastLong).toHaveBeenCalledWith('زمان آزمون تمام شده است.');
   });
 
+  it('the exam button ignores taps while the dialog is open or closing and while entering', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    postText.mockReturnValue(new Promise((r) => (answer = r)));
+    await render(<Getbook />);
+    await act(settle);
+    const tapExam = () => fireEvent.press(screen.getByLabelText('شروع آزمون'));
+    await tapExam();
+    await tapExam();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    await act(async () => (dialog.mock.calls[0][0] as DialogRequest).buttons![1].onPress!());
+    await tapExam(); // falls through the closing dialog
+    await act(() => new Promise((r) => setTimeout(r, 600))); // the dialog's fade is over
+    await tapExam(); // the participation is still starting
+    expect(dialog).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer({ end_time: 1300, end_time_by_user: '', current_time: 1010 });
+      await settle();
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(postText).toHaveBeenCalledTimes(1);
+  });
+
+  it('after "خیر" the exam button asks again once the dialog has gone', async () => {
+    await render(<Getbook />);
+    await act(settle);
+    await fireEvent.press(screen.getByLabelText('شروع آزمون'));
+    await act(async () => (dialog.mock.calls[0][0] as DialogRequest).buttons![0].onPress!());
+    await act(() => new Promise((r) => setTimeout(r, 600))); // the dialog's fade is over
+    await fireEvent.press(screen.getByLabelText('شروع آزمون'));
+    expect(dialog).toHaveBeenCalledTimes(2);
+  });
+
   it('says so when offline and sends nothing', async () => {
     await render(<Getbook />);
     await act(settle);

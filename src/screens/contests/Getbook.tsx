@@ -12,7 +12,7 @@ import {
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { api, asArray, asset, isOne, text, withQuery } from '../../core/api';
+import { api, asRecords, asset, isOne, text, withQuery } from '../../core/api';
 import { isOnline } from '../../core/config';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
@@ -67,6 +67,8 @@ export function pageContest(p: GetbookParams) {
 }
 
 const windowWidth = Dimensions.get('window').width;
+/** Longer than the dialog's fade-out. */
+const DIALOG_CLOSING_MS = 500;
 
 export default function Getbook() {
   const params = useSceneParams<'getbook'>() as GetbookParams;
@@ -84,9 +86,14 @@ export default function Getbook() {
   const [showReadBookBTN, setShowReadBookBTN] = useState(false);
   const alive = useRef(true);
   const entering = useRef(false);
+  // the participation dialog is open or fading out: a quick second tap falls through onto the
+  // exam button and must not ask again
+  const asking = useRef(false);
+  const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     alive.current = true;
+    const timers = askTimer;
     // each contest page starts the reader at 14
     void store.set('fontZoom', '14');
     const id = opened.idContest;
@@ -97,17 +104,20 @@ export default function Getbook() {
           ['idContest', id],
         ]),
       )
-      .then((r) => alive.current && r !== undefined && setContests(asArray<ContestRecord>(r)));
+      .then((r) => alive.current && r !== undefined && setContests(asRecords<ContestRecord>(r)));
     api
       .get(withQuery('getLaws.php', [['id', id]]))
-      .then((r) => alive.current && r !== undefined && setLaws(asArray<LawRecord>(r)));
+      .then((r) => alive.current && r !== undefined && setLaws(asRecords<LawRecord>(r)));
     if (isOnline()) {
       api
         .get(withQuery('readBook.php', [['id', id]]))
-        .then((r) => alive.current && r !== undefined && setShowReadBookBTN(asArray(r).length > 0));
+        .then(
+          (r) => alive.current && r !== undefined && setShowReadBookBTN(asRecords(r).length > 0),
+        );
     }
     return () => {
       alive.current = false;
+      if (timers.current) clearTimeout(timers.current);
     };
   }, [opened]);
 
@@ -117,7 +127,7 @@ export default function Getbook() {
     } else {
       api.get(withQuery('showEbookParts.php', [['idEbook', c.id]])).then((r) => {
         if (!alive.current || r === undefined) return;
-        setEbookParts(asArray<BookPart>(r));
+        setEbookParts(asRecords<BookPart>(r));
         setShowAzmoon(true);
       });
     }
@@ -132,7 +142,7 @@ export default function Getbook() {
     setSpinnerSarfasl(true);
     api.get(withQuery('readBook.php', [['id', c.id]])).then((r) => {
       if (!alive.current) return;
-      if (r !== undefined) setBook(asArray<Book>(r));
+      if (r !== undefined) setBook(asRecords<Book>(r));
       setSpinnerSarfasl(false);
     });
   };
@@ -175,15 +185,32 @@ export default function Getbook() {
     }
   };
 
+  const dialogClosed = () => {
+    askTimer.current = setTimeout(() => {
+      asking.current = false;
+    }, DIALOG_CLOSING_MS);
+  };
+
   const onExamButton = () => {
+    if (asking.current || entering.current) return;
     if (!isOne(opened.allowBtnAzmoon)) {
       Feedback.toastLong(text(opened.commentBtnAzmoon));
       return;
     }
+    asking.current = true;
     Feedback.dialog({
       title: '',
       message: PARTICIPATION_QUESTION,
-      buttons: [{ text: 'خیر' }, { text: 'بله', onPress: () => void participate() }],
+      buttons: [
+        { text: 'خیر', onPress: dialogClosed },
+        {
+          text: 'بله',
+          onPress: () => {
+            dialogClosed();
+            void participate();
+          },
+        },
+      ],
       cancelable: false,
     });
   };
@@ -326,10 +353,10 @@ function BookContent({ book }: { book: Book[] }) {
         <View key={i} style={styles.book}>
           <AppText style={styles.bookLine}>{'کتاب: ' + text(b.name)}</AppText>
           <AppText style={styles.bookLine}>{'نویسنده: ' + text(b.author)}</AppText>
-          {asArray<Chapter>(b.fasl).map((ch, j) => (
+          {asRecords<Chapter>(b.fasl).map((ch, j) => (
             <View key={j}>
               <AppText style={styles.chapter}>{text(ch.fasl) + ': ' + text(ch.name)}</AppText>
-              {asArray<Section>(ch.childs).map((s, k) => (
+              {asRecords<Section>(ch.childs).map((s, k) => (
                 <Pressable
                   key={k}
                   style={styles.section}

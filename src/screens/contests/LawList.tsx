@@ -1,9 +1,10 @@
 // The laws screen and the gifts screen: one list of the contest's law records, reading one field.
-import React, { useState } from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
 import { AppConfig } from '../../core/config';
 import { str } from '../../data/read';
+import { BundledPicture } from '../../widgets/BundledPicture';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { PageHeader } from '../../widgets/PageHeader';
@@ -28,7 +29,9 @@ export function LawList({
     <View style={styles.page}>
       <PageHeader title={title} />
       <ScrollView contentContainerStyle={styles.content}>
-        {banner ? <FullWidthPicture /> : null}
+        {banner ? (
+          <BundledPicture source={images.gifts} width={width} testID="gifts-picture" />
+        ) : null}
         {rows.map((r, i) => {
           const value = str(r[field]);
           return value ? (
@@ -46,25 +49,6 @@ export function LawList({
         })}
       </ScrollView>
     </View>
-  );
-}
-
-/** The gifts picture at the full window width, its height in proportion once its size is known. */
-function FullWidthPicture() {
-  const [ratio, setRatio] = useState(() => {
-    const source = Image.resolveAssetSource?.(images.gifts);
-    return source?.width ? source.height / source.width : 0;
-  });
-  return (
-    <Image
-      source={images.gifts}
-      style={{ width, height: width * ratio }}
-      onLoad={(e) => {
-        const s = e.nativeEvent?.source;
-        if (s?.width && s?.height) setRatio(s.height / s.width);
-      }}
-      accessibilityIgnoresInvertColors
-    />
   );
 }
 

@@ -6,7 +6,7 @@ import { Actions } from '../../navigation/Actions';
 import { dispatchBackPress } from '../../platform/backButton';
 import { deferred, settle } from '../../testing/deferred';
 import { Feedback } from '../../widgets/Feedback';
-import Questions from './Questions';
+import Questions, { NOT_SENT_TEXT, NO_QUESTIONS_TEXT, RETRY_TEXT } from './Questions';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
@@ -22,7 +22,8 @@ const get = api.get as jest.Mock;
 const postText = api.postText as jest.Mock;
 const toastShort = Feedback.toastShort as jest.Mock;
 const toastLong = Feedback.toastLong as jest.Mock;
-const push = Actions.push as jest.Mock;
+const replace = Actions.replace as jest.Mock;
+const pop = Actions.pop as jest.Mock;
 
 function questionRecords(n: number, countq = n) {
   return Array.from({ length: n }, (_, i) => ({
@@ -101,7 +102,11 @@ describe('exam clock', () => {
     ]);
     expect(clock()).toBe('0 : 03');
     expect(finals()).toEqual([
-      ['finalDegree.php', { iduser: 'u-1', idcontest: 7, count_contestQuestions: 10 }],
+      [
+        'finalDegree.php',
+        { iduser: 'u-1', idcontest: 7, count_contestQuestions: 10 },
+        { jsonOnly: true },
+      ],
     ]);
     expect(screen.getAllByRole('radio').every((r) => r.props.accessibilityState.disabled)).toBe(
       true,
@@ -124,6 +129,7 @@ describe('exam clock', () => {
     get.mockResolvedValue(questionRecords(10, 10));
     postText.mockReturnValue(new Promise(() => undefined));
     await render(<Questions />);
+    expect(clock()).toBe('0 : 20');
     await tick(1);
     expect(clock()).toBe('0 : 19');
     await tick(19);
@@ -189,8 +195,8 @@ describe('answering', () => {
       await settle();
     });
     expect(toastLong).toHaveBeenLastCalledWith('آزمون شما به پایان رسید. نمره شما: ۲');
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith('result', {
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('result', {
       iduser: 'u-1',
       idcontest: 7,
       idcourse: 1,
@@ -198,8 +204,54 @@ describe('answering', () => {
     });
   });
 
+  it('a final request that failed or was answered out of form is sent again from its retry control', async () => {
+    mockParams = { ...mockParams, count_contestQuestions: 1 };
+    get.mockResolvedValue(questionRecords(1));
+    const replies: unknown[] = [
+      undefined,
+      { garbage: true },
+      'آزمون شما به پایان رسید. نمره شما: ۱',
+    ];
+    postText.mockImplementation(async (path: string) =>
+      path === 'finalDegree.php' ? replies.shift() : 'پاسخ شما ثبت شد.',
+    );
+    await render(<Questions />);
+    await act(settle);
+    await fireEvent.press(screen.getByLabelText(' الف. گزینه 1'));
+    await fireEvent.press(screen.getByText('بعدی'));
+    await act(settle);
+    for (const sent of [1, 2]) {
+      expect(finals()).toHaveLength(sent);
+      expect(screen.getByText(NOT_SENT_TEXT)).toBeTruthy();
+      expect(screen.queryByText('بعدی')).toBeNull();
+      expect(replace).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByText(RETRY_TEXT));
+      await act(settle);
+    }
+    expect(finals()).toHaveLength(3);
+    expect(replace).toHaveBeenCalledWith('result', expect.objectContaining({ idcontest: 7 }));
+    // the answer stored at first is not sent again
+    expect(postText.mock.calls.filter(([path]) => path === 'insertPasokh.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no question', []],
+    ['no record', [null, 3]],
+    ['no options', [{ id: 1, ask: 'پرسش', countq: 1, pasokh: [] }]],
+    ['a failed request', undefined],
+  ])('a questions reply with %s leads back to the contest page', async (_n, reply) => {
+    get.mockResolvedValue(reply);
+    await render(<Questions />);
+    await act(settle);
+    expect(toastLong).toHaveBeenCalledWith(NO_QUESTIONS_TEXT);
+    expect(pop).toHaveBeenCalledTimes(1);
+    await tick(400);
+    expect(finals()).toHaveLength(0);
+    expect(shortToasts()).toEqual([]);
+  });
+
   it('swallows the back button while the exam exists', async () => {
-    get.mockResolvedValue([]);
+    get.mockReturnValue(new Promise(() => undefined));
     const view = await render(<Questions />);
     expect(dispatchBackPress()).toBe(true);
     await view.unmount();

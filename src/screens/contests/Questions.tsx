@@ -1,8 +1,9 @@
 // The timed exam: one question at a time against one clock for the whole exam.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
 import { FontAwesome } from '../../widgets/icons';
-import { api, asArray, asNumber, asRecord, text, withQuery } from '../../core/api';
+import { api, asNumber, asRecords, text, withQuery } from '../../core/api';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
@@ -27,6 +28,10 @@ import { optionIdOf, optionLabel } from './optionLetters';
 
 export const ANSWER_FIRST_TEXT = 'برای رفتن به سوال بعدی باید پاسخ دهید!';
 export const TIME_OUT_TEXT = 'پایان آزمون';
+export const NO_QUESTIONS_TEXT = 'سوالات این آزمون دریافت نشد. دوباره وارد آزمون شوید.';
+export const NOT_SENT_TEXT =
+  'پاسخ های شما هنوز ارسال نشده است؛ با اتصال دوباره اینترنت ارسال می شود.';
+export const RETRY_TEXT = 'تلاش دوباره';
 
 interface ExamOption {
   id?: unknown;
@@ -37,6 +42,11 @@ interface ExamQuestion {
   ask?: unknown;
   pasokh?: unknown;
   countq?: unknown;
+}
+
+/** The questions that can be answered: records with at least one option. */
+export function answerableQuestions(reply: unknown): ExamQuestion[] {
+  return asRecords<ExamQuestion>(reply).filter((q) => asRecords(q.pasokh).length > 0);
 }
 
 /** The fixed values of one exam, taken when the screen is created. */
@@ -63,10 +73,14 @@ export default function Questions() {
 
   const [questions, setQuestions] = useState<ExamQuestion[]>([]);
   const [countQuestion, setCountQuestion] = useState<number | undefined>(undefined);
-  const [tshow, setTshow] = useState(() => clockText(plan.testDuration));
+  // an exam entered again starts from the time the service leaves it
+  const [tshow, setTshow] = useState(() => clockText(plan.endTime - plan.currentTime));
   const [radioStatus, setRadioStatus] = useState(false);
   const [numberQuestion, setNumberQuestion] = useState(1);
   const [checkInputAnswer, setCheckInputAnswer] = useState(0);
+  // the final request failed: a line and a retry control stand in for "بعدی"
+  const [finalFailed, setFinalFailed] = useState(false);
+  const [finalSending, setFinalSending] = useState(false);
 
   // read by the clock's callback, which outlives any one drawing
   const clock = useRef({
@@ -92,17 +106,27 @@ export default function Questions() {
     };
 
     const finish = async () => {
+      setFinalSending(true);
       const reply = await exam.finish({
         iduser: session.iduser,
         idcontest: p.idContest,
         count_contestQuestions: p.count_contestQuestions,
       });
-      if (reply === undefined || !c.alive) return;
+      if (!c.alive) return;
+      if (reply === undefined) {
+        // nothing sent by this call because another is under way, or the request failed
+        if (!exam.finalUnderWayOrDone) {
+          setFinalSending(false);
+          setFinalFailed(true);
+        }
+        return;
+      }
+      setFinalFailed(false);
       Feedback.toastLong(replyText(reply));
       stop();
       setRadioStatus(true);
       release();
-      Actions.push('result', {
+      Actions.replace('result', {
         iduser: session.iduser,
         idcontest: p.idContest,
         idcourse: p.idCourse,
@@ -119,12 +143,19 @@ export default function Questions() {
         ]),
       )
       .then((reply) => {
-        if (!c.alive || reply === undefined) return;
-        const list = asArray<ExamQuestion>(reply);
+        if (!c.alive) return;
+        const list = answerableQuestions(reply);
+        if (!list.length) {
+          // nothing to answer: no clock runs down on an empty exam; the contest page lets the
+          // user enter again while the service still gives time
+          stop();
+          release();
+          Feedback.toastLong(NO_QUESTIONS_TEXT);
+          Actions.pop();
+          return;
+        }
         setQuestions(list);
-        const first = asRecord(list[0]);
-        if (!first) return;
-        const count = asNumber(first.countq);
+        const count = asNumber(list[0].countq);
         c.countQuestion = count;
         setCountQuestion(count);
         let time = count * plan.perQuestion;
@@ -134,9 +165,9 @@ export default function Questions() {
       });
 
     c.interval = setInterval(() => {
-      if (c.time !== undefined) c.time -= 1;
-      setTshow(clockText(c.time ?? plan.testDuration));
       const now = nowSeconds();
+      if (c.time !== undefined) c.time -= 1;
+      setTshow(clockText(c.time ?? plan.endTime - plan.currentTime));
       // once, at or just after the moment: a late tick must not skip it
       if (!c.halfShown && now >= plan.halfAt && now < plan.endTime) {
         c.halfShown = true;
@@ -158,8 +189,21 @@ export default function Questions() {
     };
   }, [exam, p, plan]);
 
+  // a failed final request goes out again when the connection comes back
+  useEffect(() => {
+    if (!finalFailed) return;
+    let wasOffline = false;
+    return NetInfo.addEventListener((state) => {
+      if (state.isConnected !== true) wasOffline = true;
+      else if (wasOffline) {
+        wasOffline = false;
+        void finishRef.current();
+      }
+    });
+  }, [finalFailed]);
+
   const question = questions[numberQuestion - 1];
-  const options = asArray<ExamOption>(question?.pasokh);
+  const options = asRecords<ExamOption>(question?.pasokh);
   // a reply with fewer questions than it announces ends at its last question
   const lastPosition = Math.min(countQuestion ?? 0, questions.length);
 
@@ -218,7 +262,9 @@ export default function Questions() {
         </View>
         <View style={[styles.line, styles.firstLine]}>
           <AppText style={styles.lineText}> تعداد سوالات: </AppText>
-          <AppText style={styles.big}>{countQuestion === undefined ? '' : countQuestion}</AppText>
+          <AppText style={styles.big} testID="question-count">
+            {countQuestion === undefined ? '' : countQuestion}
+          </AppText>
         </View>
         <View style={styles.line}>
           <AppText style={styles.lineText}> زمان پاسخ گویی: </AppText>
@@ -250,9 +296,25 @@ export default function Questions() {
             />
           ) : null}
         </View>
-        <Pressable onPress={next} style={styles.next} accessibilityRole="button">
-          <AppText style={styles.nextText}>بعدی</AppText>
-        </Pressable>
+        {finalFailed ? (
+          <View>
+            <AppText style={styles.notSent} accessibilityRole="alert">
+              {NOT_SENT_TEXT}
+            </AppText>
+            <Pressable
+              onPress={() => void finishRef.current()}
+              disabled={finalSending}
+              style={[styles.next, finalSending && styles.nextBusy]}
+              accessibilityRole="button"
+            >
+              <AppText style={styles.nextText}>{RETRY_TEXT}</AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <Pressable onPress={next} style={styles.next} accessibilityRole="button">
+            <AppText style={styles.nextText}>بعدی</AppText>
+          </Pressable>
+        )}
       </ScrollView>
 
       <View style={styles.clock} pointerEvents="none">
@@ -295,6 +357,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   nextText: { color: '#fff', fontSize: 17, textAlign: 'center' },
+  nextBusy: { opacity: 0.5 },
+  notSent: { color: '#c62828', fontSize: 14, textAlign: 'center', marginHorizontal: 10 },
   clock: {
     position: 'absolute',
     right: 0,

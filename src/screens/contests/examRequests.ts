@@ -31,7 +31,7 @@ export class ExamRequests {
   constructor(
     /** each answer reply, as it arrives */
     private readonly onAnswerReply: (reply: unknown) => void,
-    private readonly post: Post = (path, body) => api.postText(path, body),
+    private readonly post: Post = (path, body) => api.postText(path, body, { jsonOnly: true }),
   ) {}
 
   answer(body: AnswerBody): void {
@@ -43,7 +43,7 @@ export class ExamRequests {
   private async send(entry: Sent): Promise<void> {
     entry.state = 'pending';
     const reply = await this.post('insertPasokh.php', { ...entry.body });
-    if (reply === undefined) {
+    if (!isServiceReply(reply)) {
       entry.state = 'failed';
     } else {
       entry.state = 'sent';
@@ -85,9 +85,16 @@ export class ExamRequests {
       }
     }
     const reply = await this.post('finalDegree.php', { ...body });
-    this.final = reply === undefined ? 'idle' : 'done';
-    return reply;
+    // an answer not of the service's form was not stored: it counts as failed, to be sent again
+    const ok = isServiceReply(reply);
+    this.final = ok ? 'done' : 'idle';
+    return ok ? reply : undefined;
   }
+}
+
+/** The service answers both requests with a JSON text. */
+export function isServiceReply(reply: unknown): reply is string {
+  return typeof reply === 'string' && reply.trim() !== '';
 }
 
 /** Replies are JSON texts; anything else is shown as its JSON. */

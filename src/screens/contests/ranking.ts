@@ -1,5 +1,5 @@
 // Per-row values of the ranking table: time, points and the masked mobile number.
-import { asArray, asNumber } from '../../core/api';
+import { asRecords, asNumber } from '../../core/api';
 
 export interface RankingRow {
   id?: unknown;
@@ -42,12 +42,12 @@ export interface RankedLine {
 }
 
 export function topBlock(rows: unknown): RankedLine[] {
-  return asArray<RankingRow>(rows).map((row, i) => ({ row, rank: i + 1 }));
+  return asRecords<RankingRow>(rows).map((row, i) => ({ row, rank: i + 1 }));
 }
 
 export function ownBlock(rows: unknown, myRank: unknown): RankedLine[] {
   const rank = myRank === undefined || myRank === null ? '' : (myRank as number | string);
-  return asArray<RankingRow>(rows).map((row) => ({ row, rank }));
+  return asRecords<RankingRow>(rows).map((row) => ({ row, rank }));
 }
 
 /**
@@ -57,7 +57,7 @@ export function ownBlock(rows: unknown, myRank: unknown): RankedLine[] {
 export function bottomBlock(rows: unknown, tedadKol: unknown): RankedLine[] {
   const total = asNumber(tedadKol);
   if (!(total > 10)) return [];
-  return asArray<RankingRow>(rows)
+  return asRecords<RankingRow>(rows)
     .slice()
     .reverse()
     .map((row, i) => ({ row, rank: total - 9 + i }));

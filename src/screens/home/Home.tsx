@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { asArray, asNumber, asRecord, asset, isOne, text } from '../../core/api';
+import { asRecords, asNumber, asRecord, asset, isOne, text } from '../../core/api';
 import { AppConfig, useTheme } from '../../core/config';
 import { session, useUsername, type DashboardRecord } from '../../core/session';
 import { setDashboard, useLoadedDashboard } from '../../data/dashboard';
@@ -64,7 +64,7 @@ export default function Home() {
 
     const sent = takeHomeRequests();
     void sent.tablo.then((answer) => {
-      if (answer !== undefined) patch({ tablos: asArray<TabloItem>(answer) });
+      if (answer !== undefined) patch({ tablos: asRecords<TabloItem>(answer) });
     });
     void (sent.grid ?? Promise.resolve(undefined)).then(grid.resolve);
     void sent.dashboard.then((answer) => {

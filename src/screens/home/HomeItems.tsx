@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { asArray } from '../../core/api';
+import { asRecords } from '../../core/api';
 import { AppConfig, useTheme } from '../../core/config';
 import { useIduser } from '../../core/session';
 import { fileAddress } from '../../data/files';
@@ -24,7 +24,7 @@ export default function HomeItems({ answer }: { answer?: Promise<unknown> }) {
     if (!sent) return;
     let alive = true;
     void sent.then((a) => {
-      if (alive && a !== undefined) setItems(asArray<HomeItem>(a));
+      if (alive && a !== undefined) setItems(asRecords<HomeItem>(a));
     });
     return () => {
       alive = false;

@@ -1,0 +1,4 @@
+// iOS gives an application no way to leave itself.
+export function exitApp(): boolean {
+  return false;
+}
