@@ -206,7 +206,7 @@ test('after sign-out a reload lands on sign-in', async (t) => {
     t.skip('the home screen and its side menu are not built yet');
     return;
   }
-  await page.getByRole('button', { name: 'منو' }).first().click();
+  await page.getByRole('button', { name: 'منو', exact: true }).first().click();
   await page.getByText('خروج از حساب کاربری').click();
   await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 10_000 });
   assert.equal((await storage(page)).idUser, undefined);
