@@ -28,3 +28,13 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+
+// Expected noise kept out of the run's output: the product build logs each failed request (tests
+// that care spy on console.warn themselves), and the drawer library still touches a deprecated
+// React Native module. Anything else is printed as usual.
+const QUIET = [/^\[api\]/, /InteractionManager has been deprecated/];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && QUIET.some((q) => q.test(args[0] as string))) return;
+  warn(...args);
+};
