@@ -5,17 +5,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { launchBrowser, renderToFile } from './lib/render';
+import { medallion } from './lib/ornament';
 
 type Palette = 'teal' | 'turquoise' | 'sand' | 'cream' | 'blue';
-/** banner: wide picture with caption; icon: square emblem; script: calligraphic line on a clear ground */
-type Kind = 'banner' | 'icon' | 'script';
+/**
+ * banner: wide picture with its caption, for screens that show it whole and draw no caption of their own;
+ * plate: wide picture without text, for screens that draw the caption beside it or crop it to a square;
+ * icon: square emblem without text (every screen draws the name beside it);
+ * logo: the sign-in emblem, in the shape of its box, without text (the screen writes the name over it);
+ * script: calligraphic line on a clear ground
+ */
+type Kind = 'banner' | 'plate' | 'icon' | 'logo' | 'script';
 
 interface Picture {
   file: string;
   width: number;
   height: number;
-  title: string;
+  title?: string;
   subtitle?: string;
+  /** the subject's glyph on plates and icons */
+  glyph?: string;
   palette?: Palette;
   kind?: Kind;
 }
@@ -34,24 +43,24 @@ const pictures: Picture[] = [
     file: 'upload/pooyesh-khatm.jpg',
     width: 800,
     height: 450,
-    title: 'پویش ختم قرآن کریم',
-    subtitle: 'هر نفر یک صفحه',
+    glyph: 'quran',
+    kind: 'plate',
     palette: 'teal',
   },
   {
     file: 'upload/pooyesh-salavat.jpg',
     width: 800,
     height: 450,
-    title: 'پویش یک میلیون صلوات',
-    subtitle: 'هدیه به ساحت پیامبر اعظم (ص)',
+    glyph: 'lamp',
+    kind: 'plate',
     palette: 'turquoise',
   },
   {
     file: 'upload/pooyesh-estighfar.jpg',
     width: 800,
     height: 450,
-    title: 'پویش ذکر استغفار',
-    subtitle: 'ویژه ماه مبارک رمضان',
+    glyph: 'hands',
+    kind: 'plate',
     palette: 'blue',
   },
   // live broadcasts (media/icon/)
@@ -59,7 +68,7 @@ const pictures: Picture[] = [
     file: 'media/icon/live-haram-reza.png',
     width: 192,
     height: 192,
-    title: 'حرم رضوی',
+    glyph: 'dome',
     palette: 'teal',
     kind: 'icon',
   },
@@ -67,7 +76,7 @@ const pictures: Picture[] = [
     file: 'media/icon/live-jamkaran.png',
     width: 192,
     height: 192,
-    title: 'جمکران',
+    glyph: 'dome',
     palette: 'blue',
     kind: 'icon',
   },
@@ -75,7 +84,7 @@ const pictures: Picture[] = [
     file: 'media/icon/live-karbala.png',
     width: 192,
     height: 192,
-    title: 'کربلا',
+    glyph: 'dome',
     palette: 'sand',
     kind: 'icon',
   },
@@ -84,7 +93,7 @@ const pictures: Picture[] = [
     file: 'media/icon/contact-tel.png',
     width: 192,
     height: 192,
-    title: 'تلفن',
+    glyph: 'phone',
     palette: 'turquoise',
     kind: 'icon',
   },
@@ -92,7 +101,7 @@ const pictures: Picture[] = [
     file: 'media/icon/contact-web.png',
     width: 192,
     height: 192,
-    title: 'وبگاه',
+    glyph: 'globe',
     palette: 'blue',
     kind: 'icon',
   },
@@ -100,7 +109,7 @@ const pictures: Picture[] = [
     file: 'media/icon/contact-eitaa.png',
     width: 192,
     height: 192,
-    title: 'ایتا',
+    glyph: 'bubbleStar',
     palette: 'sand',
     kind: 'icon',
   },
@@ -108,7 +117,7 @@ const pictures: Picture[] = [
     file: 'media/icon/contact-mail.png',
     width: 192,
     height: 192,
-    title: 'رایانامه',
+    glyph: 'envelope',
     palette: 'teal',
     kind: 'icon',
   },
@@ -142,64 +151,64 @@ const pictures: Picture[] = [
     file: 'upload/bulletin/notice-1.jpg',
     width: 800,
     height: 400,
-    title: 'آغاز مسابقه کتابخوانی',
-    subtitle: 'ثبت نام از امروز',
+    glyph: 'book',
+    kind: 'plate',
     palette: 'teal',
   },
   {
     file: 'upload/bulletin/notice-2.jpg',
     width: 800,
     height: 400,
-    title: 'اعلام نتایج',
-    subtitle: 'برندگان مرحله نخست',
+    glyph: 'trophy',
+    kind: 'plate',
     palette: 'sand',
   },
   {
     file: 'upload/bulletin/notice-3.jpg',
     width: 800,
     height: 400,
-    title: 'پویش ختم قرآن',
-    subtitle: 'به ما بپیوندید',
+    glyph: 'quran',
+    kind: 'plate',
     palette: 'turquoise',
   },
   {
     file: 'upload/bulletin/notice-4.jpg',
     width: 800,
     height: 400,
-    title: 'جشنواره عکس',
-    subtitle: 'مهلت ارسال آثار',
+    glyph: 'camera',
+    kind: 'plate',
     palette: 'blue',
   },
   {
     file: 'media/pic/notice-1.jpg',
     width: 800,
     height: 400,
-    title: 'آغاز مسابقه کتابخوانی',
-    subtitle: 'ثبت نام از امروز',
+    glyph: 'book',
+    kind: 'plate',
     palette: 'teal',
   },
   {
     file: 'media/pic/notice-2.jpg',
     width: 800,
     height: 400,
-    title: 'اعلام نتایج',
-    subtitle: 'برندگان مرحله نخست',
+    glyph: 'trophy',
+    kind: 'plate',
     palette: 'sand',
   },
   {
     file: 'media/pic/notice-3.jpg',
     width: 800,
     height: 400,
-    title: 'پویش ختم قرآن',
-    subtitle: 'به ما بپیوندید',
+    glyph: 'quran',
+    kind: 'plate',
     palette: 'turquoise',
   },
   {
     file: 'media/pic/notice-4.jpg',
     width: 800,
     height: 400,
-    title: 'جشنواره عکس',
-    subtitle: 'مهلت ارسال آثار',
+    glyph: 'camera',
+    kind: 'plate',
     palette: 'blue',
   },
   // photo contest banners (upload/akkasiBanner/)
@@ -207,34 +216,33 @@ const pictures: Picture[] = [
     file: 'upload/akkasiBanner/akkasi-masjed.jpg',
     width: 800,
     height: 320,
-    title: 'مسابقه عکاسی «مسجد محله من»',
-    subtitle: 'ارسال تا دو عکس',
+    glyph: 'camera',
+    kind: 'plate',
     palette: 'teal',
   },
   {
     file: 'upload/akkasiBanner/akkasi-naghashi.jpg',
     width: 800,
     height: 320,
-    title: 'مسابقه نقاشی «بهار قرآن»',
-    subtitle: 'ویژه نوجوانان',
+    glyph: 'brush',
+    kind: 'plate',
     palette: 'sand',
   },
   {
     file: 'upload/akkasiBanner/akkasi-info.jpg',
     width: 800,
     height: 320,
-    title: 'مسابقه اینفوگرافی «سیره نبوی»',
-    subtitle: 'سه اثر برای هر شرکت کننده',
+    glyph: 'chart',
+    kind: 'plate',
     palette: 'blue',
   },
   // sign-in logo (media/img/)
   {
     file: 'media/img/logo-tirvash.png',
     width: 400,
-    height: 400,
-    title: 'تیرواش',
+    height: 480,
     palette: 'teal',
-    kind: 'icon',
+    kind: 'logo',
   },
   // notice board (upload/tablo/)
   {
@@ -273,7 +281,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-contests.png',
     width: 192,
     height: 192,
-    title: 'مسابقات',
+    glyph: 'trophy',
     palette: 'teal',
     kind: 'icon',
   },
@@ -281,7 +289,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-ozvcontests.png',
     width: 192,
     height: 192,
-    title: 'نتایج',
+    glyph: 'check',
     palette: 'turquoise',
     kind: 'icon',
   },
@@ -289,7 +297,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-freelessons.png',
     width: 192,
     height: 192,
-    title: 'درس',
+    glyph: 'cap',
     palette: 'blue',
     kind: 'icon',
   },
@@ -297,7 +305,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-akkasi.png',
     width: 192,
     height: 192,
-    title: 'عکس',
+    glyph: 'camera',
     palette: 'sand',
     kind: 'icon',
   },
@@ -305,7 +313,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-noor.png',
     width: 192,
     height: 192,
-    title: 'نور',
+    glyph: 'lamp',
     palette: 'teal',
     kind: 'icon',
   },
@@ -313,7 +321,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-pooyesh.png',
     width: 192,
     height: 192,
-    title: 'پویش',
+    glyph: 'people',
     palette: 'turquoise',
     kind: 'icon',
   },
@@ -321,7 +329,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-organs.png',
     width: 192,
     height: 192,
-    title: 'سازمان',
+    glyph: 'card',
     palette: 'blue',
     kind: 'icon',
   },
@@ -329,7 +337,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-majazi.png',
     width: 192,
     height: 192,
-    title: 'مجازی',
+    glyph: 'globe',
     palette: 'sand',
     kind: 'icon',
   },
@@ -337,7 +345,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-moshavereh.png',
     width: 192,
     height: 192,
-    title: 'مشاوره',
+    glyph: 'headset',
     palette: 'teal',
     kind: 'icon',
   },
@@ -345,7 +353,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-porseman.png',
     width: 192,
     height: 192,
-    title: 'پرسمان',
+    glyph: 'question',
     palette: 'turquoise',
     kind: 'icon',
   },
@@ -353,7 +361,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-comment.png',
     width: 192,
     height: 192,
-    title: 'پیشنهاد',
+    glyph: 'comments',
     palette: 'blue',
     kind: 'icon',
   },
@@ -361,7 +369,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-soon.png',
     width: 192,
     height: 192,
-    title: 'کتاب',
+    glyph: 'book',
     palette: 'cream',
     kind: 'icon',
   },
@@ -369,7 +377,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-download.png',
     width: 192,
     height: 192,
-    title: 'دریافت',
+    glyph: 'download',
     palette: 'sand',
     kind: 'icon',
   },
@@ -377,7 +385,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-ostani.png',
     width: 192,
     height: 192,
-    title: 'استانی',
+    glyph: 'pin',
     palette: 'cream',
     kind: 'icon',
   },
@@ -385,7 +393,7 @@ const pictures: Picture[] = [
     file: 'media/icon/item-shop.png',
     width: 192,
     height: 192,
-    title: 'فروشگاه',
+    glyph: 'cart',
     palette: 'cream',
     kind: 'icon',
   },
@@ -394,7 +402,7 @@ const pictures: Picture[] = [
     file: 'media/icon/eitaa.png',
     width: 192,
     height: 192,
-    title: 'ایتا',
+    glyph: 'bubbleStar',
     palette: 'sand',
     kind: 'icon',
   },
@@ -402,7 +410,7 @@ const pictures: Picture[] = [
     file: 'media/icon/sapp.png',
     width: 192,
     height: 192,
-    title: 'سروش',
+    glyph: 'bubbleDots',
     palette: 'blue',
     kind: 'icon',
   },
@@ -410,7 +418,7 @@ const pictures: Picture[] = [
     file: 'media/icon/ble.png',
     width: 192,
     height: 192,
-    title: 'بله',
+    glyph: 'bubbleCheck',
     palette: 'turquoise',
     kind: 'icon',
   },
@@ -419,128 +427,128 @@ const pictures: Picture[] = [
     file: 'upload/course-general.jpg',
     width: 800,
     height: 450,
-    title: 'مسابقات عمومی',
-    subtitle: 'برای همه اعضا',
+    glyph: 'trophy',
+    kind: 'plate',
     palette: 'teal',
   },
   {
     file: 'upload/course-lessons.jpg',
     width: 800,
     height: 450,
-    title: 'دوره های آموزشی',
-    subtitle: 'درس به درس با آزمون',
+    glyph: 'cap',
+    kind: 'plate',
     palette: 'blue',
   },
   {
     file: 'upload/contest-akhlagh.jpg',
     width: 800,
     height: 450,
-    title: 'اخلاق اسلامی',
-    subtitle: 'دوره چهاردهم مسابقات کتابخوانی',
+    glyph: 'book',
+    kind: 'plate',
     palette: 'teal',
   },
   {
     file: 'upload/contest-namaz.jpg',
     width: 800,
     height: 450,
-    title: 'احکام نماز',
-    subtitle: 'آزمون کوتاه دو سوالی',
+    glyph: 'dome',
+    kind: 'plate',
     palette: 'turquoise',
   },
   {
     file: 'upload/contest-razavi.jpg',
     width: 800,
     height: 450,
-    title: 'سیره رضوی',
-    subtitle: 'دوره سیزدهم مسابقات کتابخوانی',
+    glyph: 'dome',
+    kind: 'plate',
     palette: 'sand',
   },
   {
     file: 'upload/contest-nahj.jpg',
     width: 800,
     height: 450,
-    title: 'حکمت های نهج البلاغه',
-    subtitle: 'ویژه ماه مبارک رمضان',
+    glyph: 'read',
+    kind: 'plate',
     palette: 'blue',
   },
   {
     file: 'upload/contest-sahifeh.jpg',
     width: 800,
     height: 450,
-    title: 'دعاهای صحیفه سجادیه',
-    subtitle: 'مهلت مطالعه',
+    glyph: 'hands',
+    kind: 'plate',
     palette: 'cream',
   },
   {
     file: 'upload/contest-masjed.jpg',
     width: 800,
     height: 450,
-    title: 'مسجد محله من',
-    subtitle: 'مسابقه عکاسی',
+    glyph: 'camera',
+    kind: 'plate',
     palette: 'teal',
   },
   {
     file: 'upload/contest-naghashi.jpg',
     width: 800,
     height: 450,
-    title: 'بهار قرآن',
-    subtitle: 'مسابقه نقاشی نوجوانان',
+    glyph: 'brush',
+    kind: 'plate',
     palette: 'sand',
   },
   {
     file: 'upload/contest-info.jpg',
     width: 800,
     height: 450,
-    title: 'سیره نبوی',
-    subtitle: 'مسابقه اینفوگرافی',
+    glyph: 'chart',
+    kind: 'plate',
     palette: 'blue',
   },
   {
     file: 'upload/contest-paper.jpg',
     width: 800,
     height: 450,
-    title: 'خانواده در قرآن',
-    subtitle: 'مسابقه کتبی',
+    glyph: 'pen',
+    kind: 'plate',
     palette: 'turquoise',
   },
   {
     file: 'upload/contest-film.jpg',
     width: 800,
     height: 450,
-    title: 'روایت یک آیه',
-    subtitle: 'مسابقه کلیپ',
+    glyph: 'camera',
+    kind: 'plate',
     palette: 'teal',
   },
   {
     file: 'upload/contest-moallem.jpg',
     width: 800,
     height: 450,
-    title: 'معلم در سیره نبوی',
-    subtitle: 'کانون فرهنگیان',
+    glyph: 'cap',
+    kind: 'plate',
     palette: 'cream',
   },
   {
     file: 'upload/contest-tarbiat.jpg',
     width: 800,
     height: 450,
-    title: 'تربیت فرزند',
-    subtitle: 'ویژه اعضای کانون',
+    glyph: 'heart',
+    kind: 'plate',
     palette: 'sand',
   },
   {
     file: 'upload/lesson-tafsir.jpg',
     width: 800,
     height: 450,
-    title: 'آشنایی با تفسیر قرآن',
-    subtitle: 'درس اول',
+    glyph: 'quran',
+    kind: 'plate',
     palette: 'blue',
   },
   {
     file: 'upload/lesson-telavat.jpg',
     width: 800,
     height: 450,
-    title: 'آداب تلاوت',
-    subtitle: 'درس پایانی',
+    glyph: 'sound',
+    kind: 'plate',
     palette: 'turquoise',
   },
   // organisations (upload/arm/)
@@ -548,7 +556,7 @@ const pictures: Picture[] = [
     file: 'upload/arm/organ-farhangian-logo.png',
     width: 192,
     height: 192,
-    title: 'فرهنگیان',
+    glyph: 'cap',
     palette: 'teal',
     kind: 'icon',
   },
@@ -556,7 +564,7 @@ const pictures: Picture[] = [
     file: 'upload/arm/organ-daneshjoo-logo.png',
     width: 192,
     height: 192,
-    title: 'دانشجو',
+    glyph: 'book',
     palette: 'blue',
     kind: 'icon',
   },
@@ -564,7 +572,7 @@ const pictures: Picture[] = [
     file: 'upload/arm/organ-masajed-logo.png',
     width: 192,
     height: 192,
-    title: 'مساجد',
+    glyph: 'dome',
     palette: 'sand',
     kind: 'icon',
   },
@@ -572,8 +580,8 @@ const pictures: Picture[] = [
     file: 'upload/arm/organ-farhangian.jpg',
     width: 800,
     height: 450,
-    title: 'کانون فرهنگی فرهنگیان',
-    subtitle: 'مسابقات ویژه معلمان و خانواده ها',
+    glyph: 'cap',
+    kind: 'plate',
     palette: 'teal',
   },
   // the demo user's pictures already sent to photo contests; the seed copies them into the upload folder
@@ -605,16 +613,16 @@ const pictures: Picture[] = [
     file: 'upload/arm/organ-daneshjoo.jpg',
     width: 800,
     height: 450,
-    title: 'بسیج دانشجویی دانشگاه ها',
-    subtitle: 'اندیشه و معارف',
+    glyph: 'book',
+    kind: 'plate',
     palette: 'blue',
   },
   {
     file: 'upload/arm/organ-masajed.jpg',
     width: 800,
     height: 450,
-    title: 'هیئت امنای مساجد استان',
-    subtitle: 'مسابقات محله محور',
+    glyph: 'dome',
+    kind: 'plate',
     palette: 'sand',
   },
 ];
@@ -663,7 +671,9 @@ function bannerSvg(pic: Picture): string {
   const { width: w, height: h } = pic;
   const archW = Math.min(w * 0.62, h * 1.5);
   const ax = (w - archW) / 2;
-  const titleSize = Math.round(Math.min(h * 0.13, (w * 1.5) / Math.max(pic.title.length, 8)));
+  const titleSize = Math.round(
+    Math.min(h * 0.13, (w * 1.5) / Math.max((pic.title ?? '').length, 8)),
+  );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   ${patternDefs('pt', p, Math.round(h / 4))}
   <rect width="${w}" height="${h}" fill="url(#ptg)"/>
@@ -672,20 +682,59 @@ function bannerSvg(pic: Picture): string {
   ${arch(ax + 14, h * 0.44, archW - 28, h * 0.27, h, `fill="none" stroke="${p.accent}" stroke-width="1.2" opacity="0.7"`)}
   ${star(w / 2, h * 0.2, h * 0.06, `fill="${p.accent}"`)}
   <rect x="0" y="${h - 10}" width="${w}" height="10" fill="${p.accent}"/>
-  <text x="${w / 2}" y="${h * 0.58}" text-anchor="middle" font-family="Vazirmatn" font-weight="700" font-size="${titleSize}" fill="${p.text}" direction="rtl">${esc(pic.title)}</text>
+  <text x="${w / 2}" y="${h * 0.58}" text-anchor="middle" font-family="Vazirmatn" font-weight="700" font-size="${titleSize}" fill="${p.text}" direction="rtl">${esc(pic.title ?? '')}</text>
   ${pic.subtitle ? `<text x="${w / 2}" y="${h * 0.58 + titleSize * 1.3}" text-anchor="middle" font-family="Vazirmatn" font-size="${Math.round(titleSize * 0.55)}" fill="${p.accent}" direction="rtl">${esc(pic.subtitle)}</text>` : ''}
 </svg>`;
 }
 
+/** Medallion colours for a palette: a dark face on the light grounds, the ground's own shade elsewhere. */
+function medallionColours(p: (typeof palettes)[Palette]) {
+  const light = p.text === '#0f5e6e';
+  return { ring: light ? '#0f5e6e' : p.accent, face: light ? '#2a9d8f' : p.bg2, ink: '#fdf6e3' };
+}
+
+/**
+ * Wide picture without text. Lists crop it to a square from its middle (cover) and lay the contest
+ * type's badge over that square's upper start (right) corner, a course card crops its top and bottom:
+ * the medallion stays within the middle square, below and beside the badge, inside the middle 70 % of
+ * the height.
+ */
+function plateSvg(pic: Picture): string {
+  const p = palettes[pic.palette ?? 'teal'];
+  const { width: w, height: h } = pic;
+  const r = h * 0.25;
+  const cx = w / 2 - h * 0.11;
+  const cy = h * 0.58;
+  const archW = r * 2.9;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  ${patternDefs('pt', p, Math.round(h / 4))}
+  <rect width="${w}" height="${h}" fill="url(#ptg)"/>
+  <rect width="${w}" height="${h}" fill="url(#pt)"/>
+  ${arch(cx - archW / 2, cy - r * 0.35, archW, r * 0.95, h, `fill="${p.bg2}" opacity="0.85" stroke="${p.accent}" stroke-width="3"`)}
+  ${medallion(cx, cy, r, pic.glyph ?? 'book', medallionColours(p))}
+  <rect x="0" y="${h - 10}" width="${w}" height="10" fill="${p.accent}"/>
+</svg>`;
+}
+
+/** Square emblem: a round ground and the subject's medallion, edge to edge inside the circle. */
 function iconSvg(pic: Picture): string {
   const p = palettes[pic.palette ?? 'teal'];
   const s = pic.width;
   const c = s / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">
   <circle cx="${c}" cy="${c}" r="${s * 0.48}" fill="${p.bg}"/>
-  ${star(c, c, s * 0.4, `fill="${p.bg2}" stroke="${p.accent}" stroke-width="3"`)}
-  ${star(c, c, s * 0.3, `fill="none" stroke="${p.line}" stroke-width="1.5"`)}
-  <text x="${c}" y="${c + s * 0.07}" text-anchor="middle" font-family="Vazirmatn" font-weight="700" font-size="${Math.round(Math.min(s * 0.17, (s * 0.95) / Math.max(pic.title.length, 3)))}" fill="${p.text}" direction="rtl">${esc(pic.title)}</text>
+  ${medallion(c, c, s * 0.44, pic.glyph ?? 'book', medallionColours(p))}
+</svg>`;
+}
+
+/** The sign-in emblem, drawn whole inside its box's shape (the screen fades it and writes the name over it). */
+function logoSvg(pic: Picture): string {
+  const p = palettes[pic.palette ?? 'teal'];
+  const { width: w, height: h } = pic;
+  const r = w * 0.47;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  ${medallion(w / 2, h / 2, r, 'book', { ring: p.accent, face: p.bg, ink: p.accent })}
+  ${star(w / 2, h / 2, r * 0.3, `fill="none" stroke="${p.line}" stroke-width="2" opacity="0.6"`)}
 </svg>`;
 }
 
@@ -694,7 +743,7 @@ function scriptHtml(pic: Picture): string {
   const { width: w, height: h } = pic;
   return `<div style="width:${w}px;height:${h}px;display:flex;align-items:center;justify-content:center;position:relative">
   <svg style="position:absolute;inset:0" width="${w}" height="${h}">${star(h * 0.45, h / 2, h * 0.22, `fill="none" stroke="${p.line}" stroke-width="2"`)}${star(w - h * 0.45, h / 2, h * 0.22, `fill="none" stroke="${p.line}" stroke-width="2"`)}</svg>
-  <div style="font-family:Nastaliq;font-size:${Math.round(h * 0.34)}px;color:${p.bg};line-height:1.9">${esc(pic.title)}</div></div>`;
+  <div style="font-family:Nastaliq;font-size:${Math.round(h * 0.34)}px;color:${p.bg};line-height:1.9">${esc(pic.title ?? '')}</div></div>`;
 }
 
 function esc(s: string): string {
@@ -705,6 +754,10 @@ function html(pic: Picture): string {
   switch (pic.kind ?? 'banner') {
     case 'icon':
       return iconSvg(pic);
+    case 'plate':
+      return plateSvg(pic);
+    case 'logo':
+      return logoSvg(pic);
     case 'script':
       return scriptHtml(pic);
     default:
