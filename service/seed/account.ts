@@ -42,7 +42,8 @@ const settings: Record<string, unknown> = {
       id: 1,
       logo_uri: 'logo-tirvash.png',
       title_org: 'کانون فرهنگی مسابقات قرآن و عترت',
-      title: 'تیرواش',
+      // short: the sign-in screen draws it in large type over a picture half the screen wide
+      title: 'قرآن',
     },
   ],
   ussd_sms: [
