@@ -145,6 +145,16 @@ async function main() {
   console.log(line(`bare Fastify + better-sqlite3 INSERT, ${CLIENTS} clients`, baseline));
   console.log(line(`insertPasokh.php, ${CLIENTS} clients`, service));
   console.log(line(`showContests.php?idCourse=1, ${CLIENTS} clients`, list));
+  // with every client waiting on its last answer, a saturated server's mean latency is fixed by
+  // its throughput: clients / answers per second
+  for (const [label, r] of [
+    ['bare route', baseline],
+    ['insertPasokh.php', service],
+  ] as const)
+    console.log(
+      `${label}: ${CLIENTS} clients / ${Math.round(r.ok / r.secs)} per second = ` +
+        `${((1000 * CLIENTS) / (r.ok / r.secs)).toFixed(1)} ms mean time in the queue`,
+    );
   console.log(`load average ${loadAverage()} after the runs`);
   atLeast('insertPasokh.php / bare INSERT route, answered per second', ratio, 0.75, '×');
   atMost('insertPasokh.php p99, 200 clients', pct(service.latencies, 99), 40, ' ms', 1);
