@@ -1,125 +1,57 @@
 // insertPasokh.php at 200 concurrent clients on loopback, beside a bare Fastify + better-sqlite3
 // route doing one INSERT, both measured in this run the same way; then the contest list under the
-// same load. Each server runs in its own process with a fresh DATA_DIR.
-import { spawn, type ChildProcess } from 'node:child_process';
+// same load. Each server runs in its own process with a fresh DATA_DIR, and the load comes from
+// separate generator processes on kept-alive connections, so neither side's event loop delays the
+// other's; both are warmed up first. The CPU each side used is printed, to tell a saturated server
+// from a saturated generator or a busy machine.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { openDb } from '../../service/db';
 import { seed } from '../../service/seed';
 import { newUserId } from '../../service/account';
+import { atLeast, atMost, figure, loadAverage } from './lib/figures';
+import { cpuSeconds, Generators, startServer, type Job, type Run } from './load';
 
 const CLIENTS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
-const MAX_REQUESTS = 200_000;
+const GENERATORS = Number(process.env.BENCH_GENERATORS ?? 4);
 const CONTEST = 1;
-const STORED = JSON.stringify('پاسخ شما ثبت شد.');
 const root = path.resolve(__dirname, '../..');
-const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');
-
-/** Starts a server script with its own DATA_DIR; resolves with its origin once it prints one. */
-function start(script: string, dataDir: string): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [tsx, script], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = out.match(/http:\/\/localhost:(\d+)\//);
-      if (m) resolve({ base: `http://127.0.0.1:${m[1]}/`, child });
-    });
-    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
-  });
-}
-
-// node's own client with kept-alive connections: fetch costs the load generator more than the servers
-const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
-function request(
-  url: string,
-  body?: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: body === undefined ? 'GET' : 'POST', agent, headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-interface Run {
-  ok: number;
-  failed: number;
-  secs: number;
-  latencies: number[];
-}
-
-/** CLIENTS loops, each sending its next request as soon as the last one is answered. */
-async function load(
-  send: (client: number, k: number) => Promise<boolean>,
-  seconds = SECONDS / 2,
-): Promise<Run> {
-  let sent = 0;
-  let ok = 0;
-  let failed = 0;
-  const latencies: number[] = [];
-  const started = performance.now();
-  const deadline = started + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async (_, i) => {
-      let k = i;
-      while (performance.now() < deadline && sent < MAX_REQUESTS) {
-        sent++;
-        const t0 = performance.now();
-        let good = false;
-        try {
-          good = await send(i, k++);
-        } catch {
-          good = false;
-        }
-        latencies.push(performance.now() - t0);
-        if (good) ok++;
-        else failed++;
-      }
-    }),
-  );
-  return { ok, failed, secs: (performance.now() - started) / 1000, latencies };
-}
-
-function merge(runs: Run[]): Run {
-  return {
-    ok: runs.reduce((n, r) => n + r.ok, 0),
-    failed: runs.reduce((n, r) => n + r.failed, 0),
-    secs: runs.reduce((n, r) => n + r.secs, 0),
-    latencies: runs.flatMap((r) => r.latencies),
-  };
-}
 
 function pct(xs: number[], p: number) {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? 0;
 }
 
-const line = (label: string, r: Run) =>
+interface Measured extends Run {
+  serverCpu: number;
+}
+
+function merge(runs: Measured[]): Measured {
+  return {
+    ok: runs.reduce((n, r) => n + r.ok, 0),
+    failed: runs.reduce((n, r) => n + r.failed, 0),
+    secs: runs.reduce((n, r) => n + r.secs, 0),
+    latencies: runs.flatMap((r) => r.latencies),
+    acked: runs.flatMap((r) => r.acked),
+    generatorCpu: runs.reduce((n, r) => n + r.generatorCpu, 0),
+    serverCpu: runs.reduce((n, r) => n + r.serverCpu, 0),
+  };
+}
+
+const line = (label: string, r: Measured) =>
   `${label}: ${r.ok + r.failed} requests in ${r.secs.toFixed(1)} s, ` +
   `${Math.round(r.ok / r.secs)} answered per second, p50 ${pct(r.latencies, 50).toFixed(1)} ms, ` +
   `p99 ${pct(r.latencies, 99).toFixed(1)} ms, slowest ${Math.max(...r.latencies).toFixed(0)} ms` +
-  (r.failed ? `, ${r.failed} failed` : '');
+  (r.failed ? `, ${r.failed} failed` : '') +
+  `; server ${Math.round((100 * r.serverCpu) / r.secs)} % of a core, ` +
+  `generators ${Math.round((100 * r.generatorCpu) / r.secs)} % of a core`;
 
 async function main() {
+  console.log(
+    `load average ${loadAverage()} on ${os.cpus().length} cores; ${CLIENTS} clients from ${GENERATORS} generator processes`,
+  );
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-answers-'));
   const bareDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
   const now = Math.floor(Date.now() / 1000);
@@ -149,52 +81,50 @@ async function main() {
     .all(CONTEST) as { q: number; o: number }[];
   db.close();
 
-  const body = (i: number, k: number) => {
-    const a = questions[k % questions.length];
-    return JSON.stringify({
-      idUser: users[i],
-      idContest: String(CONTEST),
-      countQuestion: 10,
-      idAsk: a.q,
-      pasokh: String(a.o),
-      index: 0,
-    });
-  };
-  // the last option each client had acknowledged per question: what must be stored after the run
-  const acked = new Map<string, number>();
-  const post = (url: string, remember: boolean) => async (i: number, k: number) => {
-    const b = body(i, k);
-    const r = await request(url, b, { 'content-type': 'text/plain;charset=UTF-8' });
-    const good = r.status === 200 && r.text === STORED;
-    if (good && remember) {
-      const a = questions[k % questions.length];
-      acked.set(`${users[i]}:${a.q}`, a.o);
-    }
-    return good;
-  };
-
+  const generators = new Generators(GENERATORS);
   // both servers up at once and measured in turns, so a busy moment of the machine weighs on both
-  const bare = await start(path.join(__dirname, 'bare/insert-server.ts'), bareDir);
-  const svc = await start(path.join(root, 'service/main.ts'), dataDir);
-  const toBare = post(`${bare.base}insert`, false);
-  const toService = post(`${svc.base}api/insertPasokh.php`, true);
-  await load(toBare, 1);
-  await load(toService, 1);
-  const turns: [Run[], Run[]] = [[], []];
+  const bare = await startServer(path.join(__dirname, 'bare/insert-server.ts'), bareDir);
+  const svc = await startServer(path.join(root, 'service/main.ts'), dataDir);
+  const measure = async (pid: number, job: Job): Promise<Measured> => {
+    const cpu0 = cpuSeconds(pid);
+    const r = await generators.run(job);
+    return { ...r, serverCpu: cpuSeconds(pid) - cpu0 };
+  };
+  const insert = (base: string, route: string, remember: boolean, seconds: number): Job => ({
+    kind: 'insert',
+    url: `${base}${route}`,
+    clients: CLIENTS,
+    seconds,
+    remember,
+    contest: CONTEST,
+    users,
+    questions,
+  });
+  const toBare = (s: number) => insert(bare.base, 'insert', false, s);
+  const toService = (s: number) => insert(svc.base, 'api/insertPasokh.php', true, s);
+  // warm-up: JIT, the statement caches and the connections
+  await measure(bare.child.pid!, toBare(2));
+  await measure(svc.child.pid!, toService(2));
+  const turns: [Measured[], Measured[]] = [[], []];
   for (let t = 0; t < 2; t++) {
-    turns[0].push(await load(toBare));
-    turns[1].push(await load(toService));
+    turns[0].push(await measure(bare.child.pid!, toBare(SECONDS / 4)));
+    turns[1].push(await measure(svc.child.pid!, toService(SECONDS / 4)));
   }
   bare.child.kill();
   const [baseline, service] = turns.map(merge);
-  const list = await load(async () => {
-    const r = await request(`${svc.base}api/showContests.php?idCourse=1`);
-    const rows = JSON.parse(r.text) as unknown[];
-    return r.status === 200 && Array.isArray(rows) && rows.length > 0;
-  });
+  const listJob: Job = {
+    kind: 'list',
+    url: `${svc.base}api/showContests.php?idCourse=1`,
+    clients: CLIENTS,
+    seconds: SECONDS / 2,
+    remember: false,
+  };
+  await measure(svc.child.pid!, { ...listJob, seconds: 1 });
+  const list = await measure(svc.child.pid!, listJob);
   svc.child.kill();
+  generators.close();
 
-  // every acknowledged answer must be in the database
+  // every acknowledged answer must be in the database, with the option last acknowledged
   const check = openDb(path.join(dataDir, 'contest.db'));
   const stored = new Map(
     (
@@ -207,23 +137,36 @@ async function main() {
     ).map((r) => [`${r.u}:${r.q}`, r.o]),
   );
   check.close();
-  const lost = [...acked.keys()].filter((key) => !stored.has(key)).length;
+  const lost = new Set(service.acked.map(([key]) => key).filter((key) => !stored.has(key))).size;
 
   fs.rmSync(dataDir, { recursive: true, force: true });
   fs.rmSync(bareDir, { recursive: true, force: true });
   const ratio = service.ok / service.secs / (baseline.ok / baseline.secs);
   console.log(line(`bare Fastify + better-sqlite3 INSERT, ${CLIENTS} clients`, baseline));
   console.log(line(`insertPasokh.php, ${CLIENTS} clients`, service));
-  console.log(
-    `insertPasokh.php: ${ratio.toFixed(2)} of the bare route (target ≥ 0.75); ` +
-      `p99 ${pct(service.latencies, 99).toFixed(1)} ms (target ≤ 40); ` +
-      `${lost} acknowledged answers lost, ${service.failed} requests failed (target 0)`,
-  );
   console.log(line(`showContests.php?idCourse=1, ${CLIENTS} clients`, list));
-  console.log(
-    `contest list: slowest request ${Math.max(...list.latencies).toFixed(0)} ms (target ≤ 1000)`,
-  );
-  if (service.failed > 0 || lost > 0 || list.failed > 0) process.exitCode = 1;
+  // with every client waiting on its last answer, a saturated server's mean latency is fixed by
+  // its throughput: clients / answers per second
+  for (const [label, r] of [
+    ['bare route', baseline],
+    ['insertPasokh.php', service],
+  ] as const)
+    console.log(
+      `${label}: ${CLIENTS} clients / ${Math.round(r.ok / r.secs)} per second = ` +
+        `${((1000 * CLIENTS) / (r.ok / r.secs)).toFixed(1)} ms mean time in the queue`,
+    );
+  console.log(`load average ${loadAverage()} after the runs`);
+  atLeast('insertPasokh.php / bare INSERT route, answered per second', ratio, 0.75, '×');
+  atMost('insertPasokh.php p99, 200 clients', pct(service.latencies, 99), 40, ' ms', 1);
+  figure({
+    name: 'bare INSERT route p99, 200 clients (beside it)',
+    value: `${pct(baseline.latencies, 99).toFixed(1)} ms`,
+    target: '',
+  });
+  atMost('insertPasokh.php acknowledged answers lost', lost, 0, '');
+  atMost('insertPasokh.php requests failed', service.failed, 0, '');
+  atMost('contest list slowest request, 200 clients', Math.max(...list.latencies), 1000, ' ms');
+  atMost('contest list requests failed', list.failed, 0, '');
 }
 
 main().catch((err) => {

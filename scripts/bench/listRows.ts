@@ -1,6 +1,7 @@
 // Mounted rows of long lists (the contest list, my contests, the result page, the notices archive)
 // on a phone-sized window, at first and after scrolling to the end. Runs under jest (the screens
-// need the React Native renderer); the figures are printed by the bench file itself.
+// need the React Native renderer); the figures are printed by the bench files themselves, and
+// jest's own report is shown only when something went wrong or a screen logged a warning.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -16,6 +17,8 @@ const r = spawnSync(
     '--testMatch',
     '**/*.bench.tsx',
   ],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH: '1' } },
+  { cwd: root, encoding: 'utf8', env: { ...process.env, BENCH: '1' } },
 );
+process.stdout.write(r.stdout);
+if (r.status !== 0 || /console\.(error|warn|log)/.test(r.stderr)) process.stderr.write(r.stderr);
 process.exit(r.status ?? 1);

@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../lib/render';
 import { PHONE, startService } from '../../e2e/lib';
 import { obtainUser, DEMO_MOBILE, type SignedIn } from '../../e2e/auth';
+import { atMost, loadAverage, median } from './lib/figures';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SPLASH_WAIT = 2000;
@@ -79,20 +80,18 @@ async function oneStart(browser: Browser, url: string, user: SignedIn, cpuSlowdo
   return marks;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (x: number) => `${Math.round(x)} ms`;
 
 async function main() {
-  execFileSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], { stdio: 'inherit' });
+  console.log(`load average ${loadAverage()}`);
+  // the build's own report only when it fails
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts/build-web.mjs')], { stdio: 'pipe' });
   const bundle = mainBundle();
   const kb = bundle.gzip / 1000;
   console.log(
-    `main web bundle ${bundle.name}: ${(bundle.raw / 1000).toFixed(0)} kB, ${kb.toFixed(1)} kB gzipped` +
-      ` (target ≤ ${TARGETS.bundleKB} kB) ${kb <= TARGETS.bundleKB ? 'ok' : 'MISSED'}`,
+    `main web bundle ${bundle.name}: ${(bundle.raw / 1000).toFixed(0)} kB, ${kb.toFixed(1)} kB gzipped`,
   );
+  atMost('main web bundle, gzipped', kb, TARGETS.bundleKB, ' kB', 1);
 
   const service = await startService();
   const browser = await launchBrowser();
@@ -112,9 +111,11 @@ async function main() {
           ` splash drawn ${ms(median(runs.map((r) => r.splash)))}, its wait set at ${ms(median(runs.map((r) => r.waitSet)))},` +
           ` home drawn ${ms(median(runs.map((r) => r.home)))} (${ms(median(runs.map((r) => r.home - SPLASH_WAIT)))} beyond` +
           ` ${SPLASH_WAIT} ms from the page's start) = ${ms(beyond)} after the splash's wait ended` +
-          ` (target ≤ ${target} ms) ${beyond <= target ? 'ok' : 'MISSED'}`,
+          ` (target ≤ ${target} ms)`,
       );
+      atMost(`signed-in start, ${label}: splash wait ended → home drawn`, beyond, target, ' ms');
     }
+    console.log(`load average ${loadAverage()} after the runs`);
   } finally {
     await browser.close();
     await service.stop();

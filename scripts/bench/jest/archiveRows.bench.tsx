@@ -8,6 +8,7 @@ import { queryClient } from '../../../src/data/queryClient';
 import Message from '../../../src/screens/support/Message';
 import { mockService } from '../../../src/testing/fetchRoutes';
 import { renderScreen } from '../../../src/testing/render';
+import { figure } from '../lib/figures';
 
 jest.mock('../../../src/navigation/hooks', () => ({ useSceneParams: () => undefined }));
 jest.mock('../../../src/navigation/Actions', () => ({
@@ -60,16 +61,12 @@ it('archive', async () => {
   await fireEvent(list, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: WINDOW } },
   });
-  const figures: string[] = [];
+  const mounted: Record<number, number> = {};
   for (let pages = 1; pages <= 50; pages++) {
     const height = pages * PAGE * CARD;
     await fireEvent(list, 'contentSizeChange', 390, height);
     await layOut();
-    if ([1, 10, 50].includes(pages)) {
-      figures.push(
-        `${pages} pages (${pages * PAGE} notices): ${screen.queryAllByTestId(/^notice-/).length} cards mounted`,
-      );
-    }
+    if ([1, 10, 50].includes(pages)) mounted[pages] = screen.queryAllByTestId(/^notice-/).length;
     if (pages === 50) break;
     // scroll to the end: the list reports it, and the next page arrives
     for (const y of [Math.max(0, height - WINDOW - 4 * CARD), height - WINDOW]) {
@@ -85,5 +82,10 @@ it('archive', async () => {
     await waitFor(() => expect(sent).toHaveLength(pages + 1));
     await waitFor(() => expect(screen.queryByTestId('archive-more')).toBeNull());
   }
-  process.stdout.write(`Message archive: ${figures.join('; ')}\n`);
+  figure({
+    name: 'notices archive: cards mounted after 1, 10, 50 pages of ten',
+    value: `${mounted[1]}, ${mounted[10]}, ${mounted[50]}`,
+    target: 'bounded: 50 pages ≤ 10 pages',
+    ok: mounted[50] <= mounted[10],
+  });
 });

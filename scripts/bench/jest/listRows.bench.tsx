@@ -1,9 +1,13 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { api } from '../../../src/core/api';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { session } from '../../../src/core/session';
+import { queryClient } from '../../../src/data/queryClient';
 import Contests from '../../../src/screens/contests/Contests';
 import OzvContests from '../../../src/screens/contests/OzvContests';
 import Result from '../../../src/screens/contests/Result';
+import { mockService } from '../../../src/testing/fetchRoutes';
+import { renderScreen } from '../../../src/testing/render';
+import { figure } from '../lib/figures';
 
 jest.mock('../../../src/navigation/hooks', () => ({
   useSceneParams: () => ({ idCourse: 1, flag: 'general', idcontest: 1, idcourse: 1, title: 'x' }),
@@ -11,10 +15,11 @@ jest.mock('../../../src/navigation/hooks', () => ({
 jest.mock('../../../src/navigation/Actions', () => ({
   Actions: { push: jest.fn(), pop: jest.fn(), drawerOpen: jest.fn(), jump: jest.fn() },
 }));
-jest.mock('../../../src/core/api', () => ({
-  ...jest.requireActual('../../../src/core/api'),
-  api: { get: jest.fn(), post: jest.fn(), postText: jest.fn(), postEmpty: jest.fn() },
-}));
+
+beforeEach(() => {
+  queryClient.clear();
+  session.iduser = 'u1';
+});
 
 const ROWS = 200;
 const WINDOW = 844;
@@ -84,6 +89,14 @@ async function measure(name: string, listID: string, rowID: string, indexOf: Row
     `${name}: ${ROWS} rows, ${first} mounted at first (${ms.toFixed(0)} ms), ` +
       `${atEnd.length} mounted after scrolling to the end (indices ${atEnd[0]}–${atEnd[atEnd.length - 1]})\n`,
   );
+  figure({
+    name: `${name}: rows mounted of ${ROWS}, at first and at the end`,
+    value: `${first}, ${atEnd.length}`,
+    target: `< ${ROWS}`,
+    ok: first < ROWS && atEnd.length < ROWS,
+  });
+  // the list's batched updates still pending run inside act, before the test ends
+  await act(async () => new Promise((r) => setTimeout(r, 100)));
   expect(first).toBeLessThan(ROWS);
   expect(atEnd.length).toBeLessThan(ROWS);
 }
@@ -104,30 +117,29 @@ const contest = (i: number) => ({
 });
 
 it('contest list', async () => {
-  (api.get as jest.Mock).mockResolvedValue(Array.from({ length: ROWS }, (_, i) => contest(i)));
-  await render(<Contests />);
+  mockService({ 'showContests.php': Array.from({ length: ROWS }, (_, i) => contest(i)) });
+  await renderScreen(<Contests />);
   await measure('Contests', 'contest-list', 'contest-row', bySubject);
 });
 
 it('my contests', async () => {
-  (api.get as jest.Mock).mockResolvedValue(Array.from({ length: ROWS }, (_, i) => contest(i)));
-  await render(<OzvContests />);
+  mockService({ 'showContests.php': Array.from({ length: ROWS }, (_, i) => contest(i)) });
+  await renderScreen(<OzvContests />);
   await measure('OzvContests', 'my-contest-list', 'my-contest', bySubject);
 });
 
 it('result answer table', async () => {
-  (api.postText as jest.Mock).mockImplementation(async (path: string) =>
-    path === 'showResult.php'
-      ? Array.from({ length: ROWS }, (_, i) => ({
-          id: i,
-          label: 'ب',
-          rlabel: 'ب',
-          pasokh: 1,
-          id_correct: 1,
-          degree: 1,
-        }))
-      : { amarTop: [] },
-  );
-  await render(<Result />);
+  mockService({
+    'showResult.php': Array.from({ length: ROWS }, (_, i) => ({
+      id: i,
+      label: 'ب',
+      rlabel: 'ب',
+      pasokh: 1,
+      id_correct: 1,
+      degree: 1,
+    })),
+    'getAmar.php': { amarTop: [] },
+  });
+  await renderScreen(<Result />);
   await measure('Result', 'result-list', 'answer-row', byNumber);
 });
