@@ -14,6 +14,8 @@ export interface Endpoint<I, T> {
   /** the body's fields, in the order the service expects them */
   body?(input: I): Record<string, unknown>;
   readonly decode: Decode<T>;
+  /** an answer that is not JSON is a failure, not a bare text */
+  readonly jsonOnly?: boolean;
 }
 
 /** An answer that arrived but is not of the service's form. */
@@ -35,22 +37,29 @@ export function getEndpoint<I, T>(
   return { name, method: 'GET', path: pathFn(path), decode };
 }
 
-/** A JSON body (application/json), or with `asText` the same JSON text sent as text/plain. */
+/**
+ * A JSON body (application/json), or with `asText` the same JSON text sent as text/plain;
+ * `jsonOnly`: an answer that does not parse as JSON counts as failed.
+ */
 export function postEndpoint<I, T>(
   name: string,
   path: PathOf<I>,
   body: ((input: I) => Record<string, unknown>) | null,
   decode: Decode<T>,
-  opts: { asText?: boolean } = {},
+  opts: { asText?: boolean; jsonOnly?: boolean } = {},
 ): Endpoint<I, T> {
-  if (!body) return { name, method: 'POST_EMPTY', path: pathFn(path), decode };
-  return { name, method: opts.asText ? 'POST_TEXT' : 'POST', path: pathFn(path), body, decode };
+  const jsonOnly = opts.jsonOnly;
+  if (!body) return { name, method: 'POST_EMPTY', path: pathFn(path), decode, jsonOnly };
+  const method = opts.asText ? 'POST_TEXT' : 'POST';
+  return { name, method, path: pathFn(path), body, decode, jsonOnly };
 }
 
 /** Sends the request and decodes its answer; rejects with a RequestError on any failure. */
 export async function call<I, T>(endpoint: Endpoint<I, T>, input: I): Promise<T> {
   const outcome = await request(endpoint.method, endpoint.path(input), endpoint.body?.(input));
   if (!outcome.ok) throw outcome.problem;
+  // a body that did not parse decodes to itself
+  if (endpoint.jsonOnly && outcome.data === outcome.text) throw new ShapeError(endpoint.name);
   const value = endpoint.decode(outcome.data);
   if (value === undefined) throw new ShapeError(endpoint.name);
   return value;

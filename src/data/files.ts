@@ -6,3 +6,8 @@ export type FileFolder = 'upload/' | 'upload/tablo/' | 'media/icon/' | 'pdf/' | 
 export function fileAddress(folder: FileFolder, name: string): string {
   return asset(folder + name);
 }
+
+/** A file the service names by its path under `hostAssets` (a folder and a name together). */
+export function fileAt(path: string): string {
+  return asset(path);
+}
