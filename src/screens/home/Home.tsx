@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import {
   Dimensions,
   Image,
@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { asRecords, asNumber, asRecord, asset, isOne, text } from '../../core/api';
 import { AppConfig, useTheme } from '../../core/config';
-import { session, useUsername, type DashboardRecord } from '../../core/session';
-import { setDashboard, useLoadedDashboard } from '../../data/dashboard';
+import { useIduser, useUsername, type DashboardRecord } from '../../core/session';
+import { fileAddress } from '../../data/files';
+import { flag, str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';
@@ -21,77 +21,33 @@ import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { Feedback } from '../../widgets/Feedback';
-import { isTappable, tabloStep, type TabloItem } from './homeActions';
+import { isTappable, tabloStep } from './homeActions';
 import HomeItems from './HomeItems';
-import { takeHomeRequests } from './homeRequests';
+import { useHome } from './queries';
 import { runStep } from './runStep';
 import { _shareMessage } from './share';
 
 const SCREEN_WIDTH = Dimensions.get('screen').width;
 
-interface HomeState {
-  tablos: TabloItem[];
-  dashboard: DashboardRecord | null;
-  countAllMessage: number;
-}
-
 /** The home tab: date and notices, the notice board, the dashboard card and the service grid. */
 export default function Home() {
   const { newProp } = useSceneParams<'home'>();
-  const [state, setState] = useState<HomeState>({
-    tablos: [],
-    dashboard: null,
-    countAllMessage: 0,
-  });
+  const { tablos, dashboard, countAllMessage, items } = useHome();
+  const iduser = useIduser();
   const { width } = useWindowDimensions();
   // the colours are read from AppConfig below; this draws the screen again when they change
   useTheme();
-  // the grid's answer comes from this screen's requests, which go out together and in order
-  const [grid] = useState(() => {
-    let resolve: (answer: unknown) => void = () => undefined;
-    const answer = new Promise<unknown>((r) => (resolve = r));
-    return { answer, resolve };
-  });
 
   // the refresh icon hands new parameters: rebuilding the tree is how the screen reloads
   useEffect(() => {
     if (newProp !== undefined) Actions.reset('root');
   }, [newProp]);
 
-  useEffect(() => {
-    let alive = true;
-    const patch = (p: Partial<HomeState>) => alive && setState((s) => ({ ...s, ...p }));
-
-    const sent = takeHomeRequests();
-    void sent.tablo.then((answer) => {
-      if (answer !== undefined) patch({ tablos: asRecords<TabloItem>(answer) });
-    });
-    void (sent.grid ?? Promise.resolve(undefined)).then(grid.resolve);
-    void sent.dashboard.then((answer) => {
-      const record = asRecord(answer) as DashboardRecord | null;
-      if (!alive || !record) return;
-      patch({ dashboard: record });
-      setDashboard(record);
-      // asked again on every load until the service holds a gender
-      if (record.gender === undefined || record.gender === null) {
-        Actions.push('defineGender', { gender: record.gender });
-      }
-    });
-    void sent.count.then((answer) => {
-      if (answer !== undefined) patch({ countAllMessage: asNumber(answer) });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [grid]);
-
   useBackPress(() => {
     if (Actions.currentScene() !== 'home') return false;
     Feedback.exitDialog();
     return true;
   });
-
-  const { tablos, dashboard, countAllMessage } = state;
 
   const onNotices = () => {
     if (countAllMessage > 0) Actions.push('messageBrief');
@@ -121,7 +77,7 @@ export default function Home() {
               textAlign: 'center',
             }}
           >
-            {text(dashboard?.currentDate)}
+            {str(dashboard?.currentDate)}
           </AppText>
         </View>
         <View style={[styles.headerSide, styles.headerEnd]}>
@@ -158,21 +114,21 @@ export default function Home() {
             },
           ]}
         >
-          {text(dashboard?.lastLogin)}
+          {str(dashboard?.lastLogin)}
         </AppText>
 
         {tablos.map((t, i) => (
           <Pressable
-            key={i + ':' + text(t.img)}
+            key={i + ':' + t.img}
             disabled={!isTappable(t)}
-            onPress={() => runStep(tabloStep(t, session.iduser))}
+            onPress={() => runStep(tabloStep(t, iduser))}
             accessibilityRole="button"
-            accessibilityLabel={text(t.title) || 'اطلاعیه'}
+            accessibilityLabel={t.title || 'اطلاعیه'}
             style={styles.tablo}
             testID="tablo"
           >
             <AutoSizeImage
-              uri={asset('upload/tablo/' + text(t.img))}
+              uri={fileAddress('upload/tablo/', t.img)}
               width={width * 0.98}
               borderRadius={10}
             />
@@ -180,7 +136,7 @@ export default function Home() {
         ))}
 
         <Dashboard record={dashboard} width={width * 0.98} />
-        <HomeItems answer={grid.answer} />
+        <HomeItems items={items} />
       </ScrollView>
     </View>
   );
@@ -210,9 +166,9 @@ function HeaderIcon({
 }
 
 /** The identity and counters card (`renderDashboard`); labels show with empty values until it arrives. */
-function Dashboard({ record, width }: { record: DashboardRecord | null; width: number }) {
-  // a profile save patches the shared record and the name: shown at once
-  const d = useLoadedDashboard() ?? record ?? {};
+function Dashboard({ record, width }: { record: DashboardRecord | undefined; width: number }) {
+  // the shared record and the name: a profile save shows at once
+  const d = record ?? {};
   const username = useUsername();
   useTheme();
   const key = {
@@ -236,7 +192,7 @@ function Dashboard({ record, width }: { record: DashboardRecord | null; width: n
             onPress={() => Actions.push('profile')}
             accessibilityRole="button"
           >
-            <AppText style={small}>{text(d.mobile)}</AppText>
+            <AppText style={small}>{str(d.mobile)}</AppText>
             <AppText
               numberOfLines={1}
               style={{
@@ -247,7 +203,7 @@ function Dashboard({ record, width }: { record: DashboardRecord | null; width: n
             >
               {username}
             </AppText>
-            <AppText style={small}>{text(d.mellicode)}</AppText>
+            <AppText style={small}>{str(d.mellicode)}</AppText>
           </Pressable>
           <View style={[styles.counters, { backgroundColor: AppConfig.dashboardCenterColor }]}>
             <View style={styles.counterRow}>
@@ -259,13 +215,13 @@ function Dashboard({ record, width }: { record: DashboardRecord | null; width: n
               >
                 <AppText style={key}>
                   {'افراد معرفی شده: '}
-                  <AppText style={[key, val]}>{text(d.count_invite) + ' '.repeat(14)}</AppText>
+                  <AppText style={[key, val]}>{str(d.count_invite) + ' '.repeat(14)}</AppText>
                 </AppText>
               </Pressable>
-              {isOne(d.rowShowMemberNumber) ? (
+              {flag(d.rowShowMemberNumber) ? (
                 <AppText style={key} testID="members">
                   {'        اعضا: '}
-                  <AppText style={[key, val]}>{text(d.tedadKol)}</AppText>
+                  <AppText style={[key, val]}>{str(d.tedadKol)}</AppText>
                 </AppText>
               ) : null}
             </View>
@@ -273,14 +229,14 @@ function Dashboard({ record, width }: { record: DashboardRecord | null; width: n
               <Pressable onPress={() => Actions.push('ozvcontests')} accessibilityRole="button">
                 <AppText style={key}>
                   {'مسابقاتی که شرکت کردم: '}
-                  <AppText style={[key, val]}>{text(d.tedadContest)}</AppText>
+                  <AppText style={[key, val]}>{str(d.tedadContest)}</AppText>
                 </AppText>
               </Pressable>
               <Pressable onPress={() => Actions.push('concessionTab')} accessibilityRole="button">
                 <AppText style={key}>
                   {'       امتیاز: '}
                   <AppText style={[key, { color: AppConfig.dashboardCenterEmtiazVal }]}>
-                    {' ' + text(d.allConcessions)}
+                    {' ' + str(d.allConcessions)}
                   </AppText>
                 </AppText>
               </Pressable>
