@@ -1,6 +1,6 @@
 // How one endpoint of the contest service is described: its address, method, body and the decoder
 // that turns its answer into the record the screens read. Screens never see addresses.
-import { RequestError, request, type Method } from '../core/api';
+import { RequestError, reportFailure, request, type Method } from '../core/api';
 
 /** Turns a raw answer into the screen's record; `undefined` means the answer has the wrong shape. */
 export type Decode<T> = (raw: unknown) => T | undefined;
@@ -63,4 +63,17 @@ export async function call<I, T>(endpoint: Endpoint<I, T>, input: I): Promise<T>
   const value = endpoint.decode(outcome.data);
   if (value === undefined) throw new ShapeError(endpoint.name);
   return value;
+}
+
+/** A call outside any screen: resolves to `undefined` when it failed, the failure reported. */
+export async function callReported<I, T>(
+  endpoint: Endpoint<I, T>,
+  input: I,
+): Promise<T | undefined> {
+  try {
+    return await call(endpoint, input);
+  } catch (e) {
+    reportFailure(e as Error);
+    return undefined;
+  }
 }
