@@ -2,12 +2,7 @@
 import { asset } from '../core/api';
 
 export type FileFolder =
-  | 'upload/'
-  | 'upload/tablo/'
-  | 'media/icon/'
-  | 'media/img/'
-  | 'pdf/'
-  | 'download/';
+  'upload/' | 'upload/tablo/' | 'media/icon/' | 'media/img/' | 'pdf/' | 'download/';
 
 export function fileAddress(folder: FileFolder, name: string): string {
   return asset(folder + name);

@@ -24,6 +24,6 @@ export const useSendCode = () => useSend(codeEndpoint);
 export const useRegister = () => useSend(registerEndpoint);
 
 /** The colours, asked for as soon as the splash exists. */
-export const useThemeAnswer = () => useEndpoint(themeEndpoint, undefined);
+export const useThemeFetch = () => useFetch(themeEndpoint);
 /** The service's version, asked for when the splash's wait is over or on the reconnect button. */
 export const useVersionCheck = () => useFetch(versionEndpoint);
