@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   ScrollView,
   StatusBar,
@@ -11,17 +10,17 @@ import {
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
 import { AppConfig, useTheme } from '../../core/config';
-import { useIduser, useUsername, type DashboardRecord } from '../../core/session';
+import { useIduser } from '../../core/session';
 import { fileAddress } from '../../data/files';
-import { flag, str } from '../../data/read';
+import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';
-import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { Feedback } from '../../widgets/Feedback';
 import { isTappable, tabloStep } from './homeActions';
+import { DashboardCard } from './DashboardCard';
 import HomeItems from './HomeItems';
 import { useHome } from './queries';
 import { runStep } from './runStep';
@@ -135,7 +134,7 @@ export default function Home() {
           </Pressable>
         ))}
 
-        <Dashboard record={dashboard} width={width * 0.98} />
+        <DashboardCard record={dashboard} width={width * 0.98} />
         <HomeItems items={items} />
       </ScrollView>
     </View>
@@ -162,97 +161,6 @@ function HeaderIcon({
     >
       <FontAwesome name={name} size={size} color={AppConfig.headerIconColor} />
     </Pressable>
-  );
-}
-
-/** The identity and counters card (`renderDashboard`); labels show with empty values until it arrives. */
-function Dashboard({ record, width }: { record: DashboardRecord | undefined; width: number }) {
-  // the shared record and the name: a profile save shows at once
-  const d = record ?? {};
-  const username = useUsername();
-  useTheme();
-  const key = {
-    color: AppConfig.dashboardCenterTextkey,
-    fontFamily: AppConfig.defaultFont,
-    fontSize: AppConfig.font2,
-  };
-  const val = { color: AppConfig.dashboardCenterTextVal };
-  const logo = SCREEN_WIDTH * 0.12;
-  const small = { fontSize: 12, color: AppConfig.dashboardTopText };
-  return (
-    <View
-      style={[styles.card, { width, backgroundColor: AppConfig.dashboardTopColor }]}
-      testID="dashboard"
-    >
-      <View style={[styles.band, { backgroundColor: AppConfig.dashboardBottomColor }]} />
-      <View style={styles.cardBody}>
-        <View style={styles.cardMain}>
-          <Pressable
-            style={styles.identity}
-            onPress={() => Actions.push('profile')}
-            accessibilityRole="button"
-          >
-            <AppText style={small}>{str(d.mobile)}</AppText>
-            <AppText
-              numberOfLines={1}
-              style={{
-                color: AppConfig.dashboardTopTextCenter,
-                fontFamily: AppConfig.defaultFont,
-                fontSize: AppConfig.font2,
-              }}
-            >
-              {username}
-            </AppText>
-            <AppText style={small}>{str(d.mellicode)}</AppText>
-          </Pressable>
-          <View style={[styles.counters, { backgroundColor: AppConfig.dashboardCenterColor }]}>
-            <View style={styles.counterRow}>
-              <Pressable
-                onPress={() =>
-                  Actions.push('referLightbox', { refers: d.refers, countRefer: d.count_invite })
-                }
-                accessibilityRole="button"
-              >
-                <AppText style={key}>
-                  {'افراد معرفی شده: '}
-                  <AppText style={[key, val]}>{str(d.count_invite) + ' '.repeat(14)}</AppText>
-                </AppText>
-              </Pressable>
-              {flag(d.rowShowMemberNumber) ? (
-                <AppText style={key} testID="members">
-                  {'        اعضا: '}
-                  <AppText style={[key, val]}>{str(d.tedadKol)}</AppText>
-                </AppText>
-              ) : null}
-            </View>
-            <View style={styles.counterRow}>
-              <Pressable onPress={() => Actions.push('ozvcontests')} accessibilityRole="button">
-                <AppText style={key}>
-                  {'مسابقاتی که شرکت کردم: '}
-                  <AppText style={[key, val]}>{str(d.tedadContest)}</AppText>
-                </AppText>
-              </Pressable>
-              <Pressable onPress={() => Actions.push('concessionTab')} accessibilityRole="button">
-                <AppText style={key}>
-                  {'       امتیاز: '}
-                  <AppText style={[key, { color: AppConfig.dashboardCenterEmtiazVal }]}>
-                    {' ' + str(d.allConcessions)}
-                  </AppText>
-                </AppText>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-        <Pressable
-          onPress={() => Actions.push('about')}
-          accessibilityRole="button"
-          accessibilityLabel="درباره ما"
-          style={styles.logoButton}
-        >
-          <Image source={images.logo} style={{ width: logo, height: logo }} />
-        </Pressable>
-      </View>
-    </View>
   );
 }
 
@@ -283,25 +191,4 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 16 },
   lastLogin: { alignSelf: 'stretch', textAlign: 'center', marginVertical: 6, paddingHorizontal: 8 },
   tablo: { marginBottom: 6 },
-  card: { height: 110, borderRadius: 10, overflow: 'hidden', marginVertical: 6 },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 },
-  cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cardMain: { flex: 1, height: '100%', paddingStart: 8 },
-  identity: {
-    height: 34,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 6,
-  },
-  counters: {
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    marginBottom: 6,
-    flex: 1,
-    justifyContent: 'space-around',
-  },
-  counterRow: { flexDirection: 'row', alignItems: 'center' },
-  logoButton: { paddingHorizontal: 8 },
 });
