@@ -129,7 +129,7 @@ test("the referral lightbox lists the demo user's referrals", async () => {
 test('the drawer shows who is signed in and the version, and signing out stays signed out', async () => {
   const { page, user } = await signedInPhone();
   await dashboardCard(page).waitFor({ timeout: 20_000 });
-  await page.getByLabel('منو').first().click();
+  await page.getByLabel('منو', { exact: true }).first().click();
   const footer = page.getByText('نسخه نرم افزار: 2.4', { exact: true });
   await footer.waitFor();
   await page.getByText(user.userName, { exact: true }).first().waitFor();
@@ -145,7 +145,7 @@ test('the drawer shows who is signed in and the version, and signing out stays s
     );
     return !!el && el.getBoundingClientRect().right <= 0;
   });
-  await page.getByLabel('منو').filter({ visible: true }).first().click();
+  await page.getByLabel('منو', { exact: true }).filter({ visible: true }).first().click();
   await footer.waitFor();
 
   await page.getByText('خروج از حساب کاربری', { exact: true }).click();
@@ -166,7 +166,7 @@ test("the browser's back acts as a phone's: it closes the menu and asks before l
   await dashboardCard(page).waitFor({ timeout: 20_000 });
   const exitQuestion = page.getByText('از برنامه خارج میشوید؟', { exact: true });
   const footer = page.getByText('نسخه نرم افزار: 2.4', { exact: true });
-  await page.getByLabel('منو').first().click();
+  await page.getByLabel('منو', { exact: true }).first().click();
   await footer.waitFor();
   await page.goBack();
   await page.waitForFunction(() => {
