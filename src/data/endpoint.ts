@@ -1,6 +1,6 @@
 // How one endpoint of the contest service is described: its address, method, body and the decoder
 // that turns its answer into the record the screens read. Screens never see addresses.
-import { RequestError, request, type Method } from '../core/api';
+import { RequestError, reportFailure, request, type Method } from '../core/api';
 
 /** Turns a raw answer into the screen's record; `undefined` means the answer has the wrong shape. */
 export type Decode<T> = (raw: unknown) => T | undefined;
@@ -14,6 +14,8 @@ export interface Endpoint<I, T> {
   /** the body's fields, in the order the service expects them */
   body?(input: I): Record<string, unknown>;
   readonly decode: Decode<T>;
+  /** an answer that is not JSON is a failure, not a bare text */
+  readonly jsonOnly?: boolean;
 }
 
 /** An answer that arrived but is not of the service's form. */
@@ -35,23 +37,43 @@ export function getEndpoint<I, T>(
   return { name, method: 'GET', path: pathFn(path), decode };
 }
 
-/** A JSON body (application/json), or with `asText` the same JSON text sent as text/plain. */
+/**
+ * A JSON body (application/json), or with `asText` the same JSON text sent as text/plain;
+ * `jsonOnly`: an answer that does not parse as JSON counts as failed.
+ */
 export function postEndpoint<I, T>(
   name: string,
   path: PathOf<I>,
   body: ((input: I) => Record<string, unknown>) | null,
   decode: Decode<T>,
-  opts: { asText?: boolean } = {},
+  opts: { asText?: boolean; jsonOnly?: boolean } = {},
 ): Endpoint<I, T> {
-  if (!body) return { name, method: 'POST_EMPTY', path: pathFn(path), decode };
-  return { name, method: opts.asText ? 'POST_TEXT' : 'POST', path: pathFn(path), body, decode };
+  const jsonOnly = opts.jsonOnly;
+  if (!body) return { name, method: 'POST_EMPTY', path: pathFn(path), decode, jsonOnly };
+  const method = opts.asText ? 'POST_TEXT' : 'POST';
+  return { name, method, path: pathFn(path), body, decode, jsonOnly };
 }
 
 /** Sends the request and decodes its answer; rejects with a RequestError on any failure. */
 export async function call<I, T>(endpoint: Endpoint<I, T>, input: I): Promise<T> {
   const outcome = await request(endpoint.method, endpoint.path(input), endpoint.body?.(input));
   if (!outcome.ok) throw outcome.problem;
+  // a body that did not parse decodes to itself
+  if (endpoint.jsonOnly && outcome.data === outcome.text) throw new ShapeError(endpoint.name);
   const value = endpoint.decode(outcome.data);
   if (value === undefined) throw new ShapeError(endpoint.name);
   return value;
+}
+
+/** A call outside any screen: resolves to `undefined` when it failed, the failure reported. */
+export async function callReported<I, T>(
+  endpoint: Endpoint<I, T>,
+  input: I,
+): Promise<T | undefined> {
+  try {
+    return await call(endpoint, input);
+  } catch (e) {
+    reportFailure(e as Error);
+    return undefined;
+  }
 }

@@ -1,6 +1,6 @@
 // Screens reach the service only through these hooks.
 import { useCallback, useRef } from 'react';
-import { useMutation, useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
 import { call, type Endpoint } from './endpoint';
 
 export type QueryOptions<T> = Pick<
@@ -23,6 +23,28 @@ export function useEndpoint<I, T>(endpoint: Endpoint<I, T>, input: I, opts: Quer
     meta: { silent },
     ...rest,
   });
+}
+
+/**
+ * A read the screen asks for on a press (each press asks again): resolves to the decoded answer,
+ * or `undefined` when it failed (reported, unless `silent`). The answer is shared with
+ * `useEndpoint` under the same input.
+ */
+export function useFetch<I, T>(endpoint: Endpoint<I, T>, opts: { silent?: boolean } = {}) {
+  const client = useQueryClient();
+  const { silent } = opts;
+  return useCallback(
+    (input: I): Promise<T | undefined> =>
+      client
+        .fetchQuery<T, Error>({
+          queryKey: endpointKey(endpoint, input),
+          queryFn: () => call(endpoint, input),
+          meta: { silent },
+          staleTime: 0,
+        })
+        .catch(() => undefined),
+    [client, endpoint, silent],
+  );
 }
 
 /**
@@ -52,4 +74,19 @@ export function useSend<I, T>(endpoint: Endpoint<I, T>, opts: { silent?: boolean
     [mutateAsync],
   );
   return { send, pending: mutation.isPending, error: mutation.error, reset: mutation.reset };
+}
+
+/**
+ * Sends that may overlap (each answer of the exam): every call goes out; resolves to the decoded
+ * answer, or `undefined` when it failed (reported, unless `silent`).
+ */
+export function useSendEach<I, T>(endpoint: Endpoint<I, T>, opts: { silent?: boolean } = {}) {
+  const { mutateAsync } = useMutation<T, Error, I>({
+    mutationFn: (input) => call(endpoint, input),
+    meta: { silent: opts.silent },
+  });
+  return useCallback(
+    (input: I): Promise<T | undefined> => mutateAsync(input).catch(() => undefined),
+    [mutateAsync],
+  );
 }

@@ -54,7 +54,8 @@ export interface SceneParams {
   contact: undefined;
   commonAsk: undefined;
   moshavereh: undefined;
-  porseman: { currentYear?: unknown } | undefined;
+  // the grid's `prop1`: a year as text or number
+  porseman: { currentYear?: Id } | undefined;
   concessionTab: undefined;
   test: undefined;
   newtest: { color?: string; fontSize?: number } | undefined;

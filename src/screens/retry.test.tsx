@@ -6,6 +6,7 @@ import { queryClient } from '../data/queryClient';
 import { mockService } from '../testing/fetchRoutes';
 import { renderScreen } from '../testing/render';
 import { RETRY_TEXT } from '../widgets/RetryIndicator';
+import Getbook from './contests/Getbook';
 import Result from './contests/Result';
 
 let mockParams: Record<string, unknown> = {};
@@ -52,6 +53,17 @@ const cases: [string, Case][] = [
       drawn: 'تعداد شرکت کنندگان در این مسابقه: 1',
     },
   ],
+  [
+    'contest page: the contest',
+    {
+      screen: <Getbook />,
+      params: { idContest: 7, idCourse: 1, count_contestQuestions: 10, allowBtnAzmoon: 1 },
+      path: 'showContests.php',
+      answer: [{ id: 7, subject: 'کتاب نمونه', ebook_uri: 'book.pdf' }],
+      others: { 'getLaws.php': [], 'readBook.php': [] },
+      drawn: 'دانلود کتاب',
+    },
+  ],
 ];
 
 beforeEach(() => {
@@ -76,6 +88,6 @@ describe('retry after a failure', () => {
     await fireEvent.press(await screen.findByText(RETRY_TEXT));
     await screen.findByText(c.drawn);
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
-    expect(sent.filter((r) => r.path === c.path)).toHaveLength(2);
+    expect(sent.filter((r) => r.path.split('?')[0] === c.path)).toHaveLength(2);
   });
 });

@@ -352,3 +352,79 @@ export const statsEndpoint = postEndpoint<ResultInput, Stats>(
   decodeStats,
   { asText: true },
 );
+
+// ---- the exam
+
+export interface ExamOption {
+  id?: Id;
+  answer: string;
+}
+export interface ExamQuestion {
+  id?: Id;
+  ask: string;
+  countq?: Id;
+  pasokh: ExamOption[];
+}
+
+const examOptions = listOf((r): ExamOption => ({ id: scalar(r.id), answer: str(r.answer) }));
+
+export const questionsEndpoint = getEndpoint<{ id?: Id; countQuestion?: Id }, ExamQuestion[]>(
+  'questions',
+  (i) =>
+    withQuery('showQuestions.php', [
+      ['id', i.id],
+      ['countQuestion', i.countQuestion],
+    ]),
+  listOf((r) => ({
+    id: scalar(r.id),
+    ask: str(r.ask),
+    countq: scalar(r.countq),
+    pasokh: examOptions(r.pasokh) ?? [],
+  })),
+);
+
+export interface AnswerBody {
+  idUser: Id;
+  idContest?: Id;
+  countQuestion?: Id;
+  idAsk?: Id;
+  pasokh: string;
+  index: number;
+}
+
+export interface FinalBody {
+  iduser: Id;
+  idcontest?: Id;
+  count_contestQuestions?: Id;
+}
+
+/** Both exam sends are answered with a JSON text; anything else was not stored. */
+const serviceReply = (raw: unknown) =>
+  typeof raw === 'string' && raw.trim() !== '' ? raw : undefined;
+
+export const answerEndpoint = postEndpoint<AnswerBody, string>(
+  'answer',
+  'insertPasokh.php',
+  (i) => ({
+    idUser: i.idUser,
+    idContest: i.idContest,
+    countQuestion: i.countQuestion,
+    idAsk: i.idAsk,
+    pasokh: i.pasokh,
+    index: i.index,
+  }),
+  serviceReply,
+  { asText: true, jsonOnly: true },
+);
+
+export const finalEndpoint = postEndpoint<FinalBody, string>(
+  'final',
+  'finalDegree.php',
+  (i) => ({
+    iduser: i.iduser,
+    idcontest: i.idcontest,
+    count_contestQuestions: i.count_contestQuestions,
+  }),
+  serviceReply,
+  { asText: true, jsonOnly: true },
+);

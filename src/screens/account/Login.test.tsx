@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
@@ -8,6 +8,8 @@ import { Actions } from '../../navigation/Actions';
 import { dial } from '../../platform/links';
 import { Feedback } from '../../widgets/Feedback';
 import { mockService, type RouteAnswer } from '../../testing/fetchRoutes';
+import { queryClient } from '../../data/queryClient';
+import { renderScreen } from '../../testing/render';
 import Login from './Login';
 
 jest.mock('../../navigation/Actions', () => ({
@@ -15,7 +17,8 @@ jest.mock('../../navigation/Actions', () => ({
 }));
 jest.mock('../../platform/links', () => ({ dial: jest.fn(), openLink: jest.fn() }));
 
-const flush = () => act(async () => {});
+/** Lets answers under way reach the screen. */
+const flush = () => act(() => new Promise((r) => setTimeout(r, 10)));
 const bothOffered = [
   { id: 1, ctrl: 1, title: '*7447*110#' },
   { id: 2, ctrl: 1, title: 'SMS' },
@@ -23,6 +26,7 @@ const bothOffered = [
 
 let toasts: string[];
 beforeEach(async () => {
+  queryClient.clear();
   jest.clearAllMocks();
   await AsyncStorage.clear();
   AppConfig.isConnected = true;
@@ -41,7 +45,7 @@ async function open(routes: Record<string, RouteAnswer>, settings: unknown = bot
     'index.php#ussd_sms': settings === null ? undefined : settings,
     ...routes,
   });
-  await render(<Login />);
+  await renderScreen(<Login />);
   await flush();
   return sent;
 }

@@ -1,8 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -11,12 +10,12 @@ import {
   View,
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { AppConfig } from '../../core/config';
+import { AppConfig, useOnline } from '../../core/config';
 import { settings } from '../../core/settings';
-import { api, asRecord, asRecords, asset, text } from '../../core/api';
 import { latinDigits } from '../../core/digits';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
+import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { dial } from '../../platform/links';
 import { AppText } from '../../widgets/AppText';
@@ -28,32 +27,20 @@ import {
   hintText,
   readCodeAnswer,
   registerCodeFrom,
-  type DeliverySetting,
   type DeliveryType,
 } from './codeStep';
-import { useOnline } from './useConnectivity';
-
-interface LogoRecord {
-  id?: unknown;
-  logo_uri?: unknown;
-  title_org?: unknown;
-  title?: unknown;
-}
+import { LogoBlock, WideButton } from './LoginParts';
+import { useAskCode, useDelivery, useLogos, useSendCode } from './queries';
 
 interface LoginState {
-  Logos: LogoRecord[];
-  /** null until the delivery settings have arrived */
-  ussd_sms: DeliverySetting[] | null;
   userMobile: string;
   confirmCode: string;
   showObjStep1: boolean;
   showObjStep2: boolean;
-  getTypeCode: DeliveryType;
   randomCodeForRegister: string;
 }
 
 const SCREEN = Dimensions.get('screen');
-const OFFLINE = 'اینترنت وصل نیست!';
 
 // phones offer the code that has just arrived by SMS
 const oneTimeCode = {
@@ -63,30 +50,24 @@ const oneTimeCode = {
 
 export default function Login() {
   const [state, setState] = useState<LoginState>(() => ({
-    Logos: [],
-    ussd_sms: null,
     userMobile: '',
     confirmCode: '',
     showObjStep1: true,
     showObjStep2: false,
-    getTypeCode: 'ussd',
     randomCodeForRegister: '',
   }));
   const online = useOnline();
+  const logos = useLogos().data ?? [];
+  /** null until the delivery settings have arrived */
+  const ussd_sms = useDelivery().data ?? null;
+  const askCode = useAskCode();
+  const sendCode = useSendCode();
 
-  useEffect(() => {
-    void api.post('index.php', { name: 'logo' }).then((answer) => {
-      if (answer !== undefined) setState((s) => ({ ...s, Logos: asRecords<LogoRecord>(answer) }));
-    });
-    void api.post('index.php', { name: 'ussd_sms' }).then((answer) => {
-      if (answer === undefined || !Array.isArray(answer)) return;
-      // read by position: element 0 is USSD, element 1 SMS
-      const list = answer.map((e) => (asRecord(e) ?? {}) as DeliverySetting);
-      setState((s) => ({ ...s, ussd_sms: list, getTypeCode: deliveryChoice(list).initial }));
-    });
-  }, []);
-
-  const delivery = deliveryChoice(state.ussd_sms);
+  const delivery = deliveryChoice(ussd_sms);
+  // the settings decide the preselection when they come; a choice made before then gives way
+  const [chosen, setChosen] = useState<{ type: DeliveryType; arrived: boolean } | null>(null);
+  const getTypeCode =
+    chosen && chosen.arrived === (ussd_sms !== null) ? chosen.type : delivery.initial;
 
   async function userLogin() {
     const mobile = latinDigits(state.userMobile);
@@ -94,11 +75,12 @@ export default function Login() {
       Feedback.toastLong('شماره همراه باید 11 رقمی باشد.');
       return;
     }
+    if (askCode.pending) return;
     Feedback.toastShort('...');
-    const type = state.getTypeCode;
+    const type = getTypeCode;
     setState((s) => ({ ...s, showObjStep1: false, showObjStep2: true }));
-    if (type === 'ussd' && state.ussd_sms !== null) void dial(text(state.ussd_sms[0]?.title));
-    const answer = await api.post('userLogin.php', { mobile, typeGetCodeSecure: type });
+    if (type === 'ussd' && ussd_sms !== null) void dial(str(ussd_sms[0]?.title));
+    const answer = await askCode.send({ mobile, typeGetCodeSecure: type });
     if (answer === undefined) return;
     setState((s) => ({ ...s, randomCodeForRegister: registerCodeFrom(answer) }));
     Feedback.toastLong(
@@ -113,13 +95,14 @@ export default function Login() {
       code,
       AppConfig.countSecureCode,
       state.randomCodeForRegister,
-      state.getTypeCode,
+      getTypeCode,
       mobile,
     );
     if (decision.kind === 'tooShort') {
       Feedback.toastLong('کد امنیتی 4 رقم است.');
       return;
     }
+    if (sendCode.pending) return;
     Feedback.toastShort('...');
     if (decision.kind === 'register') {
       Actions.push('register', decision.params);
@@ -129,9 +112,7 @@ export default function Login() {
       Feedback.toastLong('کد امنیتی اشتباه است.');
       return;
     }
-    const outcome = readCodeAnswer(
-      await api.post('userLoginSecure.php', { mobile, confirm_code: code }),
-    );
+    const outcome = readCodeAnswer(await sendCode.send({ mobile, confirm_code: code }));
     switch (outcome.kind) {
       case 'signedIn': {
         const name = outcome.name + ' ' + outcome.family;
@@ -191,7 +172,7 @@ export default function Login() {
             </View>
             <RadioGroup
               // drawn anew when the settings decide the preselection
-              key={state.ussd_sms === null ? 'waiting' : 'arrived'}
+              key={ussd_sms === null ? 'waiting' : 'arrived'}
               horizontal
               initial={delivery.initial === 'sms' ? 1 : 0}
               buttons={[
@@ -199,7 +180,7 @@ export default function Login() {
                 { value: 'sms', label: 'SMS', disabled: delivery.smsDisabled },
               ]}
               onPress={(_, value) =>
-                setState((s) => ({ ...s, getTypeCode: value as DeliveryType }))
+                setChosen({ type: value as DeliveryType, arrived: ussd_sms !== null })
               }
             />
           </>
@@ -219,61 +200,34 @@ export default function Login() {
             />
           </View>
         ) : null}
-        <AppText style={styles.hint}>{hintText(state.getTypeCode, state.ussd_sms)}</AppText>
+        <AppText style={styles.hint}>{hintText(getTypeCode, ussd_sms)}</AppText>
         {state.showObjStep1 ? (
-          <WideButton caption="ارسال" online={online} onPress={() => void userLogin()} />
+          <WideButton
+            caption="ارسال"
+            online={online}
+            busy={askCode.pending}
+            onPress={() => void userLogin()}
+          />
         ) : null}
         {state.showObjStep2 ? (
-          <WideButton caption="ورود" online={online} onPress={() => void userLoginSecure()} />
+          <WideButton
+            caption="ورود"
+            online={online}
+            busy={sendCode.pending}
+            onPress={() => void userLoginSecure()}
+          />
         ) : null}
         <View style={styles.logos}>
-          {state.Logos.length === 0 ? (
+          {logos.length === 0 ? (
             <>
               <ActivityIndicator size="large" color="#0f7cff" />
               <AppText style={styles.waiting}>اینترنت وصل نیست، پس از اتصال وارد شوید.</AppText>
             </>
           ) : (
-            state.Logos.map((logo, i) => <LogoBlock key={text(logo.id) || String(i)} logo={logo} />)
+            logos.map((logo, i) => <LogoBlock key={logo.id || String(i)} logo={logo} />)
           )}
         </View>
       </ScrollView>
-    </View>
-  );
-}
-
-function WideButton(props: { caption: string; online: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      style={[styles.button, !props.online && styles.buttonOff]}
-      disabled={!props.online}
-      onPress={props.onPress}
-      accessibilityRole="button"
-      aria-disabled={!props.online}
-    >
-      <AppText style={styles.buttonText}>{props.online ? props.caption : OFFLINE}</AppText>
-    </Pressable>
-  );
-}
-
-function LogoBlock({ logo }: { logo: LogoRecord }) {
-  const width = 0.5 * SCREEN.width;
-  const height = 0.6 * SCREEN.width;
-  return (
-    <View style={styles.logoBlock}>
-      <View style={[styles.logoPicture, { height }]}>
-        <Image
-          source={{ uri: asset('media/img/' + text(logo.logo_uri)) }}
-          style={{ width, height, borderRadius: 20, opacity: 0.3 }}
-          accessibilityIgnoresInvertColors
-        />
-        {/* wider than the picture: the large caption may overhang it */}
-        <AppText style={[styles.logoTitle, { fontSize: 0.2 * SCREEN.width }]}>
-          {text(logo.title)}
-        </AppText>
-      </View>
-      <AppText style={[styles.titleOrg, { fontSize: 0.03 * SCREEN.width }]}>
-        {text(logo.title_org)}
-      </AppText>
     </View>
   );
 }
@@ -310,29 +264,6 @@ const styles = StyleSheet.create({
     fontSize: AppConfig.font5,
   },
   hint: { width: '90%', color: '#555', fontSize: 13, marginVertical: 10, lineHeight: 22 },
-  button: {
-    width: '90%',
-    backgroundColor: '#177a33',
-    borderRadius: 25,
-    paddingVertical: 12,
-    marginVertical: 6,
-  },
-  buttonOff: { backgroundColor: '#9e9e9e' },
-  buttonText: { color: '#fff', textAlign: 'center', fontSize: 16 },
   logos: { marginTop: 24, alignItems: 'center', width: '100%' },
   waiting: { color: '#0f7cff', textAlign: 'center', marginTop: 10, fontSize: 14 },
-  logoBlock: { alignItems: 'center', marginBottom: 20, width: '100%' },
-  logoPicture: { width: '100%', alignItems: 'center' },
-  logoTitle: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    // Nastaliq's deep descenders stay over the picture
-    bottom: 0.08 * SCREEN.width,
-    color: 'red',
-    lineHeight: 0.3 * SCREEN.width,
-    fontFamily: 'IranNastaliq',
-    textAlign: 'center',
-  },
-  titleOrg: { marginTop: 6, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { text } from '../../core/api';
+import { str } from '../../data/read';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';
 import { ExitLightboxFrame } from '../../widgets/LightboxFrame';
@@ -13,9 +13,9 @@ export default function LoginLightbox() {
   return (
     <ExitLightboxFrame verticalPercent={0.7} horizontalPercent={0.5}>
       <Offer
-        message={text(p.comment)}
-        linkDown={text(p.linkDown)}
-        newVersion={text(p.newVersion)}
+        message={str(p.comment)}
+        linkDown={str(p.linkDown)}
+        newVersion={str(p.newVersion)}
         asLink={false}
       />
     </ExitLightboxFrame>

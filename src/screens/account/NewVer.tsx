@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { text } from '../../core/api';
+import { str } from '../../data/read';
 import { useSceneParams } from '../../navigation/hooks';
 import { Offer, UNSUPPORTED } from './NewVersionOffer';
 
@@ -11,8 +11,8 @@ export default function NewVer() {
     <View style={styles.page}>
       <Offer
         message={UNSUPPORTED}
-        linkDown={text(p.linkDown)}
-        newVersion={text(p.newVersion)}
+        linkDown={str(p.linkDown)}
+        newVersion={str(p.newVersion)}
         asLink
       />
     </View>

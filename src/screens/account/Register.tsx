@@ -1,9 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
-import { api, text } from '../../core/api';
 import { latinDigits } from '../../core/digits';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
+import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
@@ -16,6 +16,7 @@ import {
   nationalCodeProblem,
   userIdOf,
 } from './formText';
+import { useRegister } from './queries';
 
 interface RegisterState {
   name: string;
@@ -36,15 +37,15 @@ export default function Register() {
     alarmMellicode: '',
     textAlert: '',
   });
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  const register = useRegister();
+  const sending = register.pending;
 
   const leave = (value: string, min: number) =>
     setState((st) => ({ ...st, ...checkLengthInput(value, min, st) }));
 
   async function insertData() {
     // a second press while the first is under way would register twice
-    if (busy.current) return;
+    if (sending) return;
     const mellicode = latinDigits(state.mellicode);
     const problem = nationalCodeProblem(mellicode);
     if (problem !== null) {
@@ -55,41 +56,34 @@ export default function Register() {
       Feedback.dialog({ title: '', message: 'نام و نام خانوادگی را به طور کامل وارد کنید.' });
       return;
     }
-    busy.current = true;
-    setSending(true);
-    try {
-      const answer = await api.post('insertUser.php', {
-        name: state.name,
-        family: state.family,
-        mellicode,
-        mobile: latinDigits(text(userMobile)),
-        date: dateText(new Date()),
-      });
-      if (answer === undefined) return;
-      if (answer === 'error in register!') {
-        setState((st) => ({
-          ...st,
-          mellicode: '',
-          textAlert: 'خطا در ثبت: احتمالا کد ملی تکراری است.',
-        }));
-        return;
-      }
-      const id = userIdOf(answer);
-      if (id === null) {
-        // an answer that is no id signs nobody in: the form stays as typed
-        setState((st) => ({ ...st, textAlert: REGISTER_FAILED_TEXT }));
-        return;
-      }
-      const name = state.name + ' ' + state.family;
-      session.iduser = id;
-      await store.set('idUser', id);
-      await store.set('userName', name);
-      session.username = name;
-      Actions.replace('home');
-    } finally {
-      busy.current = false;
-      setSending(false);
+    const answer = await register.send({
+      name: state.name,
+      family: state.family,
+      mellicode,
+      mobile: latinDigits(str(userMobile)),
+      date: dateText(new Date()),
+    });
+    if (answer === undefined) return;
+    if (answer === 'error in register!') {
+      setState((st) => ({
+        ...st,
+        mellicode: '',
+        textAlert: 'خطا در ثبت: احتمالا کد ملی تکراری است.',
+      }));
+      return;
     }
+    const id = userIdOf(answer);
+    if (id === null) {
+      // an answer that is no id signs nobody in: the form stays as typed
+      setState((st) => ({ ...st, textAlert: REGISTER_FAILED_TEXT }));
+      return;
+    }
+    const name = state.name + ' ' + state.family;
+    session.iduser = id;
+    await store.set('idUser', id);
+    await store.set('userName', name);
+    session.username = name;
+    Actions.replace('home');
   }
 
   return (

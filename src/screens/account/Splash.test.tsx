@@ -1,11 +1,13 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { mockService } from '../../testing/fetchRoutes';
+import { queryClient } from '../../data/queryClient';
+import { renderScreen } from '../../testing/render';
 import Splash, { checkLogin } from './Splash';
 
 jest.mock('../../navigation/Actions', () => ({
@@ -21,6 +23,7 @@ jest.mock('../../navigation/Actions', () => ({
 const flush = () => act(async () => {});
 
 beforeEach(async () => {
+  queryClient.clear();
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await store.remove('idUser');
@@ -81,7 +84,7 @@ describe('Splash', () => {
       'index.php#update': version('2.5'),
       'dashboard.php': {},
     });
-    await render(<Splash />);
+    await renderScreen(<Splash />);
     await flush();
     expect(AppConfig.headerBackgroundColor).toBe('#101010');
     AppConfig.headerBackgroundColor = before;
@@ -103,7 +106,7 @@ describe('Splash', () => {
     async (v) => {
       AppConfig.isConnected = true;
       mockService({ 'index.php#theme': {}, 'index.php#update': version(v), 'dashboard.php': {} });
-      await render(<Splash />);
+      await renderScreen(<Splash />);
       await act(async () => jest.advanceTimersByTime(2000));
       await flush();
       expect(Actions.push).not.toHaveBeenCalled();
@@ -118,7 +121,7 @@ describe('Splash', () => {
       'index.php#update': version('2.4'),
       'dashboard.php': {},
     });
-    await render(<Splash />);
+    await renderScreen(<Splash />);
     expect(screen.queryByText('پس از اتصال اینترنت کلیک کنید!')).toBeNull();
     await act(async () => jest.advanceTimersByTime(2000));
     const button = screen.getByText('پس از اتصال اینترنت کلیک کنید!');
@@ -138,7 +141,7 @@ describe('Splash', () => {
   it('shows the version caption', async () => {
     mockService({});
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await render(<Splash />);
+    await renderScreen(<Splash />);
     expect(screen.getByText('نسخه 2.4')).toBeTruthy();
   });
 });

@@ -1,41 +1,35 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppConfig, isOnline } from '../../core/config';
 import { settings } from '../../core/settings';
-import { api, asArray, asRecord, asset, text, withQuery } from '../../core/api';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
+import { callReported } from '../../data/endpoint';
+import { startupCheckEndpoint } from '../../data/endpoints/account';
+import { fileAddress } from '../../data/files';
+import { isRow, str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { sendHomeRequestsAhead } from '../home/homeRequests';
 import { useBackPress } from '../../platform/backButton';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { images } from '../../resources/images';
+import { useThemeFetch, useVersionCheck } from './queries';
 import { applyTheme } from './theme';
 import { isNewerVersion } from './version';
 
-interface SplashState {
-  thisAppVersion: number;
-  newVersion: string;
-  linkDown: string;
-  comment: string;
-  reconnect: boolean;
-}
-
-function reportFailure(message: string) {
-  if (AppConfig.mode === 'develop') Feedback.alert(message);
-  else console.warn('[splash]', message);
-}
+/** The logo grows to this scale; its springing past it is cut off, so it never outgrows the window. */
+const LOGO_SCALE = 1.5;
+const LOGO_SIDE = 200;
 
 /** Asks the service whether the stored id is still known; answers may come after home is shown. */
 function sendStartupCheck(id: string) {
-  void api.post(withQuery('dashboard.php', [['iduser', id]]), { iduser: id }).then((answer) => {
+  void callReported(startupCheckEndpoint, { iduser: id }).then((answer) => {
     if (answer === undefined) return; // failed: the reset chosen from the store stands
-    const known = asRecord(answer)?.id;
+    const known = isRow(answer) ? str(answer.id) : '';
     // a sign-in since the check went out is not this check's business
-    if (text(session.iduser) !== '' && text(session.iduser) !== id) return;
-    if (known !== undefined && known !== null && text(known) !== '')
-      session.iduser = known as string;
+    if (str(session.iduser) !== '' && str(session.iduser) !== id) return;
+    if (known !== '') session.iduser = known;
     else if (id !== '') Actions.reset('auth');
   });
 }
@@ -56,40 +50,34 @@ export async function checkLogin() {
 }
 
 export default function Splash() {
-  const [state, setState] = useState<SplashState>(() => ({
-    thisAppVersion: AppConfig.versionApp,
-    newVersion: '',
-    linkDown: '',
-    comment: '',
-    reconnect: false,
-  }));
+  const [reconnect, setReconnect] = useState(false);
   const [scale] = useState(() => new Animated.Value(0));
+  const { width } = useWindowDimensions();
+  const logoSide = Math.min(LOGO_SIDE, (0.9 * width) / LOGO_SCALE);
   const checking = useRef(false);
+  const fetchTheme = useThemeFetch();
+  const checkVersion = useVersionCheck();
 
   // theme colours, as soon as the splash exists
   useEffect(() => {
-    void api.post('index.php', { name: 'theme' }).then(applyTheme);
-  }, []);
+    void fetchTheme(undefined).then(applyTheme);
+  }, [fetchTheme]);
 
   async function checkUpdate() {
     // a second tap while the first check is under way would open the notice or reset twice
     if (checking.current) return;
     checking.current = true;
     try {
-      const answer = await api.post('index.php', { name: 'update' });
-      if (answer === undefined) return;
-      const first = asRecord(asArray(answer)[0]);
-      if (!first) {
-        reportFailure('index.php (update): no version record');
-        return;
-      }
-      const newVersion = text(first.versionApp);
-      const linkDown = asset('download/' + text(first.link_download));
-      const comment = text(first.comment);
-      setState((s) => ({ ...s, newVersion, linkDown, comment }));
+      const version = await checkVersion(undefined);
+      if (version === undefined) return;
+      const linkDown = fileAddress('download/', version.link_download);
       await store.set('downLink', linkDown);
-      if (isNewerVersion(newVersion, AppConfig.versionApp)) {
-        Actions.push('loginLightbox', { linkDown, newVersion, comment });
+      if (isNewerVersion(version.versionApp, AppConfig.versionApp)) {
+        Actions.push('loginLightbox', {
+          linkDown,
+          newVersion: version.versionApp,
+          comment: version.comment,
+        });
         return;
       }
       await checkLogin();
@@ -107,30 +95,39 @@ export default function Splash() {
   useEffect(() => {
     scale.setValue(0);
     Animated.spring(scale, {
-      toValue: 1.5,
+      toValue: LOGO_SCALE,
       friction: 2,
       tension: 30,
       useNativeDriver: false,
     }).start();
     const timer = setTimeout(() => {
       if (isOnline()) void checkUpdate();
-      else setState((s) => ({ ...s, reconnect: true }));
+      else setReconnect(true);
     }, AppConfig.splashDuration);
     return () => clearTimeout(timer);
     // once, when first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const logoScale = scale.interpolate({
+    inputRange: [0, LOGO_SCALE],
+    outputRange: [0, LOGO_SCALE],
+    extrapolate: 'clamp',
+  });
   const trial = settings.trialServer !== '' && AppConfig.urlServer === settings.trialServer;
 
   return (
     <View style={styles.page}>
       <View style={styles.middle}>
-        <Animated.View style={[styles.logoBlock, { transform: [{ scale }] }]}>
-          <Image source={images.logo} style={styles.logo} accessibilityLabel="تیرواش" />
+        <Animated.View style={[styles.logoBlock, { transform: [{ scale: logoScale }] }]}>
+          <Image
+            source={images.logo}
+            style={{ width: logoSide, height: logoSide }}
+            accessibilityLabel="تیرواش"
+          />
           <AppText style={styles.site}>{settings.productSite}</AppText>
         </Animated.View>
-        {state.reconnect ? (
+        {reconnect ? (
           <Pressable
             style={styles.reconnect}
             onPress={() => {
@@ -143,7 +140,7 @@ export default function Splash() {
         ) : null}
       </View>
       <AppText style={styles.version}>
-        {(trial ? 'نسخه آزمایشی ' : 'نسخه ') + state.thisAppVersion}
+        {(trial ? 'نسخه آزمایشی ' : 'نسخه ') + AppConfig.versionApp}
       </AppText>
     </View>
   );
@@ -153,7 +150,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#08195e' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logoBlock: { alignItems: 'center' },
-  logo: { width: 200, height: 200 },
   site: { opacity: 0.2, color: '#fff', textAlign: 'center', marginTop: 4 },
   reconnect: {
     alignSelf: 'stretch',

@@ -1,7 +1,10 @@
 // The sign-in screen's decisions, apart from drawing.
 import { latinDigits } from '../../core/digits';
-import { asArray, text } from '../../core/api';
+import type { DeliverySetting } from '../../data/endpoints/account';
+import { str as text } from '../../data/read';
 import type { SceneParams } from '../../navigation/scenes';
+
+export type { DeliverySetting };
 
 export const KNOWN_NUMBER = 'User Found And Send SMS';
 
@@ -56,7 +59,7 @@ export type CodeOutcome =
 
 /** Element 0 of the code answer names the outcome; a signed-in answer carries the user after it. */
 export function readCodeAnswer(answer: unknown): CodeOutcome {
-  const a = asArray<unknown>(answer);
+  const a: unknown[] = Array.isArray(answer) ? answer : [];
   switch (a[0]) {
     case 'User Found': {
       const id = text(a[1]);
@@ -70,11 +73,6 @@ export function readCodeAnswer(answer: unknown): CodeOutcome {
     default:
       return { kind: 'other' };
   }
-}
-
-export interface DeliverySetting {
-  ctrl?: unknown;
-  title?: unknown;
 }
 
 /** How the delivery radio group starts and which of its buttons may be chosen. */

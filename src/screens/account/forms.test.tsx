@@ -2,7 +2,7 @@
 import React from 'react';
 import { setDashboard } from '../../data/dashboard';
 import { queryClient } from '../../data/queryClient';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { session } from '../../core/session';
 import { settings } from '../../core/settings';
@@ -70,7 +70,7 @@ describe('Register', () => {
     ['empty names', '', 'کاظمی', '0012345678', 'نام و نام خانوادگی را به طور کامل وارد کنید.'],
   ])('%s: a dialog and nothing sent', async (_, name, family, code, message) => {
     const sent = mockService({});
-    await render(<Register />);
+    await renderScreen(<Register />);
     await fill(name, family, code);
     await fireEvent.press(screen.getByText('ثبت نام'));
     await flush();
@@ -80,7 +80,7 @@ describe('Register', () => {
 
   it('warns on leaving a short field; the names share one line', async () => {
     mockService({});
-    await render(<Register />);
+    await renderScreen(<Register />);
     await type('نام', 'ع');
     await fireEvent(screen.getByPlaceholderText('نام'), 'blur');
     expect(screen.getByText('نام و نام خانوادگی باید بیش از دو حرف باشد')).toBeTruthy();
@@ -95,7 +95,7 @@ describe('Register', () => {
   it('sends once however often it is pressed, then stores the user and opens home', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const sent = mockService({ 'insertUser.php': () => new Promise((r) => (answer = r)) });
-    await render(<Register />);
+    await renderScreen(<Register />);
     await fill('مریم', 'کاظمی', '۰۰۹۸۷۶۵۴۳۲');
     await fireEvent.press(screen.getByText('ثبت نام'));
     await fireEvent.press(screen.getByText('ثبت نام'));
@@ -127,7 +127,7 @@ describe('Register', () => {
 
   it('a duplicate national code empties the field and says so', async () => {
     mockService({ 'insertUser.php': '"error in register!"' });
-    await render(<Register />);
+    await renderScreen(<Register />);
     await fill('مریم', 'کاظمی', '0012345678');
     await fireEvent.press(screen.getByText('ثبت نام'));
     await flush();
@@ -144,7 +144,7 @@ describe('Register', () => {
     ['a refusal in words', '"خطا در ثبت"'],
   ])('an answer that is no id (%s) signs nobody in and keeps the form', async (_n, body) => {
     mockService({ 'insertUser.php': body });
-    await render(<Register />);
+    await renderScreen(<Register />);
     await fill('مریم', 'کاظمی', '0012345678');
     await fireEvent.press(screen.getByText('ثبت نام'));
     await flush();

@@ -1,5 +1,5 @@
 import { AppConfig, type ThemeColorKey } from '../../core/config';
-import { asRecord } from '../../core/api';
+import { isRow } from '../../data/read';
 
 /** Keys of the theme answer and the configuration field each one sets. */
 export const THEME_FIELDS: [string, ThemeColorKey][] = [
@@ -21,8 +21,8 @@ export const THEME_FIELDS: [string, ThemeColorKey][] = [
 
 /** Writes each colour the answer gives; absent or empty keys leave their field as it is. */
 export function applyTheme(answer: unknown, config: Record<ThemeColorKey, string> = AppConfig) {
-  const rec = asRecord(answer);
-  if (!rec) return;
+  if (!isRow(answer)) return;
+  const rec = answer;
   for (const [key, field] of THEME_FIELDS) {
     const v = rec[key];
     if (typeof v === 'string' && v.trim() !== '') config[field] = v.trim();

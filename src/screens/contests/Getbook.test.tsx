@@ -1,11 +1,13 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { api } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
+import { queryClient } from '../../data/queryClient';
 import { Actions } from '../../navigation/Actions';
-import { settle } from '../../testing/deferred';
+import { deferred, settle } from '../../testing/deferred';
+import { mockService, type RouteAnswer, type SentRequest } from '../../testing/fetchRoutes';
+import { renderScreen } from '../../testing/render';
 import { Feedback, type DialogRequest } from '../../widgets/Feedback';
 import Getbook, { PARTICIPATION_QUESTION } from './Getbook';
 
@@ -17,10 +19,7 @@ jest.mock('../../navigation/Actions', () =>
 jest.mock('../../widgets/Feedback', () =>
   jest.requireActual('../../testing/moduleMocks').feedbackMock(),
 );
-jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
 
-const get = api.get as jest.Mock;
-const postText = api.postText as jest.Mock;
 const push = Actions.push as jest.Mock;
 const toastLong = Feedback.toastLong as jest.Mock;
 const toastShort = Feedback.toastShort as jest.Mock;
@@ -39,12 +38,22 @@ const record = {
   msg_pageAsk: 'پیام',
 };
 
-function serve(replies: Record<string, unknown>) {
-  get.mockImplementation(async (path: string) => {
-    const key = Object.keys(replies).find((k) => path.startsWith(k));
-    return key ? replies[key] : [];
+let sent: SentRequest[] = [];
+const PAGE = { 'showContests.php': [record], 'getLaws.php': [], 'readBook.php': [{ name: 'ک' }] };
+/** The service's answers; what is not given answers an empty list. */
+function serve(replies: Record<string, RouteAnswer>) {
+  sent = mockService({
+    'getLaws.php': [],
+    'readBook.php': [],
+    'showEbookParts.php': [],
+    'insertSherkat.php': {},
+    ...replies,
   });
 }
+const gets = () => sent.filter((r) => r.method === 'GET').map((r) => r.path);
+const participations = () => sent.filter((r) => r.path === 'insertSherkat.php');
+/** Lets requests under way deliver their answers. */
+const arrive = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 const contestParams = {
   idContest: 7,
@@ -60,35 +69,36 @@ const contestParams = {
 
 /** Opens the page, presses the exam button and answers "بله". */
 async function enterWith(reply: unknown) {
-  postText.mockResolvedValue(reply);
-  await render(<Getbook />);
-  await act(settle);
+  serve({ ...PAGE, 'insertSherkat.php': reply });
+  await renderScreen(<Getbook />);
+  await arrive();
   await fireEvent.press(screen.getByLabelText('شروع آزمون'));
   const d = dialog.mock.calls[0][0] as DialogRequest;
   expect(d).toMatchObject({ title: '', message: PARTICIPATION_QUESTION, cancelable: false });
   expect(d.buttons?.map((b) => b.text)).toEqual(['خیر', 'بله']);
   await act(async () => {
     d.buttons![1].onPress!();
-    await settle();
   });
+  await arrive();
 }
 
 beforeEach(async () => {
+  queryClient.clear();
   jest.clearAllMocks();
   await AsyncStorage.clear();
   session.iduser = 'u-1';
   AppConfig.isConnected = true;
   mockParams = contestParams;
-  serve({ 'showContests.php': [record], 'getLaws.php': [], 'readBook.php': [{ name: 'ک' }] });
+  serve(PAGE);
 });
 
 describe('contest page on creation', () => {
   it('resets the reader size and asks for the contest, its laws and the book', async () => {
     await AsyncStorage.setItem('fontZoom', '24');
-    await render(<Getbook />);
-    await act(settle);
+    await renderScreen(<Getbook />);
+    await arrive();
     expect(await AsyncStorage.getItem('fontZoom')).toBe('14');
-    expect(get.mock.calls.map(([p]) => p)).toEqual([
+    expect(gets()).toEqual([
       'showContests.php?idCourse=1&idContest=7',
       'getLaws.php?id=7',
       'readBook.php?id=7',
@@ -98,12 +108,9 @@ describe('contest page on creation', () => {
 
   it('skips the book-presence request when offline', async () => {
     AppConfig.isConnected = null;
-    await render(<Getbook />);
-    await act(settle);
-    expect(get.mock.calls.map(([p]) => p)).toEqual([
-      'showContests.php?idCourse=1&idContest=7',
-      'getLaws.php?id=7',
-    ]);
+    await renderScreen(<Getbook />);
+    await arrive();
+    expect(gets()).toEqual(['showContests.php?idCourse=1&idContest=7', 'getLaws.php?id=7']);
     expect(screen.queryByLabelText('مطالعه کتاب')).toBeNull();
   });
 
@@ -117,12 +124,15 @@ describe('contest page on creation', () => {
       allowBtnAzmoon: 1,
     };
     await enterWith({ start_time: 1, end_time: 100, end_time_by_user: null, current_time: 40 });
-    expect(get).toHaveBeenCalledWith('showContests.php?idCourse=1&idContest=31');
-    expect(postText).toHaveBeenCalledWith('insertSherkat.php', {
-      idUser: 'u-1',
-      idContest: 31,
-      count_questions: 4,
-    });
+    expect(gets()).toContain('showContests.php?idCourse=1&idContest=31');
+    expect(participations()).toEqual([
+      {
+        path: 'insertSherkat.php',
+        method: 'POST',
+        body: { idUser: 'u-1', idContest: 31, count_questions: 4 },
+        contentType: 'text/plain;charset=UTF-8',
+      },
+    ]);
     // the clock values the lesson row lacks come from the record
     expect(push).toHaveBeenCalledWith('questions', {
       idContest: 31,
@@ -139,11 +149,9 @@ describe('contest page on creation', () => {
 describe('participation', () => {
   it('opens the exam with the time the service has left', async () => {
     await enterWith({ start_time: 1000, end_time: 1300, end_time_by_user: '', current_time: 1010 });
-    expect(postText).toHaveBeenCalledWith('insertSherkat.php', {
-      idUser: 'u-1',
-      idContest: 7,
-      count_questions: 10,
-    });
+    expect(participations().map((r) => r.body)).toEqual([
+      { idUser: 'u-1', idContest: 7, count_questions: 10 },
+    ]);
     expect(push).toHaveBeenCalledWith('questions', {
       idContest: 7,
       idCourse: 1,
@@ -164,31 +172,38 @@ describe('participation', () => {
     expect(toastLong).toHaveBeenCalledWith('زمان آزمون تمام شده است.');
   });
 
-  it('the exam button ignores taps while the dialog is open or closing and while entering', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    postText.mockReturnValue(new Promise((r) => (answer = r)));
-    await render(<Getbook />);
-    await act(settle);
+  it('the exam button ignores taps while the dialog is open or closing and while entering, and "بله" sends once', async () => {
+    const answer = deferred();
+    serve({ ...PAGE, 'insertSherkat.php': () => answer.promise });
+    await renderScreen(<Getbook />);
+    await arrive();
     const tapExam = () => fireEvent.press(screen.getByLabelText('شروع آزمون'));
     await tapExam();
     await tapExam();
     expect(dialog).toHaveBeenCalledTimes(1);
-    await act(async () => (dialog.mock.calls[0][0] as DialogRequest).buttons![1].onPress!());
+    const yes = (dialog.mock.calls[0][0] as DialogRequest).buttons![1].onPress!;
+    // a second press on "بله" before the screen has redrawn
+    await act(async () => {
+      yes();
+      yes();
+    });
+    await arrive();
+    expect(participations()).toHaveLength(1);
     await tapExam(); // falls through the closing dialog
     await act(() => new Promise((r) => setTimeout(r, 600))); // the dialog's fade is over
     await tapExam(); // the participation is still starting
     expect(dialog).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      answer({ end_time: 1300, end_time_by_user: '', current_time: 1010 });
-      await settle();
-    });
+    await act(async () =>
+      answer.resolve({ end_time: 1300, end_time_by_user: '', current_time: 1010 }),
+    );
+    await arrive();
     expect(push).toHaveBeenCalledTimes(1);
-    expect(postText).toHaveBeenCalledTimes(1);
+    expect(participations()).toHaveLength(1);
   });
 
   it('after "خیر" the exam button asks again once the dialog has gone', async () => {
-    await render(<Getbook />);
-    await act(settle);
+    await renderScreen(<Getbook />);
+    await arrive();
     await fireEvent.press(screen.getByLabelText('شروع آزمون'));
     await act(async () => (dialog.mock.calls[0][0] as DialogRequest).buttons![0].onPress!());
     await act(() => new Promise((r) => setTimeout(r, 600))); // the dialog's fade is over
@@ -197,8 +212,8 @@ describe('participation', () => {
   });
 
   it('says so when offline and sends nothing', async () => {
-    await render(<Getbook />);
-    await act(settle);
+    await renderScreen(<Getbook />);
+    await arrive();
     await fireEvent.press(screen.getByLabelText('شروع آزمون'));
     AppConfig.isConnected = false;
     await act(async () => {
@@ -206,13 +221,13 @@ describe('participation', () => {
       await settle();
     });
     expect(toastLong).toHaveBeenCalledWith('اتصال اینترنت را بررسی کنید!');
-    expect(postText).not.toHaveBeenCalled();
+    expect(participations()).toHaveLength(0);
   });
 
   it('shows the explanation instead when the exam may not start', async () => {
     mockParams = { ...contestParams, allowBtnAzmoon: '0' };
-    await render(<Getbook />);
-    await act(settle);
+    await renderScreen(<Getbook />);
+    await arrive();
     expect(screen.getByText('بسته است')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('شروع آزمون'));
     expect(toastLong).toHaveBeenCalledWith('بسته است');
@@ -226,11 +241,11 @@ describe('book buttons', () => {
       'showContests.php': [record],
       'showEbookParts.php': [{ id: 1, dars: 'درس اول', title: 'مقدمه', ebook_uri: 'parts/1.pdf' }],
     });
-    await render(<Getbook />);
-    await act(settle);
+    await renderScreen(<Getbook />);
+    await arrive();
     await fireEvent.press(screen.getByText('دانلود کتاب'));
-    await act(settle);
-    expect(get).toHaveBeenCalledWith('showEbookParts.php?idEbook=7');
+    await arrive();
+    expect(gets()).toContain('showEbookParts.php?idEbook=7');
     expect(screen.getByText('منبع آزمون: ')).toBeTruthy();
     expect(screen.getByText(/مقدمه/)).toBeTruthy();
     expect(screen.getByText('دانلود کل کتاب')).toBeTruthy();
@@ -240,11 +255,11 @@ describe('book buttons', () => {
 
   it('keeps the download offline and disables what the contest lacks', async () => {
     AppConfig.isConnected = false;
-    await render(<Getbook />);
-    await act(settle);
+    await renderScreen(<Getbook />);
+    await arrive();
     await fireEvent.press(screen.getByText('دانلود کتاب'));
     expect(toastShort).toHaveBeenCalledWith('اتصال اینترنت را بررسی کنید!');
-    expect(get).not.toHaveBeenCalledWith(expect.stringContaining('showEbookParts'));
+    expect(gets().filter((p) => p.startsWith('showEbookParts'))).toEqual([]);
     const disabled = screen
       .getAllByRole('button')
       .filter((b) => b.props.accessibilityState?.disabled);
@@ -264,15 +279,15 @@ describe('book buttons', () => {
         },
       ],
     });
-    await render(<Getbook />);
-    await act(settle);
+    await renderScreen(<Getbook />);
+    await arrive();
     await fireEvent.press(screen.getByLabelText('مطالعه کتاب'));
-    await act(settle);
+    await arrive();
     await fireEvent.press(screen.getByText('بخش ۱'));
     expect(push).toHaveBeenCalledWith('matn', { title: 'بخش ۱', text: 'متن' });
     await fireEvent.press(screen.getByLabelText('مطالعه کتاب'));
-    await act(settle);
+    await arrive();
     expect(screen.queryByText('بخش ۱')).toBeNull();
-    expect(get.mock.calls.filter(([p]) => p.startsWith('readBook.php'))).toHaveLength(3);
+    expect(gets().filter((p) => p.startsWith('readBook.php'))).toHaveLength(3);
   });
 });

@@ -1,10 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { api } from '../../core/api';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { session } from '../../core/session';
+import { queryClient } from '../../data/queryClient';
 import { Actions } from '../../navigation/Actions';
 import { dispatchBackPress } from '../../platform/backButton';
 import { deferred, settle } from '../../testing/deferred';
+import { mockService, type RouteAnswer, type SentRequest } from '../../testing/fetchRoutes';
+import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Questions, { NOT_SENT_TEXT, NO_QUESTIONS_TEXT, RETRY_TEXT } from './Questions';
 
@@ -16,10 +18,7 @@ jest.mock('../../navigation/Actions', () =>
 jest.mock('../../widgets/Feedback', () =>
   jest.requireActual('../../testing/moduleMocks').feedbackMock(),
 );
-jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
 
-const get = api.get as jest.Mock;
-const postText = api.postText as jest.Mock;
 const toastShort = Feedback.toastShort as jest.Mock;
 const toastLong = Feedback.toastLong as jest.Mock;
 const replace = Actions.replace as jest.Mock;
@@ -44,11 +43,37 @@ async function tick(seconds: number) {
 }
 
 const clock = () => screen.getByTestId('exam-clock').props.children;
-const finals = () => postText.mock.calls.filter(([path]) => path === 'finalDegree.php');
+let sent: SentRequest[] = [];
+/** The service's answers: the questions, each choice and the final request. */
+function serve(questions: RouteAnswer, answer: RouteAnswer, final: RouteAnswer = answer) {
+  sent = mockService({
+    'showQuestions.php': questions,
+    'insertPasokh.php': answer,
+    'finalDegree.php': final,
+  });
+}
+/** The service answers both sends with a JSON text. */
+const json = (t: string) => JSON.stringify(t);
+const never = () => new Promise(() => undefined);
+const finals = () => sent.filter((r) => r.path === 'finalDegree.php');
+const answers = () => sent.filter((r) => r.path === 'insertPasokh.php');
+/** Lets requests under way deliver their answers (the query client hands them on in a timer). */
+async function arrive() {
+  for (let i = 0; i < 4; i++) {
+    await act(async () => {
+      await settle(10);
+      jest.advanceTimersByTime(0);
+    });
+  }
+}
 const shortToasts = () => toastShort.mock.calls.map(([t]) => t);
 
 beforeEach(() => {
+  queryClient.clear();
   jest.clearAllMocks();
+  jest.restoreAllMocks();
+  // failures are reported centrally; kept out of the test output
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.useFakeTimers();
   jest.setSystemTime(1_700_000_000_000);
   session.iduser = 'u-1';
@@ -66,18 +91,20 @@ afterEach(() => jest.useRealTimers());
 describe('exam clock', () => {
   it('runs from the reply, warns at half time and ten seconds before, ends at the deadline', async () => {
     const reply = deferred();
-    get.mockReturnValue(reply.promise);
-    postText.mockReturnValue(new Promise(() => undefined));
-    await render(<Questions />);
-    expect(get).toHaveBeenCalledWith('showQuestions.php?id=7&countQuestion=10');
+    serve(() => reply.promise, never);
+    await renderScreen(<Questions />);
+    expect(sent[0]).toMatchObject({
+      path: 'showQuestions.php?id=7&countQuestion=10',
+      method: 'GET',
+    });
     expect(clock()).toBe('5 : 00');
 
     await tick(3); // the questions arrive three seconds late
     expect(clock()).toBe('5 : 00');
     await act(async () => {
       reply.resolve(questionRecords(10));
-      await settle();
     });
+    await arrive();
     expect(screen.getByText(/پرسش 1/)).toBeTruthy();
     await tick(1);
     expect(clock()).toBe('4 : 59');
@@ -102,11 +129,12 @@ describe('exam clock', () => {
     ]);
     expect(clock()).toBe('0 : 03');
     expect(finals()).toEqual([
-      [
-        'finalDegree.php',
-        { iduser: 'u-1', idcontest: 7, count_contestQuestions: 10 },
-        { jsonOnly: true },
-      ],
+      {
+        path: 'finalDegree.php',
+        method: 'POST',
+        body: { iduser: 'u-1', idcontest: 7, count_contestQuestions: 10 },
+        contentType: 'text/plain;charset=UTF-8',
+      },
     ]);
     expect(screen.getAllByRole('radio').every((r) => r.props.accessibilityState.disabled)).toBe(
       true,
@@ -118,17 +146,18 @@ describe('exam clock', () => {
 
   it('announces half of an odd duration with its fraction', async () => {
     mockParams = { ...mockParams, count_contestQuestions: 5, time_question_second: 15 };
-    get.mockResolvedValue(questionRecords(5));
-    await render(<Questions />);
+    serve(questionRecords(5), never);
+    await renderScreen(<Questions />);
+    await arrive();
     await tick(37);
     expect(shortToasts()).toContain('زمان باقیمانده: 37.5 ثانیه');
   });
 
   it('ends a second entry at the service deadline and never shows a negative time', async () => {
     mockParams = { ...mockParams, remain_time: 20 };
-    get.mockResolvedValue(questionRecords(10, 10));
-    postText.mockReturnValue(new Promise(() => undefined));
-    await render(<Questions />);
+    serve(questionRecords(10, 10), never);
+    await renderScreen(<Questions />);
+    await arrive();
     expect(clock()).toBe('0 : 20');
     await tick(1);
     expect(clock()).toBe('0 : 19');
@@ -139,8 +168,9 @@ describe('exam clock', () => {
   });
 
   it('shows zero, not a negative time, when the reply counts fewer questions', async () => {
-    get.mockResolvedValue(questionRecords(1, 1)); // 30 s on the counter, 300 s to the deadline
-    await render(<Questions />);
+    serve(questionRecords(1, 1), never); // 30 s on the counter, 300 s to the deadline
+    await renderScreen(<Questions />);
+    await arrive();
     await tick(40);
     expect(clock()).toBe('0 : 00');
     expect(finals()).toHaveLength(0);
@@ -150,13 +180,10 @@ describe('exam clock', () => {
 describe('answering', () => {
   it('sends every choice, goes on only after one, and sends one final request', async () => {
     mockParams = { ...mockParams, count_contestQuestions: 2 };
-    get.mockResolvedValue(questionRecords(2));
     const final = deferred();
-    postText.mockImplementation((path: string) =>
-      path === 'finalDegree.php' ? final.promise : Promise.resolve('پاسخ شما ثبت شد.'),
-    );
-    await render(<Questions />);
-    await act(settle);
+    serve(questionRecords(2), json('پاسخ شما ثبت شد.'), () => final.promise);
+    await renderScreen(<Questions />);
+    await arrive();
 
     await fireEvent.press(screen.getByText('بعدی'));
     expect(toastLong).toHaveBeenLastCalledWith('برای رفتن به سوال بعدی باید پاسخ دهید!');
@@ -164,12 +191,11 @@ describe('answering', () => {
 
     await fireEvent.press(screen.getByLabelText(' ب. گزینه 2'));
     await fireEvent.press(screen.getByLabelText(' د. گزینه 4'));
-    const answers = postText.mock.calls.filter(([path]) => path === 'insertPasokh.php');
-    expect(answers.map(([, body]) => body)).toEqual([
+    expect(answers().map((r) => r.body)).toEqual([
       { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '12', index: 1 },
       { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '14', index: 3 },
     ]);
-    await act(settle);
+    await arrive();
     expect(toastLong).toHaveBeenLastCalledWith('پاسخ شما ثبت شد.');
 
     await fireEvent.press(screen.getByText('بعدی'));
@@ -179,7 +205,7 @@ describe('answering', () => {
 
     await fireEvent.press(screen.getByLabelText(' الف. گزینه 1'));
     await fireEvent.press(screen.getByText('بعدی'));
-    await act(settle);
+    await arrive();
     expect(finals()).toHaveLength(1);
     expect(shortToasts()).not.toContain('پایان آزمون');
 
@@ -191,9 +217,9 @@ describe('answering', () => {
     expect(finals()).toHaveLength(1);
 
     await act(async () => {
-      final.resolve('آزمون شما به پایان رسید. نمره شما: ۲');
-      await settle();
+      final.resolve(json('آزمون شما به پایان رسید. نمره شما: ۲'));
     });
+    await arrive();
     expect(toastLong).toHaveBeenLastCalledWith('آزمون شما به پایان رسید. نمره شما: ۲');
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('result', {
@@ -206,43 +232,43 @@ describe('answering', () => {
 
   it('a final request that failed or was answered out of form is sent again from its retry control', async () => {
     mockParams = { ...mockParams, count_contestQuestions: 1 };
-    get.mockResolvedValue(questionRecords(1));
     const replies: unknown[] = [
-      undefined,
+      new TypeError('Network request failed'),
       { garbage: true },
-      'آزمون شما به پایان رسید. نمره شما: ۱',
+      // not JSON: not the service's form
+      'Inserted.',
+      json('آزمون شما به پایان رسید. نمره شما: ۱'),
     ];
-    postText.mockImplementation(async (path: string) =>
-      path === 'finalDegree.php' ? replies.shift() : 'پاسخ شما ثبت شد.',
-    );
-    await render(<Questions />);
-    await act(settle);
+    serve(questionRecords(1), json('پاسخ شما ثبت شد.'), () => replies.shift());
+    await renderScreen(<Questions />);
+    await arrive();
     await fireEvent.press(screen.getByLabelText(' الف. گزینه 1'));
     await fireEvent.press(screen.getByText('بعدی'));
-    await act(settle);
-    for (const sent of [1, 2]) {
+    await arrive();
+    for (const sent of [1, 2, 3]) {
       expect(finals()).toHaveLength(sent);
       expect(screen.getByText(NOT_SENT_TEXT)).toBeTruthy();
       expect(screen.queryByText('بعدی')).toBeNull();
       expect(replace).not.toHaveBeenCalled();
       await fireEvent.press(screen.getByText(RETRY_TEXT));
-      await act(settle);
+      await arrive();
     }
-    expect(finals()).toHaveLength(3);
+    expect(finals()).toHaveLength(4);
     expect(replace).toHaveBeenCalledWith('result', expect.objectContaining({ idcontest: 7 }));
     // the answer stored at first is not sent again
-    expect(postText.mock.calls.filter(([path]) => path === 'insertPasokh.php')).toHaveLength(1);
+    expect(answers()).toHaveLength(1);
   });
 
   it.each([
     ['no question', []],
     ['no record', [null, 3]],
     ['no options', [{ id: 1, ask: 'پرسش', countq: 1, pasokh: [] }]],
-    ['a failed request', undefined],
+    ['a failed request', new TypeError('Network request failed')],
+    ['a wrong shape', { status: 'none' }],
   ])('a questions reply with %s leads back to the contest page', async (_n, reply) => {
-    get.mockResolvedValue(reply);
-    await render(<Questions />);
-    await act(settle);
+    serve(reply, never);
+    await renderScreen(<Questions />);
+    await arrive();
     expect(toastLong).toHaveBeenCalledWith(NO_QUESTIONS_TEXT);
     expect(pop).toHaveBeenCalledTimes(1);
     await tick(400);
@@ -251,16 +277,16 @@ describe('answering', () => {
   });
 
   it('swallows the back button while the exam exists', async () => {
-    get.mockReturnValue(new Promise(() => undefined));
-    const view = await render(<Questions />);
+    serve(never, never);
+    const view = await renderScreen(<Questions />);
     expect(dispatchBackPress()).toBe(true);
     await view.unmount();
     expect(dispatchBackPress()).toBe(false);
   });
 
   it('shows only "1) " until the questions arrive', async () => {
-    get.mockReturnValue(new Promise(() => undefined));
-    await render(<Questions />);
+    serve(never, never);
+    await renderScreen(<Questions />);
     expect(screen.getByTestId('question')).toHaveTextContent('1)', { exact: false });
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });

@@ -1,13 +1,11 @@
 // The timed exam: one question at a time against one clock for the whole exam.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import NetInfo from '@react-native-community/netinfo';
 import { FontAwesome } from '../../widgets/icons';
-import { api, asNumber, asRecords, text, withQuery } from '../../core/api';
-import { session } from '../../core/session';
+import { useIduser } from '../../core/session';
+import { num, str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
-import type { QuestionsParams } from '../../navigation/scenes';
 import { useBackPress } from '../../platform/backButton';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
@@ -17,14 +15,13 @@ import {
   WARNING_AT,
   answeringMinutes,
   clockText,
-  examDeadline,
-  halfTimeMoment,
   halfTimeText,
   nowSeconds,
 } from './examClock';
-import { ExamRequests, replyText } from './examRequests';
+import { counterStart, examPlan } from './examPlan';
 import { guardPageLeave } from './leaveGuard';
 import { optionIdOf, optionLabel } from './optionLetters';
+import { useExamQuestions, useExamSends } from './queries';
 
 export const ANSWER_FIRST_TEXT = 'برای رفتن به سوال بعدی باید پاسخ دهید!';
 export const TIME_OUT_TEXT = 'پایان آزمون';
@@ -33,137 +30,47 @@ export const NOT_SENT_TEXT =
   'پاسخ های شما هنوز ارسال نشده است؛ با اتصال دوباره اینترنت ارسال می شود.';
 export const RETRY_TEXT = 'تلاش دوباره';
 
-interface ExamOption {
-  id?: unknown;
-  answer?: unknown;
-}
-interface ExamQuestion {
-  id?: unknown;
-  ask?: unknown;
-  pasokh?: unknown;
-  countq?: unknown;
-}
-
-/** The questions that can be answered: records with at least one option. */
-export function answerableQuestions(reply: unknown): ExamQuestion[] {
-  return asRecords<ExamQuestion>(reply).filter((q) => asRecords(q.pasokh).length > 0);
-}
-
-/** The fixed values of one exam, taken when the screen is created. */
-function examPlan(p: QuestionsParams) {
-  const currentTime = nowSeconds();
-  const perQuestion = asNumber(p.time_question_second);
-  const testDuration = asNumber(p.count_contestQuestions) * perQuestion;
-  const ownEnd = currentTime + testDuration;
-  return {
-    params: p,
-    perQuestion,
-    currentTime,
-    testDuration,
-    ownEnd,
-    endTime: examDeadline(currentTime, testDuration, p.remain_time),
-    halfAt: halfTimeMoment(currentTime, testDuration),
-  };
-}
-
 export default function Questions() {
-  const routeParams = useSceneParams<'questions'>() as QuestionsParams;
+  const routeParams = useSceneParams<'questions'>();
   const [plan] = useState(() => examPlan(routeParams));
   const p = plan.params;
+  const iduser = useIduser();
 
-  const [questions, setQuestions] = useState<ExamQuestion[]>([]);
-  const [countQuestion, setCountQuestion] = useState<number | undefined>(undefined);
+  const { arrived, failed } = useExamQuestions(p);
+  const questions = arrived ?? [];
+  const countQuestion = arrived?.length ? num(arrived[0].countq) : undefined;
+  const exam = useExamSends(
+    { iduser, idcontest: p.idContest, count_contestQuestions: p.count_contestQuestions },
+    (reply) => Feedback.toastLong(reply),
+  );
+  const { finish } = exam;
+
   // an exam entered again starts from the time the service leaves it
   const [tshow, setTshow] = useState(() => clockText(plan.endTime - plan.currentTime));
   const [radioStatus, setRadioStatus] = useState(false);
   const [numberQuestion, setNumberQuestion] = useState(1);
   const [checkInputAnswer, setCheckInputAnswer] = useState(0);
-  // the final request failed: a line and a retry control stand in for "بعدی"
-  const [finalFailed, setFinalFailed] = useState(false);
-  const [finalSending, setFinalSending] = useState(false);
 
   // read by the clock's callback, which outlives any one drawing
   const clock = useRef({
     time: undefined as number | undefined,
     halfShown: false,
     interval: null as ReturnType<typeof setInterval> | null,
-    countQuestion: undefined as number | undefined,
-    alive: true,
+    release: (() => undefined) as () => void,
   });
-  const [exam] = useState(() => new ExamRequests((reply) => Feedback.toastLong(replyText(reply))));
-  const finishRef = useRef<() => Promise<void>>(async () => undefined);
+  const stopClock = () => {
+    const c = clock.current;
+    if (c.interval) clearInterval(c.interval);
+    c.interval = null;
+    c.release();
+  };
 
   // the phone's back button does nothing while the exam screen exists
   useBackPress(() => true);
 
   useEffect(() => {
     const c = clock.current;
-    c.alive = true;
-    const release = guardPageLeave();
-    const stop = () => {
-      if (c.interval) clearInterval(c.interval);
-      c.interval = null;
-    };
-
-    const finish = async () => {
-      setFinalSending(true);
-      const reply = await exam.finish({
-        iduser: session.iduser,
-        idcontest: p.idContest,
-        count_contestQuestions: p.count_contestQuestions,
-      });
-      if (!c.alive) return;
-      if (reply === undefined) {
-        // nothing sent by this call because another is under way, or the request failed
-        if (!exam.finalUnderWayOrDone) {
-          setFinalSending(false);
-          setFinalFailed(true);
-        }
-        return;
-      }
-      setFinalFailed(false);
-      Feedback.toastLong(replyText(reply));
-      stop();
-      setRadioStatus(true);
-      release();
-      Actions.replace('result', {
-        iduser: session.iduser,
-        idcontest: p.idContest,
-        idcourse: p.idCourse,
-        title: p.subjectContest,
-      });
-    };
-    finishRef.current = finish;
-
-    api
-      .get(
-        withQuery('showQuestions.php', [
-          ['id', p.idContest],
-          ['countQuestion', p.count_contestQuestions],
-        ]),
-      )
-      .then((reply) => {
-        if (!c.alive) return;
-        const list = answerableQuestions(reply);
-        if (!list.length) {
-          // nothing to answer: no clock runs down on an empty exam; the contest page lets the
-          // user enter again while the service still gives time
-          stop();
-          release();
-          Feedback.toastLong(NO_QUESTIONS_TEXT);
-          Actions.pop();
-          return;
-        }
-        setQuestions(list);
-        const count = asNumber(list[0].countq);
-        c.countQuestion = count;
-        setCountQuestion(count);
-        let time = count * plan.perQuestion;
-        // entered again: the service's end comes first, and the clock must not promise more
-        if (plan.endTime < plan.ownEnd) time = Math.min(time, plan.endTime - nowSeconds());
-        c.time = time;
-      });
-
+    c.release = guardPageLeave();
     c.interval = setInterval(() => {
       const now = nowSeconds();
       if (c.time !== undefined) c.time -= 1;
@@ -175,42 +82,50 @@ export default function Questions() {
       }
       if (c.time === WARNING_AT) Feedback.toastShort(TEN_SECONDS_TEXT);
       if (plan.endTime <= now) {
-        stop();
+        if (c.interval) clearInterval(c.interval);
+        c.interval = null;
         setRadioStatus(true);
         Feedback.toastShort(TIME_OUT_TEXT);
         void finish();
       }
     }, 1000);
+    return stopClock;
+  }, [plan, finish]);
 
-    return () => {
-      c.alive = false;
-      stop();
-      release();
-    };
-  }, [exam, p, plan]);
-
-  // a failed final request goes out again when the connection comes back
   useEffect(() => {
-    if (!finalFailed) return;
-    let wasOffline = false;
-    return NetInfo.addEventListener((state) => {
-      if (state.isConnected !== true) wasOffline = true;
-      else if (wasOffline) {
-        wasOffline = false;
-        void finishRef.current();
-      }
+    if (arrived?.length) {
+      clock.current.time = counterStart(plan, num(arrived[0].countq), nowSeconds());
+    } else if (arrived || failed) {
+      // nothing to answer: no clock runs down on an empty exam; the contest page lets the user
+      // enter again while the service still gives time
+      stopClock();
+      Feedback.toastLong(NO_QUESTIONS_TEXT);
+      Actions.pop();
+    }
+  }, [arrived, failed, plan]);
+
+  // the exam gives way to its result
+  useEffect(() => {
+    if (exam.reply === undefined) return;
+    Feedback.toastLong(exam.reply);
+    stopClock();
+    Actions.replace('result', {
+      iduser,
+      idcontest: p.idContest,
+      idcourse: p.idCourse,
+      title: p.subjectContest,
     });
-  }, [finalFailed]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [exam.reply]);
 
   const question = questions[numberQuestion - 1];
-  const options = asRecords<ExamOption>(question?.pasokh);
   // a reply with fewer questions than it announces ends at its last question
   const lastPosition = Math.min(countQuestion ?? 0, questions.length);
 
   const choose = (index: number, value: string) => {
     if (!question) return;
     exam.answer({
-      idUser: session.iduser,
+      idUser: iduser,
       idContest: p.idContest,
       countQuestion,
       idAsk: question.id,
@@ -229,7 +144,7 @@ export default function Questions() {
       setNumberQuestion(numberQuestion + 1);
       setCheckInputAnswer(0);
     } else {
-      void finishRef.current();
+      void finish();
     }
   };
 
@@ -246,7 +161,7 @@ export default function Questions() {
           <FontAwesome name="arrow-left" size={22} color="#9e9e9e" />
         </Pressable>
         <AppText style={styles.headerTitle} numberOfLines={1}>
-          {'سوالات آزمون  ' + text(p.subjectContest)}
+          {'سوالات آزمون  ' + str(p.subjectContest)}
         </AppText>
         <View style={styles.headerSide}>
           <FontAwesome name="puzzle-piece" size={22} color="#fff" />
@@ -275,20 +190,20 @@ export default function Questions() {
         </View>
         {p.msg_pageAsk !== undefined && p.msg_pageAsk !== null ? (
           <View style={styles.message} pointerEvents="none">
-            <AppText style={styles.messageText}>{text(p.msg_pageAsk)}</AppText>
+            <AppText style={styles.messageText}>{str(p.msg_pageAsk)}</AppText>
           </View>
         ) : null}
         <View style={styles.question} testID="question">
           <AppText style={styles.ask}>
-            {numberQuestion + ') ' + (question ? text(question.ask) + '\n' : '')}
+            {numberQuestion + ') ' + (question ? question.ask + '\n' : '')}
           </AppText>
           {question ? (
             <RadioGroup
               key={numberQuestion}
-              buttons={options.map((o, i) => ({
-                value: 'item' + text(o.id),
+              buttons={question.pasokh.map((o, i) => ({
+                value: 'item' + str(o.id),
                 label: optionLabel(i, o.answer),
-                disabled: radioStatus,
+                disabled: radioStatus || exam.reply !== undefined,
               }))}
               initial={-1}
               accent="#0f7cff"
@@ -296,15 +211,15 @@ export default function Questions() {
             />
           ) : null}
         </View>
-        {finalFailed ? (
+        {exam.failed ? (
           <View>
             <AppText style={styles.notSent} accessibilityRole="alert">
               {NOT_SENT_TEXT}
             </AppText>
             <Pressable
-              onPress={() => void finishRef.current()}
-              disabled={finalSending}
-              style={[styles.next, finalSending && styles.nextBusy]}
+              onPress={() => void finish()}
+              disabled={exam.sending}
+              style={[styles.next, exam.sending && styles.nextBusy]}
               accessibilityRole="button"
             >
               <AppText style={styles.nextText}>{RETRY_TEXT}</AppText>

@@ -1,5 +1,5 @@
 // Whether the participation reply lets the exam open.
-import { asNumber, asRecord } from '../../core/api';
+import { isRow, num } from '../../data/read';
 
 export type Entry = { enter: true; remainTime: number } | { enter: false };
 
@@ -11,12 +11,12 @@ function notEnded(v: unknown): boolean {
 
 /** Open only with no end by the user and time left before `end_time`; refuse everything else. */
 export function entryDecision(reply: unknown): Entry {
-  const r = asRecord(reply);
-  if (!r) return { enter: false };
+  if (!isRow(reply)) return { enter: false };
+  const r = reply;
   if (r.end_time === undefined || r.end_time === null || r.current_time === undefined) {
     return { enter: false };
   }
-  const remainTime = asNumber(r.end_time) - asNumber(r.current_time);
+  const remainTime = num(r.end_time) - num(r.current_time);
   return notEnded(r.end_time_by_user) && remainTime > 0
     ? { enter: true, remainTime }
     : { enter: false };

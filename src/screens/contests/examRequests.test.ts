@@ -1,14 +1,13 @@
 import { ExamRequests, type AnswerBody } from './examRequests';
 
-/** A post whose replies the test releases one by one. */
+/** The two sends, whose replies the test releases one by one. */
 function controlledPost() {
-  const calls: { path: string; body: Record<string, unknown>; resolve: (v: unknown) => void }[] =
-    [];
-  const post = jest.fn(
-    (path: string, body: Record<string, unknown>) =>
-      new Promise<unknown>((resolve) => calls.push({ path, body, resolve })),
-  );
-  return { post, calls };
+  const calls: { path: string; body: object; resolve: (v: unknown) => void }[] = [];
+  const send = (path: string) =>
+    jest.fn(
+      (body: object) => new Promise<unknown>((resolve) => calls.push({ path, body, resolve })),
+    );
+  return { post: { answer: send('answer'), final: send('final') }, calls };
 }
 
 const flush = () => new Promise((r) => setImmediate(r));
@@ -25,13 +24,13 @@ describe('exam requests', () => {
     const byNext = exam.finish(finalBody);
     const byTimeout = exam.finish(finalBody);
     await flush();
-    expect(calls.map((c) => c.path)).toEqual(['finalDegree.php']);
+    expect(calls.map((c) => c.path)).toEqual(['final']);
     expect(calls[0].body).toEqual(finalBody);
     calls[0].resolve('آزمون شما به پایان رسید.');
     await expect(byNext).resolves.toBe('آزمون شما به پایان رسید.');
     await expect(byTimeout).resolves.toBeUndefined();
     await expect(exam.finish(finalBody)).resolves.toBeUndefined();
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
   });
 
   it('waits for answers under way before the final request', async () => {
@@ -41,11 +40,11 @@ describe('exam requests', () => {
     exam.answer(answer(1, '11'));
     const done = exam.finish(finalBody);
     await flush();
-    expect(calls.map((c) => c.path)).toEqual(['insertPasokh.php']);
+    expect(calls.map((c) => c.path)).toEqual(['answer']);
     calls[0].resolve('پاسخ شما ثبت شد.');
     await flush();
     expect(replies).toHaveBeenCalledWith('پاسخ شما ثبت شد.');
-    expect(calls.map((c) => c.path)).toEqual(['insertPasokh.php', 'finalDegree.php']);
+    expect(calls.map((c) => c.path)).toEqual(['answer', 'final']);
     calls[1].resolve('ok');
     await expect(done).resolves.toBe('ok');
   });
@@ -67,7 +66,7 @@ describe('exam requests', () => {
     expect(calls[4].body).toMatchObject({ idAsk: 3, pasokh: '31' });
     calls[4].resolve('ok');
     await flush();
-    expect(calls[5].path).toBe('finalDegree.php');
+    expect(calls[5].path).toBe('final');
     calls[5].resolve('ok');
     await done;
     expect(calls).toHaveLength(6);
@@ -82,11 +81,7 @@ describe('exam requests', () => {
     calls[1].resolve('ok');
     const done = exam.finish(finalBody);
     await flush();
-    expect(calls.map((c) => c.path)).toEqual([
-      'insertPasokh.php',
-      'insertPasokh.php',
-      'finalDegree.php',
-    ]);
+    expect(calls.map((c) => c.path)).toEqual(['answer', 'answer', 'final']);
     calls[2].resolve('ok');
     await done;
   });
@@ -108,7 +103,7 @@ describe('exam requests', () => {
     expect(calls[3].body).toMatchObject({ idAsk: 1, pasokh: '11' });
     calls[3].resolve('ok');
     await flush();
-    expect(calls[4].path).toBe('finalDegree.php');
+    expect(calls[4].path).toBe('final');
     calls[4].resolve('done');
     await expect(second).resolves.toBe('done');
   });

@@ -1,22 +1,13 @@
 // The exam's requests to the service: every choice as it is made, and one final request.
-import { api } from '../../core/api';
+import type { AnswerBody, FinalBody } from '../../data/endpoints/contests';
 
-export interface AnswerBody {
-  idUser: unknown;
-  idContest: unknown;
-  countQuestion: unknown;
-  idAsk: unknown;
-  pasokh: string;
-  index: number;
+export type { AnswerBody, FinalBody };
+
+/** The two sends; each resolves to the reply, or undefined when it failed. */
+export interface ExamSends {
+  answer(body: AnswerBody): Promise<unknown>;
+  final(body: FinalBody): Promise<unknown>;
 }
-
-export interface FinalBody {
-  iduser: unknown;
-  idcontest: unknown;
-  count_contestQuestions: unknown;
-}
-
-type Post = (path: string, body: Record<string, unknown>) => Promise<unknown>;
 
 interface Sent {
   body: AnswerBody;
@@ -31,7 +22,7 @@ export class ExamRequests {
   constructor(
     /** each answer reply, as it arrives */
     private readonly onAnswerReply: (reply: unknown) => void,
-    private readonly post: Post = (path, body) => api.postText(path, body, { jsonOnly: true }),
+    private readonly post: ExamSends,
   ) {}
 
   answer(body: AnswerBody): void {
@@ -42,7 +33,7 @@ export class ExamRequests {
 
   private async send(entry: Sent): Promise<void> {
     entry.state = 'pending';
-    const reply = await this.post('insertPasokh.php', { ...entry.body });
+    const reply = await this.post.answer({ ...entry.body });
     if (!isServiceReply(reply)) {
       entry.state = 'failed';
     } else {
@@ -84,7 +75,7 @@ export class ExamRequests {
         await a.done;
       }
     }
-    const reply = await this.post('finalDegree.php', { ...body });
+    const reply = await this.post.final({ ...body });
     // an answer not of the service's form was not stored: it counts as failed, to be sent again
     const ok = isServiceReply(reply);
     this.final = ok ? 'done' : 'idle';

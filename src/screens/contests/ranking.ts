@@ -1,5 +1,5 @@
 // Per-row values of the ranking table: time, points and the masked mobile number.
-import { asRecords, asNumber } from '../../core/api';
+import { isRow, num as asNumber } from '../../data/read';
 
 export interface RankingRow {
   id?: unknown;
@@ -12,6 +12,9 @@ export interface RankingRow {
   end_time_by_user?: unknown;
   [field: string]: unknown;
 }
+
+/** The records of a list; anything else reads as none. */
+const asRecords = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRow) as T[]) : []);
 
 function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && String(v).trim() !== '' && asNumber(v) !== 0;

@@ -3,12 +3,12 @@ import { Button, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { HtmlView } from '../../widgets/HtmlView';
 import { Actions } from '../../navigation/Actions';
 import { settings } from '../../core/settings';
-import { asset } from '../../core/api';
+import { fileAddress } from '../../data/files';
 
 /** Development scene: the HTML view, a push, and a remote picture. */
 export default function Test() {
   const html = `<p><a href="${settings.sampleLink}">&#10084; nice job!</a></p>`;
-  const picture = settings.samplePicture || asset('upload/tablo/tablo1.jpg');
+  const picture = settings.samplePicture || fileAddress('upload/tablo/', 'tablo1.jpg');
   return (
     <View style={styles.page}>
       <ScrollView style={styles.top} contentContainerStyle={styles.topContent}>

@@ -1,7 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   ScrollView,
   StatusBar,
@@ -10,88 +9,44 @@ import {
   View,
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { asRecords, asNumber, asRecord, asset, isOne, text } from '../../core/api';
 import { AppConfig, useTheme } from '../../core/config';
-import { session, useUsername, type DashboardRecord } from '../../core/session';
-import { setDashboard, useLoadedDashboard } from '../../data/dashboard';
+import { useIduser } from '../../core/session';
+import { fileAddress } from '../../data/files';
+import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';
-import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { Feedback } from '../../widgets/Feedback';
-import { isTappable, tabloStep, type TabloItem } from './homeActions';
+import { isTappable, tabloStep } from './homeActions';
+import { DashboardCard } from './DashboardCard';
 import HomeItems from './HomeItems';
-import { takeHomeRequests } from './homeRequests';
+import { useHome } from './queries';
 import { runStep } from './runStep';
 import { _shareMessage } from './share';
 
 const SCREEN_WIDTH = Dimensions.get('screen').width;
 
-interface HomeState {
-  tablos: TabloItem[];
-  dashboard: DashboardRecord | null;
-  countAllMessage: number;
-}
-
 /** The home tab: date and notices, the notice board, the dashboard card and the service grid. */
 export default function Home() {
   const { newProp } = useSceneParams<'home'>();
-  const [state, setState] = useState<HomeState>({
-    tablos: [],
-    dashboard: null,
-    countAllMessage: 0,
-  });
+  const { tablos, dashboard, countAllMessage, items } = useHome();
+  const iduser = useIduser();
   const { width } = useWindowDimensions();
   // the colours are read from AppConfig below; this draws the screen again when they change
   useTheme();
-  // the grid's answer comes from this screen's requests, which go out together and in order
-  const [grid] = useState(() => {
-    let resolve: (answer: unknown) => void = () => undefined;
-    const answer = new Promise<unknown>((r) => (resolve = r));
-    return { answer, resolve };
-  });
 
   // the refresh icon hands new parameters: rebuilding the tree is how the screen reloads
   useEffect(() => {
     if (newProp !== undefined) Actions.reset('root');
   }, [newProp]);
 
-  useEffect(() => {
-    let alive = true;
-    const patch = (p: Partial<HomeState>) => alive && setState((s) => ({ ...s, ...p }));
-
-    const sent = takeHomeRequests();
-    void sent.tablo.then((answer) => {
-      if (answer !== undefined) patch({ tablos: asRecords<TabloItem>(answer) });
-    });
-    void (sent.grid ?? Promise.resolve(undefined)).then(grid.resolve);
-    void sent.dashboard.then((answer) => {
-      const record = asRecord(answer) as DashboardRecord | null;
-      if (!alive || !record) return;
-      patch({ dashboard: record });
-      setDashboard(record);
-      // asked again on every load until the service holds a gender
-      if (record.gender === undefined || record.gender === null) {
-        Actions.push('defineGender', { gender: record.gender });
-      }
-    });
-    void sent.count.then((answer) => {
-      if (answer !== undefined) patch({ countAllMessage: asNumber(answer) });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [grid]);
-
   useBackPress(() => {
     if (Actions.currentScene() !== 'home') return false;
     Feedback.exitDialog();
     return true;
   });
-
-  const { tablos, dashboard, countAllMessage } = state;
 
   const onNotices = () => {
     if (countAllMessage > 0) Actions.push('messageBrief');
@@ -121,7 +76,7 @@ export default function Home() {
               textAlign: 'center',
             }}
           >
-            {text(dashboard?.currentDate)}
+            {str(dashboard?.currentDate)}
           </AppText>
         </View>
         <View style={[styles.headerSide, styles.headerEnd]}>
@@ -158,29 +113,29 @@ export default function Home() {
             },
           ]}
         >
-          {text(dashboard?.lastLogin)}
+          {str(dashboard?.lastLogin)}
         </AppText>
 
         {tablos.map((t, i) => (
           <Pressable
-            key={i + ':' + text(t.img)}
+            key={i + ':' + t.img}
             disabled={!isTappable(t)}
-            onPress={() => runStep(tabloStep(t, session.iduser))}
+            onPress={() => runStep(tabloStep(t, iduser))}
             accessibilityRole="button"
-            accessibilityLabel={text(t.title) || 'اطلاعیه'}
+            accessibilityLabel={t.title || 'اطلاعیه'}
             style={styles.tablo}
             testID="tablo"
           >
             <AutoSizeImage
-              uri={asset('upload/tablo/' + text(t.img))}
+              uri={fileAddress('upload/tablo/', t.img)}
               width={width * 0.98}
               borderRadius={10}
             />
           </Pressable>
         ))}
 
-        <Dashboard record={dashboard} width={width * 0.98} />
-        <HomeItems answer={grid.answer} />
+        <DashboardCard record={dashboard} width={width * 0.98} />
+        <HomeItems items={items} />
       </ScrollView>
     </View>
   );
@@ -206,97 +161,6 @@ function HeaderIcon({
     >
       <FontAwesome name={name} size={size} color={AppConfig.headerIconColor} />
     </Pressable>
-  );
-}
-
-/** The identity and counters card (`renderDashboard`); labels show with empty values until it arrives. */
-function Dashboard({ record, width }: { record: DashboardRecord | null; width: number }) {
-  // a profile save patches the shared record and the name: shown at once
-  const d = useLoadedDashboard() ?? record ?? {};
-  const username = useUsername();
-  useTheme();
-  const key = {
-    color: AppConfig.dashboardCenterTextkey,
-    fontFamily: AppConfig.defaultFont,
-    fontSize: AppConfig.font2,
-  };
-  const val = { color: AppConfig.dashboardCenterTextVal };
-  const logo = SCREEN_WIDTH * 0.12;
-  const small = { fontSize: 12, color: AppConfig.dashboardTopText };
-  return (
-    <View
-      style={[styles.card, { width, backgroundColor: AppConfig.dashboardTopColor }]}
-      testID="dashboard"
-    >
-      <View style={[styles.band, { backgroundColor: AppConfig.dashboardBottomColor }]} />
-      <View style={styles.cardBody}>
-        <View style={styles.cardMain}>
-          <Pressable
-            style={styles.identity}
-            onPress={() => Actions.push('profile')}
-            accessibilityRole="button"
-          >
-            <AppText style={small}>{text(d.mobile)}</AppText>
-            <AppText
-              numberOfLines={1}
-              style={{
-                color: AppConfig.dashboardTopTextCenter,
-                fontFamily: AppConfig.defaultFont,
-                fontSize: AppConfig.font2,
-              }}
-            >
-              {username}
-            </AppText>
-            <AppText style={small}>{text(d.mellicode)}</AppText>
-          </Pressable>
-          <View style={[styles.counters, { backgroundColor: AppConfig.dashboardCenterColor }]}>
-            <View style={styles.counterRow}>
-              <Pressable
-                onPress={() =>
-                  Actions.push('referLightbox', { refers: d.refers, countRefer: d.count_invite })
-                }
-                accessibilityRole="button"
-              >
-                <AppText style={key}>
-                  {'افراد معرفی شده: '}
-                  <AppText style={[key, val]}>{text(d.count_invite) + ' '.repeat(14)}</AppText>
-                </AppText>
-              </Pressable>
-              {isOne(d.rowShowMemberNumber) ? (
-                <AppText style={key} testID="members">
-                  {'        اعضا: '}
-                  <AppText style={[key, val]}>{text(d.tedadKol)}</AppText>
-                </AppText>
-              ) : null}
-            </View>
-            <View style={styles.counterRow}>
-              <Pressable onPress={() => Actions.push('ozvcontests')} accessibilityRole="button">
-                <AppText style={key}>
-                  {'مسابقاتی که شرکت کردم: '}
-                  <AppText style={[key, val]}>{text(d.tedadContest)}</AppText>
-                </AppText>
-              </Pressable>
-              <Pressable onPress={() => Actions.push('concessionTab')} accessibilityRole="button">
-                <AppText style={key}>
-                  {'       امتیاز: '}
-                  <AppText style={[key, { color: AppConfig.dashboardCenterEmtiazVal }]}>
-                    {' ' + text(d.allConcessions)}
-                  </AppText>
-                </AppText>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-        <Pressable
-          onPress={() => Actions.push('about')}
-          accessibilityRole="button"
-          accessibilityLabel="درباره ما"
-          style={styles.logoButton}
-        >
-          <Image source={images.logo} style={{ width: logo, height: logo }} />
-        </Pressable>
-      </View>
-    </View>
   );
 }
 
@@ -327,25 +191,4 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 16 },
   lastLogin: { alignSelf: 'stretch', textAlign: 'center', marginVertical: 6, paddingHorizontal: 8 },
   tablo: { marginBottom: 6 },
-  card: { height: 110, borderRadius: 10, overflow: 'hidden', marginVertical: 6 },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 },
-  cardBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cardMain: { flex: 1, height: '100%', paddingStart: 8 },
-  identity: {
-    height: 34,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 6,
-  },
-  counters: {
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    marginBottom: 6,
-    flex: 1,
-    justifyContent: 'space-around',
-  },
-  counterRow: { flexDirection: 'row', alignItems: 'center' },
-  logoButton: { paddingHorizontal: 8 },
 });

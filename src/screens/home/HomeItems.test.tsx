@@ -73,7 +73,10 @@ describe('HomeItems', () => {
   it('an answer that is not a list leaves the grid empty', async () => {
     AppConfig.isConnected = true;
     mockService({ 'homeItems.php': { error: 'x' } });
+    // reported centrally as a wrong shape; kept out of the test output
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderScreen(<HomeItems />);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
     await waitFor(() => expect(global.fetch).toHaveBeenCalled());
     expect(screen.queryAllByTestId('home-tile')).toHaveLength(0);
   });

@@ -1,37 +1,26 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { asRecords } from '../../core/api';
 import { AppConfig, useTheme } from '../../core/config';
 import { useIduser } from '../../core/session';
+import type { HomeItem } from '../../data/endpoints/home';
 import { fileAddress } from '../../data/files';
 import { AppText } from '../../widgets/AppText';
-import { isTappable, itemHome, tileShown, type HomeItem } from './homeActions';
-import { sendGridRequest } from './homeRequests';
+import { isTappable, itemHome, tileShown } from './homeActions';
+import { useHomeItems } from './queries';
 import { runStep } from './runStep';
 
 const SCREEN_WIDTH = Dimensions.get('screen').width;
 
-/** The service grid: the tiles the service chooses, four to a row. */
-export default function HomeItems({ answer }: { answer?: Promise<unknown> }) {
-  const [Items, setItems] = useState<HomeItem[]>([]);
+/**
+ * The service grid: the tiles the service chooses, four to a row. On home the screen asks for
+ * them with its own requests; alone, the grid asks itself.
+ */
+export default function HomeItems({ items }: { items?: HomeItem[] }) {
+  const own = useHomeItems(items === undefined);
+  const Items = items ?? own.data ?? [];
   const iduser = useIduser();
   const theme = useTheme();
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    // on home the screen sends the grid's request with its own; alone, the grid asks itself
-    const sent = answer ?? sendGridRequest();
-    if (!sent) return;
-    let alive = true;
-    void sent.then((a) => {
-      if (alive && a !== undefined) setItems(asRecords<HomeItem>(a));
-    });
-    return () => {
-      alive = false;
-    };
-    // asked once, when created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const thumb = SCREEN_WIDTH * 0.16;
   return (

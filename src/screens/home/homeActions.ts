@@ -1,5 +1,5 @@
 // What a grid tile or a notice-board picture does when tapped, as data the screens carry out.
-import { isZero, text } from '../../core/api';
+import { str as text } from '../../data/read';
 import type { HomeItem } from '../../data/endpoints/home';
 import type { SceneKey, SceneParams } from '../../navigation/scenes';
 
@@ -9,6 +9,11 @@ export type PushStep = {
 export type TapStep = PushStep | { kind: 'toast'; text: string };
 
 type Id = string | number;
+
+/** A flag the service sends as 0 or "0" turns the tile or picture off; absence leaves it on. */
+function isZero(v: unknown): boolean {
+  return v !== null && v !== undefined && String(v).trim() === '0';
+}
 
 export type { HomeItem };
 

@@ -1,58 +1,90 @@
-// Home's four requests, in the order the screen sends them. The splash sends them as it resets to
-// the signed-in tree, so the answers are under way while that tree is built; the home screen built
-// by that reset takes them instead of asking again. Any later home screen asks anew.
-import { api } from '../../core/api';
+// Home's four requests, in the order they go out. The splash sends them as it resets to the
+// signed-in tree, so the answers are under way while that tree is built; the home screen built by
+// that reset reads them as they come instead of asking again. Any later home screen asks anew.
+import { queryOptions } from '@tanstack/react-query';
 import { AppConfig, isOnline } from '../../core/config';
 import { session } from '../../core/session';
+import { dashboardEndpoint } from '../../data/dashboard';
+import { call, type Endpoint } from '../../data/endpoint';
+import type { Id } from '../../data/endpoints/contests';
+import { homeItemsEndpoint, noticeCountEndpoint, tabloEndpoint } from '../../data/endpoints/home';
+import { endpointKey } from '../../data/hooks';
+import { queryClient } from '../../data/queryClient';
 import { Feedback } from '../../widgets/Feedback';
 
-export interface HomeRequests {
-  tablo: Promise<unknown>;
-  dashboard: Promise<unknown>;
-  count: Promise<unknown>;
-  /** null when offline: the grid sent nothing and the user was told */
-  grid: Promise<unknown> | null;
+export const OFFLINE_TEXT = 'اتصال اینترنت را بررسی کنید!';
+
+// answers sent ahead are good only for the home screen built right after, for the same user
+export const AHEAD_MS = 10_000;
+
+function read<I, T>(endpoint: Endpoint<I, T>, input: I, onFailure?: (e: Error) => void) {
+  return queryOptions<T, Error>({
+    queryKey: endpointKey(endpoint, input),
+    queryFn: async () => {
+      try {
+        return await call(endpoint, input);
+      } catch (e) {
+        onFailure?.(e as Error);
+        throw e;
+      }
+    },
+    meta: { silent: onFailure !== undefined },
+  });
 }
 
-/** The grid's request, sent only while connected. */
-export function sendGridRequest(): Promise<unknown> | null {
-  if (!isOnline()) {
-    Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
-    return null;
-  }
-  return api.post('homeItems.php', { iduser: session.iduser });
+/** A failed notice count says so in the product; the develop mode shows what failed. */
+function countFailed(error: Error) {
+  if (AppConfig.mode === 'develop') Feedback.alert(error.message);
+  else Feedback.dialog({ title: '', message: OFFLINE_TEXT });
 }
 
-function sendAll(): HomeRequests {
-  // written in the order they go out
+/** The four, written in the order they go out. */
+export function homeQueries(iduser: Id) {
   return {
-    tablo: api.get('tablo.php'),
-    dashboard: api.post('dashboard.php', { iduser: session.iduser }),
-    count: api.get('getMessage.php?count=1', {
-      onFailure: (error) => {
-        if (AppConfig.mode === 'develop') Feedback.alert(error.message);
-        else Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
-      },
-    }),
-    grid: sendGridRequest(),
+    tablo: read(tabloEndpoint, undefined),
+    dashboard: read(dashboardEndpoint, { iduser }),
+    count: read(noticeCountEndpoint, undefined, countFailed),
+    grid: read(homeItemsEndpoint, { iduser }),
   };
 }
 
-// answers sent ahead are good only for the home screen built right after, for the same user
-const AHEAD_MS = 10_000;
-let ahead: { requests: HomeRequests; iduser: unknown; at: number } | null = null;
+/** The grid is asked for only while connected; otherwise the user is told. */
+export function gridAllowed(): boolean {
+  if (isOnline()) return true;
+  Feedback.dialog({ title: '', message: OFFLINE_TEXT });
+  return false;
+}
+
+let ahead: { iduser: Id; at: number; grid: boolean } | null = null;
 
 /** Sends home's requests now, for the home screen about to be built. */
 export function sendHomeRequestsAhead() {
-  ahead = { requests: sendAll(), iduser: session.iduser, at: Date.now() };
+  const iduser = session.iduser;
+  const q = homeQueries(iduser);
+  // kept until that screen reads them
+  const keep = { gcTime: AHEAD_MS };
+  void queryClient.prefetchQuery({ ...q.tablo, ...keep });
+  void queryClient.prefetchQuery({ ...q.dashboard, ...keep });
+  void queryClient.prefetchQuery({ ...q.count, ...keep });
+  const grid = gridAllowed();
+  if (grid) void queryClient.prefetchQuery({ ...q.grid, ...keep });
+  ahead = { iduser, at: Date.now(), grid };
 }
 
-/** The requests of a home screen being created: those sent ahead for it, or sent now. */
-export function takeHomeRequests(): HomeRequests {
+/**
+ * For a home screen being created: whether the requests were sent ahead for it (and then whether
+ * the grid was asked for), or `null` when it asks itself. Answers sent ahead for another user are
+ * dropped.
+ */
+export function takeHomeRequests(iduser: Id): { since: number; grid: boolean } | null {
   const sent = ahead;
   ahead = null;
-  if (sent && sent.iduser === session.iduser && Date.now() - sent.at <= AHEAD_MS) {
-    return sent.requests;
+  if (sent && sent.iduser === iduser && Date.now() - sent.at <= AHEAD_MS) {
+    return { since: sent.at, grid: sent.grid };
   }
-  return sendAll();
+  if (sent) {
+    const q = homeQueries(sent.iduser);
+    for (const k of [q.tablo, q.count]) queryClient.removeQueries({ queryKey: k.queryKey });
+  }
+  return null;
 }

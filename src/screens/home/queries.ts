@@ -1,9 +1,53 @@
 // The home area's requests.
+import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { useIduser } from '../../core/session';
-import { homeItemsEndpoint } from '../../data/endpoints/home';
-import { useEndpoint } from '../../data/hooks';
+import { Actions } from '../../navigation/Actions';
+import { AHEAD_MS, gridAllowed, homeQueries, takeHomeRequests } from './homeRequests';
 
-/** The service grid, asked for when the screen is created and only when online then. */
-export function useHomeItems(online: boolean) {
-  return useEndpoint(homeItemsEndpoint, { iduser: useIduser() }, { enabled: online });
+/** The service grid on its own, asked for when created and only when online then. */
+export function useHomeItems(standalone: boolean) {
+  const iduser = useIduser();
+  const [enabled] = useState(() => standalone && gridAllowed());
+  return useQuery({ ...homeQueries(iduser).grid, enabled });
+}
+
+/**
+ * Home's four requests, sent in order when the screen is created, or read as they come when the
+ * splash sent them ahead for it.
+ */
+export function useHome() {
+  const iduser = useIduser();
+  const [start] = useState(() => {
+    const sent = takeHomeRequests(iduser);
+    return sent
+      ? { since: sent.since, grid: sent.grid, staleTime: AHEAD_MS }
+      : { since: Date.now(), grid: null, staleTime: 0 };
+  });
+  const [gridOn] = useState(() => start.grid ?? gridAllowed());
+  const q = homeQueries(iduser);
+  const { staleTime } = start;
+  const tablo = useQuery({ ...q.tablo, staleTime });
+  const dashboard = useQuery({ ...q.dashboard, staleTime, enabled: iduser !== '' });
+  const count = useQuery({ ...q.count, staleTime });
+  const grid = useQuery({ ...q.grid, staleTime, enabled: gridOn });
+
+  // asked again on every load of home until the service holds a gender
+  const asked = useRef(false);
+  const record = dashboard.data;
+  const loadedNow = dashboard.dataUpdatedAt >= start.since;
+  useEffect(() => {
+    if (asked.current || !record || !loadedNow) return;
+    asked.current = true;
+    if (record.gender === undefined || record.gender === null) {
+      Actions.push('defineGender', { gender: record.gender });
+    }
+  }, [record, loadedNow]);
+
+  return {
+    tablos: tablo.data ?? [],
+    dashboard: record,
+    countAllMessage: count.data ?? 0,
+    items: grid.data ?? [],
+  };
 }

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { asset } from '../../core/api';
+import { fileAddress } from '../../data/files';
 import { AppConfig, isOnline } from '../../core/config';
 import { Actions } from '../../navigation/Actions';
 import { dial, openLink } from '../../platform/links';
@@ -54,7 +54,7 @@ export default function Contact() {
                   accessibilityLabel={r.title}
                   testID="contact-row"
                 >
-                  <Image source={{ uri: asset('media/icon/' + r.icon) }} style={styles.icon} />
+                  <Image source={{ uri: fileAddress('media/icon/', r.icon) }} style={styles.icon} />
                   <AppText style={[styles.title, { fontSize: AppConfig.font5 }]}>{r.title}</AppText>
                 </Pressable>
               );
