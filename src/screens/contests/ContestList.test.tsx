@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { session } from '../../core/session';
 import { queryClient } from '../../data/queryClient';
 import { Actions } from '../../navigation/Actions';
@@ -127,7 +127,8 @@ describe('contest list', () => {
     mockParams = { idCourse: 1, idOrgan: 5, organService: 'special', header: 'hide' };
     const asked = lists([]);
     await renderScreen(<Contests />);
-    await act(settle);
+    // the (empty) answer lands inside the test
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(asked()).toEqual([
       'showContests.php?idCourse=1&idOrgan=5&organService=special&flag=undefined',
     ]);

@@ -63,4 +63,8 @@ test('offline: the short toast, nothing asked, the rules without values', async 
   expect(sent.some((r) => r.path.startsWith('showConcession'))).toBe(false);
   expect(screen.getByText('5 امتیاز جهت شرکت در هر مسابقه')).toBeTruthy();
   expect(screen.getByTestId('points-total')).toHaveTextContent('');
+  // the shared dashboard record is still read; let its answer land inside the test
+  await waitFor(() =>
+    expect(queryClient.getQueryData(['dashboard', { iduser: 'u1' }])).toBeTruthy(),
+  );
 });
