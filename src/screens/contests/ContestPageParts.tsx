@@ -123,7 +123,9 @@ export function PictureButton({
       accessibilityState={{ disabled: !!disabled }}
     >
       <Image source={picture} style={tall ? styles.tallPicture : styles.smallPicture} />
-      <AppText style={[styles.buttonLabel, disabled && styles.greyLabel]}>{label}</AppText>
+      <AppText numberOfLines={1} style={[styles.buttonLabel, disabled && styles.greyLabel]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }

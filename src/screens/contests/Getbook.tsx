@@ -265,7 +265,8 @@ const styles = StyleSheet.create({
     width: '98%',
     marginTop: 10,
   },
-  column: { flex: 1, marginHorizontal: 3, justifyContent: 'space-between' },
+  // wider than the other three: its labels sit beside their pictures, on one line
+  column: { flex: 1.5, marginHorizontal: 3, justifyContent: 'space-between' },
   reading: { width: '96%', marginTop: 12 },
   readButton: {
     flexDirection: 'row',
