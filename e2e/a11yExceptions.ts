@@ -28,4 +28,14 @@ export const CONTRAST_EXCEPTIONS: ContrastException[] = [
   { fg: '#b68920', bg: '#fff8d6', why: 'ranking points in gold on the yellow block' },
   { fg: '#ff0000', bg: '#e4f5e4', why: 'the user’s own ranking line in red on the green block' },
   { fg: '#ff0000', bg: '#fff8d6', why: 'the user’s own ranking line in red on the yellow block' },
+  {
+    fg: '#016be5',
+    bg: '#efefef',
+    why: 'the side menu’s version line: its blue and the footer band’s grey are both fixed',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#ffa500',
+    why: 'the virtual-education foot bar: white text on an orange bar, both fixed; no orange dark enough for white text still reads as orange',
+  },
 ];

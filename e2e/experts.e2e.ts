@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { shot, startService, type Phone, type Service } from './lib';
+import { checkA11y, shot, startService, type Phone, type Service } from './lib';
 import { openPhoneSignedIn } from './auth';
 
 let service: Service;
@@ -43,6 +43,7 @@ test('consultation: the subject is asked first; a stored question empties the fo
   await page.getByText('دکتر محمدی:').waitFor({ timeout: 20_000 });
   const before = await page.getByTestId('ask-card').count();
   await shot(page, 'moshavereh');
+  await checkA11y(page, 'moshavereh');
 
   await send(page);
   assert.equal(await dialogText(page), 'هیچ موضوعی وارد نشده!');
@@ -61,6 +62,7 @@ test('religious questions: the marja, then the year; both stay after a stored se
   const page = await openTile('پرسمان');
   await page.getByTestId('ask-card').first().waitFor({ timeout: 20_000 });
   await shot(page, 'porseman');
+  await checkA11y(page, 'porseman');
   await page.getByPlaceholder('موضوع').fill('روزه مسافر');
   await page.getByPlaceholder('سوال شما').fill('آیا در سفر کمتر از ده روز می توان روزه گرفت؟');
   await send(page);
@@ -96,6 +98,7 @@ test('comments from the grid: the tile title in the header; the department retur
   const department = page.getByTestId('department');
   await department.selectOption('روابط عمومی');
   await shot(page, 'comment');
+  await checkA11y(page, 'comment');
   await send(page);
   await page.getByText('پیام شما با موفقیت ثبت شد.').waitFor();
   assert.equal(await department.inputValue(), 'آموزش های آزاد');
@@ -128,6 +131,7 @@ test('contact: a web row opens the web holder with its caption; the call bar dia
   await rows.first().waitFor({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   await shot(page, 'contact');
+  await checkA11y(page, 'contact');
 
   // the dialler is the platform's: record the tel: link it is handed
   await page.evaluate(() => {
@@ -160,4 +164,5 @@ test('frequently asked questions: the one picture, whole', async () => {
   const box = await picture.boundingBox();
   assert.ok(box && box.width === 390 && box.height > 300, `picture box ${JSON.stringify(box)}`);
   await shot(page, 'commonask');
+  await checkA11y(page, 'commonask');
 });

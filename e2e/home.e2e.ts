@@ -145,6 +145,7 @@ test('the drawer shows who is signed in and the version, and signing out stays s
     );
     return !!el && el.getBoundingClientRect().right <= 0;
   });
+  // exact: the drawer's overlay, named "بستن منو", stays in the page once the menu is away
   await page.getByLabel('منو', { exact: true }).filter({ visible: true }).first().click();
   await footer.waitFor();
 

@@ -112,8 +112,34 @@ export async function openPhone(url: string): Promise<Phone> {
   };
 }
 
-/** Screenshots go to artifacts/screenshots/ (ignored by git) for people to look at. */
+/**
+ * Waits until nothing on the screen is moving: finite CSS animations and transitions done (a
+ * dialog still fading in is not yet announced as a dialog; spinners run for ever), and the moves
+ * that Animated drives frame by frame through inline styles (the tabs' slide, the drawer) at rest
+ * for a few frames in a row.
+ */
+export async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.evaluate(async () => {
+    let last = '';
+    for (let still = 0; still < 3;) {
+      await new Promise((next) => requestAnimationFrame(next));
+      const now = [...document.querySelectorAll<HTMLElement>('#root [style]')]
+        .map(({ style: st }) => `${st.transform}|${st.opacity}|${st.left}|${st.right}`)
+        .join(';');
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** Screenshots of the settled screen go to artifacts/screenshots/ (ignored by git). */
 export async function shot(page: Page, name: string) {
+  await settled(page);
   fs.mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
@@ -125,14 +151,12 @@ export async function shot(page: Page, name: string) {
  * wait for a screen through a shared helper should call it there.
  */
 export async function checkA11y(page: Page, screen: string) {
-  // a dialog still fading in is not yet announced as a dialog; spinners run for ever
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axe.source });
+  if (!loaded) {
+    await page.addScriptTag({ content: axe.source });
+    await page.evaluate(readJoinedScript);
+  }
   const result = (await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
@@ -153,6 +177,38 @@ export async function checkA11y(page: Page, screen: string) {
     await shot(page, `a11y-${screen.replace(/\s+/g, '-')}`);
     throw new Error(`accessibility on ${screen}:\n${problems.join('\n')}`);
   }
+}
+
+/**
+ * axe takes text for an icon font's ligature when it draws narrower than its letters one by one,
+ * as joined Persian letters always do; after three such texts in a family it skips every text of
+ * that family, so the contrast rule found no text at all on most screens. Here only glyphs from
+ * the private-use area (the icon fonts' code points) count as icons; the rest is text.
+ */
+function readJoinedScript() {
+  type Matches = (node: Element, ...rest: unknown[]) => boolean;
+  const a = (
+    window as unknown as {
+      axe: {
+        _audit: { rules: { id: string; matches: Matches }[] };
+        _cache: { get(key: string, make: () => object): Record<string, object> };
+      };
+    }
+  ).axe;
+  const rule = a._audit.rules.find((r) => r.id === 'color-contrast')!;
+  const matches = rule.matches.bind(rule);
+  rule.matches = function (node, ...rest) {
+    const own = [...node.childNodes]
+      .filter((c) => c.nodeType === Node.TEXT_NODE)
+      .map((c) => c.nodeValue ?? '')
+      .join('');
+    // the ligature guess is cached per font family: mark this text's family as one without any
+    if (!/^[\s\uE000-\uF8FF]*$/.test(own)) {
+      const fonts = a._cache.get('fonts', () => ({}));
+      fonts[getComputedStyle(node).fontFamily] = { occurrences: 3, numLigatures: 0 };
+    }
+    return matches(node, ...rest);
+  };
 }
 
 function isExcepted(node: axe.NodeResult) {

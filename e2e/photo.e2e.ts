@@ -4,7 +4,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ROOT, shot, startService, type Phone, type Service } from './lib';
+import { checkA11y, ROOT, shot, startService, type Phone, type Service } from './lib';
 import { openPhoneSignedIn } from './auth';
 
 let service: Service;
@@ -63,6 +63,7 @@ test('a photo contest with room for two: no picture chosen, two sends, then the 
     page.getByText('برای این مسابقه می توانید 2 تصویر ثبت کنید.', { exact: true }),
   ).waitFor();
   await shot(page, 'akkasi-empty');
+  await checkA11y(page, 'akkasi-empty');
   assert.equal(await pictures().count(), 0);
 
   await sendButton().click();
@@ -72,6 +73,7 @@ test('a photo contest with room for two: no picture chosen, two sends, then the 
 
   await choose(PICTURE);
   await shot(page, 'akkasi-chosen');
+  await checkA11y(page, 'akkasi-chosen');
   await sendButton().click();
   await visible(page.getByText('بعدی 1', { exact: true })).waitFor();
   const success = await visible(page.getByTestId('upload-success')).innerText();
@@ -94,6 +96,7 @@ test('a file that is not a picture is refused, and the form keeps its state', as
     () => document.querySelectorAll('[data-testid="gallery-picture"]').length === 2,
   );
   await shot(page, 'akkasi-gallery');
+  await checkA11y(page, 'akkasi-gallery');
   await choose({
     name: 'note.jpg',
     mimeType: 'image/jpeg',
@@ -121,6 +124,7 @@ test('a full contest shows the allowed count and no form', async () => {
   await pictures().first().waitFor();
   assert.equal(await visible(page.getByLabel('انتخاب تصویر')).count(), 0);
   await shot(page, 'akkasi-full');
+  await checkA11y(page, 'akkasi-full');
 });
 
 test("the grid's photo tile lists the course's photo contests, each opening its gallery", async () => {
@@ -165,6 +169,7 @@ test('a clip contest offers its three channels in order, each with its icon', as
     .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('/').pop()));
   assert.deepEqual(icons, ['eitaa.png', 'sapp.png', 'ble.png']);
   await shot(page, 'film');
+  await checkA11y(page, 'film');
 });
 
 test('organisations: a member sees both lists and the members page; a non-member the bar and the general list', async () => {
@@ -174,6 +179,7 @@ test('organisations: a member sees both lists and the members page; a non-member
   });
   assert.equal(await visible(page.getByTestId('organ-row')).count(), 3);
   await shot(page, 'organs');
+  await checkA11y(page, 'organs');
 
   await visible(page.getByText('کانون فرهنگی فرهنگیان', { exact: true })).click();
   const special = visible(page.getByTestId('special-contests'));
@@ -185,6 +191,7 @@ test('organisations: a member sees both lists and the members page; a non-member
     .waitFor();
   assert.equal(await visible(page.getByTestId('refusal-bar')).count(), 0);
   await shot(page, 'organ-member');
+  await checkA11y(page, 'organ-member');
   await visible(page.getByTestId('organ-picture')).click();
   const frame = visible(page.locator('iframe'));
   await frame.waitFor();
@@ -205,4 +212,5 @@ test('organisations: a member sees both lists and the members page; a non-member
   );
   assert.equal(await visible(page.getByTestId('special-contests')).count(), 0);
   await shot(page, 'organ-non-member');
+  await checkA11y(page, 'organ-non-member');
 });

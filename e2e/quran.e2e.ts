@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { shot, startService, type Phone, type Service } from './lib';
+import { checkA11y, shot, startService, type Phone, type Service } from './lib';
 import { openPhoneSignedIn } from './auth';
 
 let service: Service;
@@ -43,12 +43,14 @@ test('the hub, the sura list, a sura without the panel and one with it', async (
   for (const title of ['قرآن کریم', 'پخش زنده', 'نذر نور'])
     await page.getByText(title, { exact: true }).waitFor();
   await shot(page, 'quran-hub');
+  await checkA11y(page, 'quran-hub');
 
   await page.getByText('قرآن کریم', { exact: true }).click();
   const rows = page.getByTestId('sura-row');
   await rows.first().waitFor();
   assert.match(await rows.first().innerText(), /^1\s+الفاتحة\s+7$/);
   await shot(page, 'quran-suras');
+  await checkA11y(page, 'quran-suras');
   // the list holds all 114: the last one comes into view at the end
   const list = page.getByTestId('sura-list');
   await page.waitForFunction(() => {
@@ -71,6 +73,7 @@ test('the hub, the sura list, a sura without the panel and one with it', async (
   texts.forEach((t, i) => assert.ok(t.trim().endsWith(`(${i + 1})`), t));
   assert.equal(await page.getByTestId('bismillah').filter({ visible: true }).count(), 0);
   await shot(page, 'quran-sura-1');
+  await checkA11y(page, 'quran-sura-1');
 
   await lastVisible(page, 'verse-list').waitFor();
   await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).last().click();
@@ -83,6 +86,7 @@ test('the hub, the sura list, a sura without the panel and one with it', async (
   // a long sura mounts only the cards near the screen
   assert.ok((await sura2.count()) < 40, `${await sura2.count()} cards mounted`);
   await shot(page, 'quran-sura-2');
+  await checkA11y(page, 'quran-sura-2');
 });
 
 test('the live page lists the broadcasts; one opens in the web holder under its title', async () => {
@@ -98,6 +102,7 @@ test('the live page lists the broadcasts; one opens in the web holder under its 
     live.map((l) => l.title),
   );
   await shot(page, 'quran-live');
+  await checkA11y(page, 'quran-live');
   await items.first().click();
   await page
     .getByTestId('header-title')
@@ -140,6 +145,7 @@ test('campaigns: reading, counting with its messages, closed and finishing', asy
     .nth(before.length - 1)
     .waitFor();
   await shot(page, 'quran-campaigns');
+  await checkA11y(page, 'quran-campaigns');
 
   // a closed campaign is dimmed and does nothing
   const dim = page.getByTestId('campaign-card').filter({ hasText: closed.title });
@@ -161,6 +167,7 @@ test('campaigns: reading, counting with its messages, closed and finishing', asy
     .getByText(String(reading.page + 1))
     .waitFor();
   await shot(page, 'quran-zekr-reading');
+  await checkA11y(page, 'quran-zekr-reading');
   await page.getByText('می پذیرم').filter({ visible: true }).click();
   const thanks = page.getByTestId('thanks').filter({ visible: true });
   await thanks.waitFor();
@@ -171,6 +178,7 @@ test('campaigns: reading, counting with its messages, closed and finishing', asy
     new RegExp(`مجموع صفحات: ${afterRead.page}\\s+شرکت کنندگان: ${afterRead.num_user}`),
   );
   await shot(page, 'quran-zekr-thanked');
+  await checkA11y(page, 'quran-zekr-thanked');
   await page.getByRole('button', { name: 'بازگشت' }).filter({ visible: true }).last().click();
   await page.getByTestId('header-title').filter({ visible: true }).getByText('حریم نور').waitFor();
 
@@ -188,6 +196,7 @@ test('campaigns: reading, counting with its messages, closed and finishing', asy
   await accept.click();
   await alarm.getByText('0 قابل قبول نیست.', { exact: true }).waitFor();
   await shot(page, 'quran-zekr-counting-message');
+  await checkA11y(page, 'quran-zekr-counting-message');
   await field.fill('۱۲');
   await accept.click();
   await page.getByTestId('thanks').filter({ visible: true }).waitFor();
@@ -211,4 +220,5 @@ test('campaigns: reading, counting with its messages, closed and finishing', asy
   );
   assert.equal(await page.getByText('می پذیرم').filter({ visible: true }).count(), 0);
   await shot(page, 'quran-zekr-finished');
+  await checkA11y(page, 'quran-zekr-finished');
 });

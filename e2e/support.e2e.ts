@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
 import { openPhoneSignedIn } from './auth';
 
 let service: Service;
@@ -65,6 +65,7 @@ test('notices: the badge, the latest with dates and pictures, the archive to its
   assert.equal((await badge.innerText()).trim(), String(dash.countUnReadMSG));
   await page.waitForTimeout(300);
   await shot(page, 'support-tab');
+  await checkA11y(page, 'support-tab');
 
   await visible(page.getByRole('button', { name: 'اطلاعیه ها' })).click();
   await title(page).getByText('اطلاعیه ها', { exact: true }).waitFor();
@@ -85,6 +86,7 @@ test('notices: the badge, the latest with dates and pictures, the archive to its
   );
   await page.waitForTimeout(400);
   await shot(page, 'message-brief');
+  await checkA11y(page, 'message-brief');
 
   await visible(page.getByRole('button', { name: 'آرشیو پیام ها' })).click();
   await title(page).getByText('آرشیو پیام', { exact: true }).waitFor();
@@ -94,6 +96,7 @@ test('notices: the badge, the latest with dates and pictures, the archive to its
   await visible(page.getByTestId('notice-read')).first().waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'message-archive');
+  await checkA11y(page, 'message-archive');
 
   // scroll to the end until no further page is asked for
   const archiveFrom = asked.length - 1;
@@ -125,6 +128,7 @@ test('notices: the badge, the latest with dates and pictures, the archive to its
   assert.equal(await page.getByTestId('archive-more').count(), 0, 'no spinner at the foot');
   await page.waitForTimeout(300);
   await shot(page, 'message-archive-end');
+  await checkA11y(page, 'message-archive-end');
 
   await visible(page.getByRole('button', { name: 'بازگشت' })).click();
   await visible(page.getByRole('button', { name: 'تماس با ما' })).waitFor();
@@ -163,12 +167,14 @@ test('points: the total is the sum of the four values; the first rule opens the 
   assert.ok(total > 0);
   await page.waitForTimeout(400);
   await shot(page, 'points');
+  await checkA11y(page, 'points');
 
   await visible(page.getByTestId('points-rule')).first().click();
   await page.getByText('افرادی که توسط شما معرفی شدند: ', { exact: false }).waitFor();
   assert.ok((await visible(page.getByTestId('refer-row')).count()) > 0);
   await page.waitForTimeout(400);
   await shot(page, 'points-refers');
+  await checkA11y(page, 'points-refers');
 });
 
 test('about from the side menu; virtual education from the grid, its foot bar to the web holder', async () => {
@@ -185,6 +191,7 @@ test('about from the side menu; virtual education from the grid, its foot bar to
   assert.equal(Math.round(box!.width), 390);
   await page.waitForTimeout(300);
   await shot(page, 'about');
+  await checkA11y(page, 'about');
 
   await visible(page.getByRole('button', { name: 'بازگشت' })).click();
   await visible(page.getByRole('button', { name: 'آموزش مجازی', exact: true })).click();
@@ -198,6 +205,7 @@ test('about from the side menu; virtual education from the grid, its foot bar to
   await foot.waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'majazi');
+  await checkA11y(page, 'majazi');
   await foot.click();
   await title(page).getByText('دوره های آموزش مجازی', { exact: true }).waitFor();
   const frame = page.locator('iframe');
@@ -218,10 +226,12 @@ test('the introduction by its key: both panels; the cultural "ثبت نام" lea
   await page.getByTestId('panel-theme2').waitFor();
   await page.waitForTimeout(800);
   await shot(page, 'introduct');
+  await checkA11y(page, 'introduct');
   await page
     .getByTestId('panel-theme1')
     .getByRole('button', { name: 'ثبت نام', exact: true })
     .click();
   await visible(page.getByPlaceholder('نام خانوادگی')).waitFor();
   await shot(page, 'introduct-register');
+  await checkA11y(page, 'introduct-register');
 });

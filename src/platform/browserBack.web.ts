@@ -18,8 +18,13 @@ export function installBrowserBack(overlay: () => boolean, pop: () => boolean): 
   if (installed || typeof window === 'undefined') return;
   installed = true;
   if (!isOwn(window.history.state)) window.history.pushState(OWN, '');
+  let hash = window.location.hash;
   window.addEventListener('popstate', (e) => {
+    const followedFragment = e.state === null && window.location.hash !== hash;
+    hash = window.location.hash;
     if (isOwn(e.state)) return; // forward again onto our own entry
+    // an address ending in "#…" (a scene opened by its address) is a step forward, not back
+    if (followedFragment) return;
     if (overlay() || dispatchBackPress() || pop()) window.history.pushState(OWN, '');
     // nothing left to go back to: the application is left, as on a phone
     else window.history.back();

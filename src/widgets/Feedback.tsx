@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-start', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontFamily: 'IRANSans', fontSize: 15, color: '#0f7cff' },
+  buttonText: { fontFamily: 'IRANSans', fontSize: 15, color: '#0062cc' },
   toast: {
     backgroundColor: 'rgba(40,40,40,0.92)',
     borderRadius: 20,

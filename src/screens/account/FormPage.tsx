@@ -47,19 +47,19 @@ export const formStyles = StyleSheet.create({
     fontFamily: 'IRANSans',
     fontSize: 12,
   },
-  alarm: { width: '90%', color: 'red', fontSize: 12 },
+  alarm: { width: '90%', color: '#c62828', fontSize: 12 },
   note: { width: '90%', color: '#595959', fontSize: 12, marginVertical: 4 },
   button: {
     width: '90%',
     height: 40,
     justifyContent: 'center',
-    backgroundColor: '#0f7cff',
+    backgroundColor: '#0062cc',
     borderRadius: 4,
     marginTop: 12,
   },
   buttonOff: { opacity: 0.5 },
   buttonText: { color: '#fff', textAlign: 'center', fontSize: 15 },
-  textAlert: { width: '90%', color: 'red', textAlign: 'center', marginTop: 10, fontSize: 13 },
+  textAlert: { width: '90%', color: '#c62828', textAlign: 'center', marginTop: 10, fontSize: 13 },
 });
 
 const styles = StyleSheet.create({

@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, borderRadius: 8 },
   channelTexts: { flex: 1, marginHorizontal: 12 },
   channelName: { color: '#222', writingDirection: 'ltr', textAlign: 'right' },
-  link: { fontSize: 11, color: '#777', writingDirection: 'ltr', textAlign: 'right' },
+  link: { fontSize: 11, color: '#6b6b6b', writingDirection: 'ltr', textAlign: 'right' },
 });

@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
   middle: { width: '55%', paddingHorizontal: 6 },
   end: { width: '15%', alignItems: 'center' },
   title: { fontSize: 15, color: '#1a237e', fontWeight: 'bold' },
-  note: { fontSize: 12, color: '#777', marginTop: 2 },
-  agent: { color: '#0f7cff' },
+  note: { fontSize: 12, color: '#6b6b6b', marginTop: 2 },
+  agent: { color: '#0062cc' },
   members: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   membersText: { fontSize: 11, color: '#c0392b' },
 });

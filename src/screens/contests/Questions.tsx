@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   question: { backgroundColor: '#eceff1', borderRadius: 10, margin: 10, padding: 12 },
   ask: { fontSize: 16, lineHeight: 28, color: '#212121' },
   next: {
-    backgroundColor: '#0f7cff',
+    backgroundColor: '#0062cc',
     marginHorizontal: 10,
     marginTop: 6,
     borderRadius: 6,

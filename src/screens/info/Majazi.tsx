@@ -21,7 +21,8 @@ export default function Majazi() {
   return (
     <View style={styles.page}>
       <PageHeader title={CAPTION} />
-      <ScrollView style={styles.scroll}>
+      {/* the pictures take no focus: the scroller does, so it scrolls from the keyboard */}
+      <ScrollView style={styles.scroll} focusable>
         {rows ? (
           rows.map((r, i) => (
             <AutoSizeImage

@@ -96,9 +96,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#fff',
     borderWidth: 1,
-    borderColor: '#0f7cff',
+    borderColor: '#0062cc',
   },
-  lawsText: { color: '#0f7cff', fontSize: 15, textAlign: 'center' },
+  lawsText: { color: '#0062cc', fontSize: 15, textAlign: 'center' },
   limit: { marginVertical: 16, fontSize: 16, color: '#9c0c00', textAlign: 'center' },
   picture: { marginTop: 10 },
 });

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     minHeight: 42,
     marginTop: 12,
     borderRadius: 8,
-    backgroundColor: '#0f7cff',
+    backgroundColor: '#0062cc',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,

@@ -71,6 +71,8 @@ function CampaignCard({ row }: { row: CampaignRow }) {
             testID="campaign-picture"
             source={{ uri: quranAssets.campaignPicture(row.pic) }}
             style={[styles.picture, { opacity: open ? 1 : 0.3 }]}
+            // the pictures are wide banners with their own lettering: shown whole, not cut
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
         ) : (
@@ -78,6 +80,7 @@ function CampaignCard({ row }: { row: CampaignRow }) {
             testID="campaign-default-picture"
             source={images.def}
             style={styles.picture}
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
         )}
@@ -122,5 +125,5 @@ const styles = StyleSheet.create({
   body: { color: '#666', fontSize: 12 },
   figureColumn: { width: '27%', paddingHorizontal: 4 },
   red: { color: '#d00' },
-  green: { color: '#0a0' },
+  green: { color: 'green' },
 });

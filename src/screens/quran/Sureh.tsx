@@ -30,8 +30,10 @@ export default function Sureh({ onFirstVerse }: SurehProps = {}) {
   return (
     <View style={styles.page}>
       <PageHeader title={sureName} />
+      {/* the verses take no focus: the list does, so it scrolls from the keyboard */}
       <FlatList
         testID="verse-list"
+        focusable
         data={rows}
         keyExtractor={(row, i) => `${row.id}-${i}`}
         ListHeaderComponent={panel}

@@ -39,6 +39,8 @@ export interface AskVariant {
   bannerShare: number;
   pageColor: string;
   buttonColor: string;
+  /** the send button's caption colour, readable on its ground */
+  buttonTextColor?: string;
   checks: readonly FieldCheck[];
   commentPlaceholder: string;
   /** the religious questions' marja and birth year */
@@ -174,9 +176,11 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
           testID="ask-send"
         >
           {pending ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator color={variant.buttonTextColor ?? '#fff'} />
           ) : (
-            <AppText style={styles.buttonText}>ارسال</AppText>
+            <AppText style={[styles.buttonText, { color: variant.buttonTextColor ?? '#fff' }]}>
+              ارسال
+            </AppText>
           )}
         </Pressable>
         {(list.data ?? []).map((r, i) => (
@@ -234,5 +238,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  buttonText: { fontSize: 16, textAlign: 'center' },
 });

@@ -10,7 +10,8 @@ export default function CommonAsk() {
   return (
     <View style={styles.page}>
       <PageHeader title="سوالات متداول" />
-      <ScrollView>
+      {/* the picture takes no focus: the scroller does, so it scrolls from the keyboard */}
+      <ScrollView focusable>
         <BundledPicture source={images.commonask} width={width} testID="commonask" />
       </ScrollView>
     </View>

@@ -39,6 +39,8 @@ export default function Message() {
       ) : (
         <FlatList<NoticeRecord>
           testID="archive-list"
+          // the notices take no focus: the list does, so it scrolls from the keyboard
+          focusable
           data={items}
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item }) =>

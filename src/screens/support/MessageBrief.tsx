@@ -21,7 +21,8 @@ export default function MessageBrief() {
   return (
     <View style={styles.page}>
       <PageHeader title="اطلاعیه ها" Actions={backToSupport} />
-      <ScrollView contentContainerStyle={list.length ? undefined : styles.emptyBody}>
+      {/* the notices take no focus: the list does, so it scrolls from the keyboard */}
+      <ScrollView focusable contentContainerStyle={list.length ? undefined : styles.emptyBody}>
         {list.length ? (
           list.map((n, i) =>
             n.id ? (
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   archive: {
     height: 60,
     alignSelf: 'stretch',
-    backgroundColor: '#4992e3',
+    backgroundColor: '#0062cc',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,7 +9,7 @@ export const moshaverehVariant: AskVariant = {
   banner: images.hamyareHefz,
   bannerShare: 1,
   pageColor: '#dcefff',
-  buttonColor: '#0f7cff',
+  buttonColor: '#0062cc',
   checks: [checks.subject, checks.question],
   commentPlaceholder: 'سوال شما',
   body: (iduser, f) => ({ iduser, subject: f.subject, comment: f.comment }),

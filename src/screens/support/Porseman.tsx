@@ -16,6 +16,8 @@ export default function Porseman() {
       banner: images.porseman,
       pageColor: '#3b1f5c',
       buttonColor: '#f28c28',
+      // white on this orange reads at 2.5:1; near-black at 7:1
+      buttonTextColor: '#1a1a1a',
       checks: [checks.marjae, checks.birthYear, checks.subject, checks.question],
       marja: { years: offeredYears(lastYear(currentYear)) },
       body: (iduser, f) => ({

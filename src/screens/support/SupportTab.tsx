@@ -62,7 +62,10 @@ export default function SupportTab() {
             key={b.scene}
             onPress={() => Actions.push(b.scene, b.params)}
             accessibilityRole="button"
-            accessibilityLabel={b.label}
+            // the badge's figure is read with the button's name, as it is seen with it
+            accessibilityLabel={
+              b.scene === 'messageBrief' && badge !== null ? `${b.label} ${badge}` : b.label
+            }
             style={[styles.button, { width: width * 0.9 }]}
           >
             <Image source={b.picture} resizeMode="cover" style={styles.picture} />
