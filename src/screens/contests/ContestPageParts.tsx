@@ -93,7 +93,7 @@ export function ShopButton({ c }: { c: ContestRecord }) {
       }
       style={[styles.shop, !enabled && styles.shopDisabled]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
     >
       {iconName ? <Icons name={iconName as never} size={26} color={color} /> : null}
       <AppText style={[styles.shopLabel, { color }]}>{c.btnshop_text}</AppText>
@@ -120,7 +120,7 @@ export function PictureButton({
       onPress={onPress}
       style={[styles.pictureButton, tall && styles.tall, disabled && styles.disabled]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
     >
       <Image source={picture} style={tall ? styles.tallPicture : styles.smallPicture} />
       <AppText numberOfLines={1} style={[styles.buttonLabel, disabled && styles.greyLabel]}>

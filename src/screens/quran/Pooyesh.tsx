@@ -60,7 +60,7 @@ function CampaignCard({ row }: { row: CampaignRow }) {
     <Pressable
       testID="campaign-card"
       accessibilityRole="button"
-      accessibilityState={{ disabled: !open }}
+      aria-disabled={!open}
       disabled={!open}
       onPress={openZekr}
       style={[styles.card, { width: 0.98 * width }]}
