@@ -1,5 +1,6 @@
 // Module stand-ins for screen tests; pass to jest.mock through jest.requireActual, since its factories are hoisted:
-//   jest.mock('../../core/api', () => jest.requireActual('../../testing/moduleMocks').apiMock());
+//   jest.mock('../../navigation/Actions', () => jest.requireActual('../../testing/moduleMocks').actionsMock());
+// Requests are answered by mockService (fetchRoutes.ts), not by stand-ins of the request module.
 
 export function actionsMock() {
   return {
@@ -17,13 +18,5 @@ export function actionsMock() {
 export function feedbackMock() {
   return {
     Feedback: { toastShort: jest.fn(), toastLong: jest.fn(), dialog: jest.fn(), alert: jest.fn() },
-  };
-}
-
-/** The real address helpers and readers, with the requests themselves as mocks. */
-export function apiMock() {
-  return {
-    ...jest.requireActual('../core/api'),
-    api: { get: jest.fn(), post: jest.fn(), postText: jest.fn(), postEmpty: jest.fn() },
   };
 }
