@@ -1,5 +1,6 @@
 // Every scene key and the parameters its screen reads. Screens speak only these keys.
 import type { Id, LawRecord } from '../data/endpoints/contests';
+import type { CampaignRow } from '../data/endpoints/quran';
 
 export type { Id };
 
@@ -133,19 +134,8 @@ export interface OrganParams {
   description?: string;
 }
 
-/** The participation screen: the ten values of one campaign row. */
-export interface ZekrParams {
-  id_pooyesh: Id;
-  title: string;
-  body: string;
-  ptype: string;
-  pic: string | null;
-  page: Id;
-  endPage: Id;
-  num_user: Id;
-  prefixText: string;
-  suffixText: string;
-}
+/** The participation screen: the ten values of one campaign row, its id under its own name. */
+export type ZekrParams = Omit<CampaignRow, 'id' | 'active'> & { id_pooyesh: Id };
 
 /** Keys that name a whole group rather than one scene. */
 export type GroupKey = 'root' | 'auth';
