@@ -86,6 +86,19 @@ describe('failures', () => {
     alert.mockRestore();
   });
 
+  it.each(cases)(
+    'a %s failure is reported without the query, which may hold the user id',
+    async (_n, result) => {
+      fetchMock.mockImplementation(result);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await api.get('showConcession.php?id=u-7f3a9c');
+      const [, message] = warn.mock.calls[0];
+      expect(message).toContain('showConcession.php');
+      expect(message).not.toContain('u-7f3a9c');
+      warn.mockRestore();
+    },
+  );
+
   it('lets a caller replace the report', async () => {
     fetchMock.mockImplementation(() => answer('', 503));
     const onFailure = jest.fn();

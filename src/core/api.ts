@@ -69,15 +69,22 @@ export async function request(
   path: string,
   body?: Record<string, unknown>,
 ): Promise<Outcome> {
+  // reports name the endpoint only: the query may carry the user id, the one credential there is
+  const name = endpointName(path);
   try {
     const res = await fetch(endpoint(path), init(method, body));
     const text = await res.text();
     if (!res.ok)
-      return { ok: false, problem: new RequestError(`${path}: HTTP ${res.status}`, res.status) };
+      return { ok: false, problem: new RequestError(`${name}: HTTP ${res.status}`, res.status) };
     return { ok: true, data: decode(text), text };
   } catch (e) {
-    return { ok: false, problem: new RequestError(`${path}: ${(e as Error)?.message ?? e}`) };
+    return { ok: false, problem: new RequestError(`${name}: ${(e as Error)?.message ?? e}`) };
   }
+}
+
+/** "getMessage.php?id=…&page=2" → "getMessage.php". */
+export function endpointName(path: string): string {
+  return path.split('?')[0];
 }
 
 /** The central failure report: an alert in "develop", the log in "product". */
@@ -96,7 +103,7 @@ async function send(
   let problem = outcome.ok ? null : outcome.problem;
   // a body that did not parse decodes to itself
   if (outcome.ok && opts?.jsonOnly && outcome.data === outcome.text) {
-    problem = new RequestError(`${path}: not JSON`);
+    problem = new RequestError(`${endpointName(path)}: not JSON`);
   }
   if (!problem) return (outcome as { data: unknown }).data;
   if (opts?.onFailure) opts.onFailure(problem);

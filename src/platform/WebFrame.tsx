@@ -12,7 +12,8 @@ export interface WebFrameProps {
 /** A web page inside the screen, with scripts and page storage. */
 export function WebFrame({ uri, style, onLoadEnd }: WebFrameProps) {
   if (!isWebAddress(uri)) {
-    console.warn('[web] refused address', uri);
+    // its query may hold the user id: only the scheme is logged
+    console.warn('[web] refused address of scheme', String(uri).split(':')[0]);
     return <View style={style} />;
   }
   return (

@@ -8,7 +8,8 @@ export type { WebFrameProps };
 /** On the web a page is shown in an iframe. */
 export function WebFrame({ uri, style, onLoadEnd }: WebFrameProps) {
   if (!isWebAddress(uri)) {
-    console.warn('[web] refused address', uri);
+    // its query may hold the user id: only the scheme is logged
+    console.warn('[web] refused address of scheme', String(uri).split(':')[0]);
     return <View style={style} />;
   }
   return (
