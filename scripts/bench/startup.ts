@@ -9,8 +9,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../lib/render';
-import { PHONE, startService } from '../../e2e/lib';
+import { startService } from '../../e2e/lib';
 import { obtainUser, DEMO_MOBILE, type SignedIn } from '../../e2e/auth';
+import { signedInPage } from './lib/browserPage';
 import { atMost, loadAverage, median } from './lib/figures';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -54,17 +55,7 @@ const WATCH_START = `(() => {
 })();`;
 
 async function oneStart(browser: Browser, url: string, user: SignedIn, cpuSlowdown: number) {
-  // a fresh context each time: nothing cached, as on a first visit
-  const context = await browser.newContext({ viewport: PHONE, locale: 'fa-IR', hasTouch: true });
-  await context.addInitScript((u: SignedIn) => {
-    window.localStorage.setItem('idUser', u.id);
-    window.localStorage.setItem('userName', u.userName);
-    window.localStorage.setItem('mobile', u.mobile);
-  }, user);
-  await context.addInitScript(WATCH_START);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const { context, page } = await signedInPage(browser, user, cpuSlowdown, WATCH_START);
   await page.goto(url);
   await page.waitForFunction(
     () => ((window as unknown as { __marks: Record<string, number> }).__marks.home ?? -1) > 0,

@@ -7,8 +7,9 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../lib/render';
-import { PHONE, startService } from '../../e2e/lib';
+import { startService } from '../../e2e/lib';
 import { obtainUser, DEMO_MOBILE, type SignedIn } from '../../e2e/auth';
+import { signedInPage } from './lib/browserPage';
 import { atMost, figure, loadAverage, median } from './lib/figures';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -105,16 +106,7 @@ async function onePageLoad(
   order: number[],
   cpuSlowdown: number,
 ) {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'fa-IR', hasTouch: true });
-  await context.addInitScript((u: SignedIn) => {
-    window.localStorage.setItem('idUser', u.id);
-    window.localStorage.setItem('userName', u.userName);
-    window.localStorage.setItem('mobile', u.mobile);
-  }, user);
-  await context.addInitScript(WATCH_SURA);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const { context, page } = await signedInPage(browser, user, cpuSlowdown, WATCH_SURA);
   await page.goto(url);
   await page.getByText('نور', { exact: true }).click({ timeout: 30_000 });
   await page.getByText('قرآن کریم', { exact: true }).click();
