@@ -1,6 +1,7 @@
 import React from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { session } from '../../core/session';
+import { answersEndpoint, statsEndpoint } from '../../data/endpoints/contests';
 import { queryClient } from '../../data/queryClient';
 import { deferred } from '../../testing/deferred';
 import { mockService, type SentRequest } from '../../testing/fetchRoutes';
@@ -44,6 +45,12 @@ function stats(total: number) {
 /** Lets a reply travel through the request and the query client to the screen. */
 const arrive = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
+/** Until the reply of that request has been read and handed to the screen, however busy the machine. */
+async function landed(name: string) {
+  await waitFor(() => expect(queryClient.isFetching({ queryKey: [name] })).toBe(0));
+  await arrive();
+}
+
 /** The two replies, each sent when the test says so. */
 function replies(answers: unknown, amar: unknown) {
   const a = deferred();
@@ -54,8 +61,8 @@ function replies(answers: unknown, amar: unknown) {
   });
   return {
     sent,
-    answers: async () => (a.resolve(answers), await arrive()),
-    stats: async () => (s.resolve(amar), await arrive()),
+    answers: async () => (a.resolve(answers), await landed(answersEndpoint.name)),
+    stats: async () => (s.resolve(amar), await landed(statsEndpoint.name)),
   };
 }
 
