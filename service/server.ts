@@ -26,6 +26,8 @@ export interface ServerOptions {
   now?: () => number;
   /** request log lines (JSON) at this level; none when unset */
   logLevel?: string;
+  /** where the log lines go (standard output when unset) */
+  logStream?: { write(line: string): void };
   /** behind a reverse proxy: take the requesting address from X-Forwarded-For (Fastify's trustProxy) */
   trustProxy?: boolean | string | string[];
 }
@@ -91,9 +93,10 @@ class RequestLog extends LogController {
   }
 }
 
-function requestLogger(level: string) {
+function requestLogger(level: string, stream?: { write(line: string): void }) {
   return {
     level,
+    ...(stream ? { stream } : {}),
     serializers: {
       req: routeOf,
       res: (r: { statusCode?: number }) => ({ status: r.statusCode }),
@@ -105,7 +108,7 @@ function requestLogger(level: string) {
 export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   // a body over its route's limit is refused from its announced length, before it is read
   const app = Fastify({
-    logger: o.logLevel ? requestLogger(o.logLevel) : false,
+    logger: o.logLevel ? requestLogger(o.logLevel, o.logStream) : false,
     // the default lines carry the address with its query, which holds user ids
     logController: new RequestLog(),
     bodyLimit: JSON_BODY_LIMIT,
