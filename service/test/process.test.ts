@@ -81,15 +81,16 @@ test('SIGTERM: requests under way are answered, then the process exits 0', async
     const under = Array.from({ length: 20 }, () =>
       fetch(`${s.base}/api/showContests.php?idCourse=1`).then((r) => r.status),
     );
-    await new Promise((r) => setTimeout(r, 30));
+    await new Promise((r) => setTimeout(r, 100));
     s.child.kill('SIGTERM');
     const statuses = await Promise.allSettled(under);
     const { code, ms } = await s.exited;
     assert.equal(code, 0, s.output());
     assert.ok(ms < 10_000, `exit took ${ms} ms`);
-    // none failed half-way: each was answered in full, or never reached a closing server
-    for (const r of statuses) if (r.status === 'fulfilled') assert.equal(r.value, 200);
-    assert.ok(statuses.some((r) => r.status === 'fulfilled'));
+    // none failed half-way: answered in full, refused as unavailable once the drain had begun,
+    // or never reached a closing server
+    for (const r of statuses) if (r.status === 'fulfilled') assert.ok([200, 503].includes(r.value));
+    assert.ok(statuses.some((r) => r.status === 'fulfilled' && r.value === 200));
   } finally {
     await db?.drop();
   }
