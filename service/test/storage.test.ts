@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { migrate, migrationsFor } from '../storage/migrate';
+import { seed } from '../seed';
 import { testStorage } from './storage';
 
 test('each engine takes its own file where there is one, the common one elsewhere', () => {
@@ -59,6 +60,37 @@ test('migrations apply once; the schema takes the builder round trip on this eng
       .execute();
     const wide = await sql<{ t: number }>`SELECT total + 1 AS t FROM pooyesh`.execute(db);
     assert.equal(wide.rows[0].t, 2 ** 40 + 1);
+  } finally {
+    await s.close();
+  }
+});
+
+test('the seed runs once on this engine; rows added afterwards get fresh ids', async () => {
+  const s = await testStorage();
+  try {
+    await seed(s, { now: 1_750_000_000 });
+    const count = async () =>
+      (
+        await s.db
+          .selectFrom('questions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
+    const seeded = await count();
+    assert.ok(seeded > 10);
+    await seed(s, { now: 1_750_000_000 });
+    assert.equal(await count(), seeded, 'a second seed adds nothing');
+    // the seed writes its own ids: a new row must not collide with them
+    const max = await s.db
+      .selectFrom('questions')
+      .select((eb) => eb.fn.max('id').as('m'))
+      .executeTakeFirstOrThrow();
+    const added = await s.db
+      .insertInto('questions')
+      .values({ id_contest: 1, ask: 'پرسش تازه' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    assert.ok(added.id > (max.m ?? 0));
   } finally {
     await s.close();
   }
