@@ -119,7 +119,11 @@ async function sendOne(user: Id, send: Send): Promise<{ outcome: SendOutcome; er
     return { outcome: { reply } };
   } catch (e) {
     const error = e as Error;
-    if (!(error instanceof ShapeError) && error instanceof RequestError && error.status) {
+    if (
+      !(error instanceof ShapeError) &&
+      error instanceof RequestError &&
+      error.status !== undefined
+    ) {
       return { outcome: { status: error.status }, error };
     }
     return { outcome: { failed: true }, error };

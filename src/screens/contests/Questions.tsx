@@ -41,7 +41,7 @@ export default function Questions() {
   const questions = arrived ?? [];
   const countQuestion = arrived?.length ? num(arrived[0].countq) : undefined;
   const exam = useExamSends(
-    { iduser, idcontest: p.idContest, count_contestQuestions: p.count_contestQuestions },
+    { idcontest: p.idContest, count_contestQuestions: p.count_contestQuestions },
     (reply) => Feedback.toastLong(reply),
   );
   const { finish } = exam;

@@ -62,11 +62,15 @@ export function useExamQuestions(p: QuestionsParams) {
  * `onAnswerReply`), and the final request, kept once. What could not be sent waits on the device
  * and goes out again in order. `reply` is the final request's reply once it has come.
  */
-export function useExamSends(final: FinalBody, onAnswerReply: (reply: string) => void) {
+export function useExamSends(
+  final: Omit<FinalBody, 'iduser'>,
+  onAnswerReply: (reply: string) => void,
+) {
   const [exam] = useState(() => ({
     idcontest: final.idcontest ?? '',
     count_contestQuestions: final.count_contestQuestions,
   }));
+  const ended = useRef(false);
   const [reply, setReply] = useState<string>();
   const [refused, setRefused] = useState(false);
   const view = useOutbox();
@@ -84,6 +88,7 @@ export function useExamSends(final: FinalBody, onAnswerReply: (reply: string) =>
         if (entry.send.kind === 'answer') {
           if (text !== undefined) answerReply(text);
         } else if (text !== undefined) {
+          ended.current = true;
           setReply(text);
         } else if (verdict === 'refused') {
           setRefused(true);
@@ -97,15 +102,11 @@ export function useExamSends(final: FinalBody, onAnswerReply: (reply: string) =>
     void examOutbox.drain();
   }, []);
 
-  const ended = useRef(false);
   const finish = useCallback(async () => {
     if (ended.current) return;
     setRefused(false);
     await examOutbox.add({ kind: 'final', ...exam });
   }, [exam]);
-  useEffect(() => {
-    if (reply !== undefined) ended.current = true;
-  }, [reply]);
 
   const answer = useCallback(
     (b: Omit<AnswerBody, 'idUser'>) =>
