@@ -117,6 +117,8 @@ describe('the exam outbox', () => {
     await flush();
     // the first failed and was tried again with the second, which waits behind it
     expect(sent.map((r) => (r.body as { idAsk: number }).idAsk)).toEqual([1, 1]);
+    // reported once, when the sends stopped going through
+    expect(warn.mock.calls.filter(([tag]) => tag === '[api]')).toHaveLength(1);
     connectivityStore.set(false);
     await flush();
     expect(sent).toHaveLength(2);

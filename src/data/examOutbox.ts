@@ -144,8 +144,9 @@ async function drain(h: Held | null): Promise<void> {
       h.inFlight = undefined;
       const verdict = verdictOf(outcome);
       if (verdict === 'retry') {
+        // reported when the sends stop going through, not again at every later try
+        if (error && !h.stalled) reportFailure(error);
         h.stalled = true;
-        if (error) reportFailure(error);
         break;
       }
       h.stalled = false;

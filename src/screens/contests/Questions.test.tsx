@@ -290,6 +290,10 @@ describe('answering', () => {
     ]);
     expect(screen.getByText(NOT_SENT_TEXT)).toBeTruthy();
     expect(screen.getByTestId('waiting-count')).toHaveTextContent(waitingText(1));
+    // tried again now and then while the exam is open
+    await tick(10);
+    await arrive();
+    expect(answers()).toHaveLength(3);
 
     await fireEvent.press(screen.getByText('بعدی'));
     expect(screen.getByText(/2\) پرسش 2/)).toBeTruthy();

@@ -28,6 +28,9 @@ import { answerableQuestions } from './examPlan';
 
 export type ListKind = 'contests' | 'lessons';
 
+/** How often an open exam tries again to send what waits. */
+export const EXAM_RETRY_MS = 10_000;
+
 /** A contest or lesson list, asked for once when the screen is created. */
 export function useContestList(kind: ListKind, input: ListInput) {
   return useEndpoint(kind === 'contests' ? contestListEndpoint : lessonListEndpoint, input);
@@ -97,10 +100,16 @@ export function useExamSends(
     [exam, answerReply],
   );
 
-  // while the exam is open, what waits from before goes out first
+  // while the exam is open, what waits from before goes out first, and what could not be sent is
+  // tried again now and then: a server that was away comes back without telling anyone
   useEffect(() => {
     void examOutbox.drain();
   }, []);
+  useEffect(() => {
+    if (!view.stalled) return;
+    const timer = setInterval(() => void examOutbox.drain(), EXAM_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [view.stalled]);
 
   const finish = useCallback(async () => {
     if (ended.current) return;
