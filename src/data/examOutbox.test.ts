@@ -18,6 +18,7 @@ const ok = JSON.stringify('پاسخ شما ثبت شد.');
 const down = () => new TypeError('Network request failed');
 
 let warn: jest.SpyInstance;
+let info: jest.SpyInstance;
 const outboxLines = () => warn.mock.calls.filter(([tag]) => tag === '[outbox]');
 const stored = async (user: string) => AsyncStorage.getItem(outboxKey(user));
 const flush = async () => {
@@ -33,6 +34,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   connectivityStore.set(true);
 });
 
@@ -105,6 +107,18 @@ describe('the exam outbox', () => {
     connectivityStore.set(true);
     await flush();
     expect(sent).toHaveLength(2);
+    expect(await stored('u-1')).toBeNull();
+  });
+
+  it('with no exam open, puts the service’s words on one log line, a refusal in them too', async () => {
+    const over = 'زمان آزمون به پایان رسیده است؛ پاسخ ثبت نشد.';
+    const sent = serve(JSON.stringify(over));
+    await examOutbox.open('u-1');
+    await examOutbox.add(answer(1, '11'));
+    await flush();
+    expect(info.mock.calls).toEqual([['[outbox]', 'answer of contest 3 answered:', over]]);
+    await examOutbox.drain();
+    expect(sent).toHaveLength(1);
     expect(await stored('u-1')).toBeNull();
   });
 

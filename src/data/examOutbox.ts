@@ -53,7 +53,9 @@ interface Held {
 
 const LOG = '[outbox]';
 const viewStore = createStore<OutboxView>({ entries: [], stalled: false, draining: false });
-const listeners = new Set<(s: Settled) => void>();
+/** Each returns true when it has shown the outcome to the user (its exam is open). */
+type Listener = (s: Settled) => boolean;
+const listeners = new Set<Listener>();
 let held: Held | null = null;
 let opening: Promise<Held | null> = Promise.resolve(null);
 let watching = false;
@@ -162,7 +164,16 @@ async function drain(h: Held | null): Promise<void> {
       }
       const reply = 'reply' in outcome ? (outcome.reply as string) : undefined;
       // a final acknowledged here has ended the exam on the service, with its screen open or not
-      for (const l of listeners) l({ entry, verdict, reply });
+      let shown = false;
+      for (const l of listeners) shown = l({ entry, verdict, reply }) || shown;
+      // with no exam open, the service's words (an exam already over, say) are kept in the log
+      if (!shown && reply !== undefined) {
+        console.info(
+          LOG,
+          `${entry.send.kind} of contest ${contestOf(entry.send)} answered:`,
+          reply,
+        );
+      }
     }
   } finally {
     h.draining = false;
@@ -244,7 +255,7 @@ export const examOutbox = {
   },
 
   /** Each entry the service has had its say on, as it happens. */
-  onSettled(listener: (s: Settled) => void): () => void {
+  onSettled(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },

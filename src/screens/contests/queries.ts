@@ -87,7 +87,7 @@ export function useExamSends(
   useEffect(
     () =>
       examOutbox.onSettled(({ entry, verdict, reply: text }) => {
-        if (contestOf(entry.send) !== String(exam.idcontest)) return;
+        if (contestOf(entry.send) !== String(exam.idcontest)) return false;
         if (entry.send.kind === 'answer') {
           if (text !== undefined) answerReply(text);
         } else if (text !== undefined) {
@@ -96,6 +96,7 @@ export function useExamSends(
         } else if (verdict === 'refused') {
           setRefused(true);
         }
+        return true;
       }),
     [exam, answerReply],
   );

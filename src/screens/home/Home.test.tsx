@@ -215,11 +215,14 @@ describe('Home', () => {
   it('says in one line that an exam’s answers are on their way, until the service has them', async () => {
     const reply = deferred();
     service({ 'insertPasokh.php': () => reply.promise });
+    // with no exam open the reply goes to the log
+    const log = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     await examOutbox.open('u1');
     await examOutbox.add({ kind: 'answer', idContest: 1, idAsk: 5, pasokh: '51', index: 0 });
     await renderScreen(<Home />);
     expect(screen.getAllByText(PENDING_SENDS_TEXT)).toHaveLength(1);
     await act(async () => reply.resolve(JSON.stringify('پاسخ شما ثبت شد.')));
     await waitFor(() => expect(screen.queryByText(PENDING_SENDS_TEXT)).toBeNull());
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
