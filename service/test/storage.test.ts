@@ -8,7 +8,8 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { migrate, migrationsFor } from '../storage/migrate';
 import { seed } from '../seed';
-import { testStorage } from './storage';
+import { createStorage } from '../storage';
+import { onPostgres, testStorage } from './storage';
 
 test('each engine takes its own file where there is one, the common one elsewhere', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mig-'));
@@ -95,3 +96,25 @@ test('the seed runs once on this engine; rows added afterwards get fresh ids', a
     await s.close();
   }
 });
+
+test(
+  "the two engines' migrations make the same tables and columns",
+  { skip: !onPostgres && 'needs PostgreSQL (npm run test:pg)' },
+  async () => {
+    const lite = createStorage({ engine: 'sqlite', file: ':memory:' });
+    const pgs = await testStorage();
+    try {
+      await migrate(lite);
+      const names = (rows: { t: string; c: string }[]) => rows.map((r) => `${r.t}.${r.c}`).sort();
+      const onLite = await sql<{ t: string; c: string }>`SELECT m.name AS t, p.name AS c
+        FROM sqlite_master m JOIN pragma_table_info(m.name) p
+        WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`.execute(lite.db);
+      const onPg = await sql<{ t: string; c: string }>`SELECT table_name AS t, column_name AS c
+        FROM information_schema.columns WHERE table_schema = current_schema()`.execute(pgs.db);
+      assert.deepEqual(names(onPg.rows), names(onLite.rows));
+    } finally {
+      await lite.close();
+      await pgs.close();
+    }
+  },
+);
