@@ -56,7 +56,7 @@ export interface AskVariant {
 }
 
 function offlineDialog() {
-  Feedback.dialog({ title: '', message: OFFLINE, buttons: [{ text: 'OK' }] });
+  Feedback.dialog({ title: '', message: OFFLINE });
 }
 
 export function AskScreen({ variant }: { variant: AskVariant }) {
