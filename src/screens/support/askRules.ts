@@ -28,6 +28,12 @@ export function lastYear(currentYear: unknown): number {
   return year >= FIRST_YEAR && year <= LATEST_YEAR ? year : DEFAULT_LAST_YEAR;
 }
 
+/** Letters left in a field once it is near its limit (the last tenth); null before that. */
+export function lettersLeft(value: string, max: number): number | null {
+  const left = max - value.length;
+  return left <= max / 10 ? Math.max(left, 0) : null;
+}
+
 /** Every year from 1300 up to and including the last one, ascending. */
 export function offeredYears(last: number): number[] {
   const years: number[] = [];
