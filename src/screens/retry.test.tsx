@@ -1,13 +1,16 @@
 // Screens that keep a busy indicator while their data is missing offer another try after a failure.
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppConfig } from '../core/config';
 import { session } from '../core/session';
 import { queryClient } from '../data/queryClient';
 import { mockService } from '../testing/fetchRoutes';
 import { renderScreen } from '../testing/render';
 import { RETRY_TEXT } from '../widgets/RetryIndicator';
+import Contests from './contests/Contests';
 import Getbook from './contests/Getbook';
 import Result from './contests/Result';
+import Contact from './support/Contact';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
@@ -35,7 +38,38 @@ interface Case {
   drawn: string;
 }
 
+const runningBook = {
+  id: 3,
+  active: '1',
+  ttype: 'book',
+  dore: 'دوره پاییز',
+  subject: 'کتاب سوم',
+  dateFa: '۱ مهر',
+};
+
 const cases: [string, Case][] = [
+  [
+    'contest list',
+    {
+      screen: <Contests />,
+      params: { idCourse: 1, flag: 'general' },
+      path: 'showContests.php',
+      answer: [runningBook],
+      others: {},
+      drawn: 'کتاب سوم',
+    },
+  ],
+  [
+    'contact list',
+    {
+      screen: <Contact />,
+      params: {},
+      path: 'contact.php',
+      answer: [{ id: 1, title: 'تلفن پشتیبانی', address: '02532900000', touch: null }],
+      others: {},
+      drawn: 'تلفن پشتیبانی',
+    },
+  ],
   [
     'result: the statistics',
     {
@@ -69,6 +103,7 @@ const cases: [string, Case][] = [
 beforeEach(() => {
   queryClient.clear();
   session.iduser = 'u1';
+  AppConfig.isConnected = true;
   // the failure is reported centrally; kept out of the test output
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -90,4 +125,21 @@ describe('retry after a failure', () => {
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
     expect(sent.filter((r) => r.path.split('?')[0] === c.path)).toHaveLength(2);
   });
+});
+
+it('a contest list that failed offline asks again when the connection is back', async () => {
+  mockParams = { idCourse: 1, flag: 'general' };
+  AppConfig.isConnected = false;
+  let connected = false;
+  const sent = mockService({
+    'showContests.php': () => (connected ? [runningBook] : new TypeError('Failed to fetch')),
+  });
+  await renderScreen(<Contests />);
+  await screen.findByText(RETRY_TEXT);
+  connected = true;
+  await act(async () => {
+    AppConfig.isConnected = true;
+  });
+  await screen.findByText('کتاب سوم');
+  expect(sent.filter((r) => r.path.startsWith('showContests.php'))).toHaveLength(2);
 });
