@@ -70,7 +70,12 @@ export default function SideMenu() {
           style={{ width: head, height: head, borderRadius: SCREEN_WIDTH * 0.11 }}
           accessibilityIgnoresInvertColors
         />
-        <Pressable onPress={open(() => Actions.push('profile'))} accessibilityRole="button">
+        {/* named whatever the stored name is: an empty one would leave a button without a name */}
+        <Pressable
+          onPress={open(() => Actions.push('profile'))}
+          accessibilityRole="button"
+          accessibilityLabel="پروفایل من"
+        >
           <AppText
             style={[styles.name, { fontFamily: AppConfig.defaultFont, fontSize: AppConfig.font3 }]}
           >
