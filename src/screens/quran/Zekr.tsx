@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -45,11 +45,11 @@ export default function Zekr() {
     users: String(p.num_user ?? ''),
   });
 
-  // a refused or failed send says so under the button; the input stays for another press
+  // a refused or failed send says so under the button until the user types again; the input
+  // stays for another press
   const failure = participate.error;
-  useEffect(() => {
-    if (failure) setAlarm(sendFailureLine(failure));
-  }, [failure]);
+  const [dismissed, setDismissed] = useState<unknown>(null);
+  const line = alarm || (failure && failure !== dismissed ? sendFailureLine(failure) : '');
 
   const closed = isPastEnd(ptype, pageToRead, endPage);
   // the scene's figures until a send; then the service's, which count this participation too
@@ -123,6 +123,7 @@ export default function Zekr() {
                 onChangeText={(t) => {
                   setTyped(t);
                   setAlarm('');
+                  setDismissed(failure);
                 }}
                 placeholder="تعداد را وارد کنید"
                 keyboardType="numeric"
@@ -145,7 +146,7 @@ export default function Zekr() {
               style={[styles.center, styles.red, { fontSize: AppConfig.font3 }]}
               testID="alarm"
             >
-              {alarm}
+              {line}
             </AppText>
           </View>
         ) : null}

@@ -66,6 +66,7 @@ test('offline: nothing sent, the empty text and no toast', async () => {
 test('the back button leaves for the support tab as the header arrow does, so its badge clears', async () => {
   mockService({ 'getMessage.php': rows(1) });
   await renderScreen(<MessageBrief />);
+  await screen.findByText('پیام 0');
   await fireEvent.press(screen.getByLabelText('بازگشت'));
   expect(dispatchBackPress()).toBe(true);
   expect((Actions.jump as jest.Mock).mock.calls).toEqual([
