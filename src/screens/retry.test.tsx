@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../core/config';
 import { session } from '../core/session';
 import { queryClient } from '../data/queryClient';
+import { deferred } from '../testing/deferred';
 import { mockService } from '../testing/fetchRoutes';
 import { renderScreen } from '../testing/render';
 import { RETRY_TEXT } from '../widgets/RetryIndicator';
@@ -113,13 +114,16 @@ describe('retry after a failure', () => {
   it.each(cases)('%s', async (_name, c) => {
     mockParams = c.params;
     let tries = 0;
+    // the first answer fails only when the test lets it
+    const first = deferred<Error>();
     const sent = mockService({
       ...c.others,
-      [c.path]: () => (++tries === 1 ? new TypeError('Network request failed') : c.answer),
+      [c.path]: () => (++tries === 1 ? first.promise : c.answer),
     });
     await renderScreen(c.screen);
     // no control while the first request is under way
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    await act(async () => first.resolve(new TypeError('Network request failed')));
     await fireEvent.press(await screen.findByText(RETRY_TEXT));
     await screen.findByText(c.drawn);
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
