@@ -11,15 +11,15 @@ import { isRow, str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { sendHomeRequestsAhead } from '../home/homeRequests';
 import { useBackPress } from '../../platform/backButton';
+import { dismissPageSplash, pageSplashElapsed, sincePageStart } from '../../platform/pageSplash';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { images } from '../../resources/images';
 import { useThemeFetch, useVersionCheck } from './queries';
 import { applyTheme } from './theme';
 import { isNewerVersion } from './version';
+import { LOGO_SCALE, LOGO_SPRING, logoSpringAt, remainingWait } from './splashStart';
 
-/** The logo grows to this scale; its springing past it is cut off, so it never outgrows the window. */
-const LOGO_SCALE = 1.5;
 const LOGO_SIDE = 200;
 
 /** Asks the service whether the stored id is still known; answers may come after home is shown. */
@@ -69,7 +69,11 @@ export default function Splash() {
     checking.current = true;
     try {
       const version = await checkVersion(undefined);
-      if (version === undefined) return;
+      if (version === undefined) {
+        // a network that is up but reaches nothing fails here: without the button, no way on
+        setReconnect(true);
+        return;
+      }
       const linkDown = fileAddress('download/', version.link_download);
       await store.set('downLink', linkDown);
       if (isNewerVersion(version.versionApp, AppConfig.versionApp)) {
@@ -93,18 +97,27 @@ export default function Splash() {
   });
 
   useEffect(() => {
-    scale.setValue(0);
+    // where the page's own splash has got to, if it drew one; from the start otherwise
+    const from = logoSpringAt(pageSplashElapsed() ?? 0);
+    scale.setValue(from.value);
     Animated.spring(scale, {
       toValue: LOGO_SCALE,
-      friction: 2,
-      tension: 30,
+      ...LOGO_SPRING,
+      velocity: from.velocity,
       useNativeDriver: false,
     }).start();
-    const timer = setTimeout(() => {
-      if (isOnline()) void checkUpdate();
-      else setReconnect(true);
-    }, AppConfig.splashDuration);
-    return () => clearTimeout(timer);
+    // the wait counts from the page's start, which the user saw as the splash
+    const timer = setTimeout(
+      () => {
+        if (isOnline()) void checkUpdate();
+        else setReconnect(true);
+      },
+      remainingWait(AppConfig.splashDuration, sincePageStart()),
+    );
+    return () => {
+      clearTimeout(timer);
+      dismissPageSplash();
+    };
     // once, when first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -124,6 +137,8 @@ export default function Splash() {
             source={images.logo}
             style={{ width: logoSide, height: logoSide }}
             accessibilityLabel="تیرواش"
+            onLoad={dismissPageSplash}
+            onError={dismissPageSplash}
           />
           <AppText style={styles.site}>{settings.productSite}</AppText>
         </Animated.View>
