@@ -1,13 +1,12 @@
 // Finishes the exported web build (dist/) as an installable page that draws its splash at first
-// paint: points the page and its styles at the content-hashed logo and font, adds the logo's spring
-// to the styles and names them by their content, then lists the build in its service worker.
+// paint: points the page and its styles at the content-hashed logo and font, names the styles by
+// their content, then lists the build in its service worker.
 // Run by build-web.mjs after `expo export`.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { injectManifest } from 'workbox-build';
 import appConfig from '../app.config';
-import { logoSpringAt, shownScale } from '../src/screens/account/splashStart';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -26,16 +25,6 @@ function exported(source: string): string {
   return `/assets/${path.dirname(source)}/${name}`;
 }
 
-/** The logo's spring as CSS keyframes, a frame every 20 ms, cut off at its full size as the script's. */
-export function springKeyframes(durationMs: number, stepMs = 20): string {
-  const frames: string[] = [];
-  for (let t = 0; t <= durationMs; t += stepMs) {
-    const scale = shownScale(logoSpringAt(t).value);
-    frames.push(`${((100 * t) / durationMs).toFixed(2)}%{transform:scale(${scale.toFixed(4)})}`);
-  }
-  return `@keyframes logo-spring{${frames.join('')}}`;
-}
-
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function replaceOnce(text: string, from: string | RegExp, to: string, what: string) {
@@ -50,11 +39,9 @@ async function main() {
   const site = String(appConfig.extra?.productSite ?? '');
 
   const cssFile = path.join(DIST, 'page.css');
-  const duration = Number(/logo-spring (\d+)ms/.exec(fs.readFileSync(cssFile, 'utf8'))?.[1]);
-  if (!duration) throw new Error('page.css: no logo-spring animation');
-  const css =
-    fs.readFileSync(cssFile, 'utf8').replaceAll('/assets/src/resources/fonts/IRANSans.ttf', font) +
-    springKeyframes(duration);
+  const css = fs
+    .readFileSync(cssFile, 'utf8')
+    .replaceAll('/assets/src/resources/fonts/IRANSans.ttf', font);
   const hash = crypto.createHash('sha256').update(css).digest('hex').slice(0, 32);
   const cssName = `page.${hash}.css`;
 

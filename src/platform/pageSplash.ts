@@ -5,9 +5,9 @@ export function sincePageStart(): number {
   return 0;
 }
 
-/** How long the page's own splash has been springing its logo, if the page drew one. */
-export function pageSplashElapsed(): number | undefined {
-  return undefined;
+/** Whether the page drew a splash of its own, its logo already at full size. */
+export function pageSplashShown(): boolean {
+  return false;
 }
 
 /** Takes away the page's own splash once the script's splash is drawn in its place. */

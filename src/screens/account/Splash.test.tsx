@@ -15,7 +15,7 @@ import Splash, { checkLogin } from './Splash';
 
 jest.mock('../../platform/pageSplash', () => ({
   sincePageStart: jest.fn(() => 0),
-  pageSplashElapsed: jest.fn(() => undefined),
+  pageSplashShown: jest.fn(() => false),
   dismissPageSplash: jest.fn(),
 }));
 

@@ -11,14 +11,14 @@ import { isRow, str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { sendHomeRequestsAhead } from '../home/homeRequests';
 import { useBackPress } from '../../platform/backButton';
-import { dismissPageSplash, pageSplashElapsed, sincePageStart } from '../../platform/pageSplash';
+import { dismissPageSplash, pageSplashShown, sincePageStart } from '../../platform/pageSplash';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { images } from '../../resources/images';
 import { useThemeFetch, useVersionCheck } from './queries';
 import { applyTheme } from './theme';
 import { isNewerVersion } from './version';
-import { LOGO_SCALE, LOGO_SPRING, logoSpringAt, remainingWait } from './splashStart';
+import { LOGO_SCALE, LOGO_SPRING, remainingWait } from './splashStart';
 
 const LOGO_SIDE = 200;
 
@@ -97,15 +97,17 @@ export default function Splash() {
   });
 
   useEffect(() => {
-    // where the page's own splash has got to, if it drew one; from the start otherwise
-    const from = logoSpringAt(pageSplashElapsed() ?? 0);
-    scale.setValue(from.value);
-    Animated.spring(scale, {
-      toValue: LOGO_SCALE,
-      ...LOGO_SPRING,
-      velocity: from.velocity,
-      useNativeDriver: false,
-    }).start();
+    if (pageSplashShown()) {
+      // the page showed the grown logo from its first paint: it stays as the user sees it
+      scale.setValue(LOGO_SCALE);
+    } else {
+      scale.setValue(0);
+      Animated.spring(scale, {
+        toValue: LOGO_SCALE,
+        ...LOGO_SPRING,
+        useNativeDriver: false,
+      }).start();
+    }
     // the wait counts from the page's start, which the user saw as the splash
     const timer = setTimeout(
       () => {
