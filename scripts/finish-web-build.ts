@@ -1,6 +1,7 @@
 // Finishes the exported web build (dist/) as an installable page that draws its splash at first
-// paint: points the page and its styles at the content-hashed logo and font, names the styles by
-// their content, then lists the build in its service worker.
+// paint: points the page and its styles at the content-hashed logo and font, has the client's
+// scripts started by start.js after that paint, names the styles and start.js by their content,
+// then lists the build in its service worker.
 // Run by build-web.mjs after `expo export`.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -25,6 +26,9 @@ function exported(source: string): string {
   return `/assets/${path.dirname(source)}/${name}`;
 }
 
+const hashedName = (base: string, ext: string, content: string) =>
+  `${base}.${crypto.createHash('sha256').update(content).digest('hex').slice(0, 32)}${ext}`;
+
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function replaceOnce(text: string, from: string | RegExp, to: string, what: string) {
@@ -42,12 +46,23 @@ async function main() {
   const css = fs
     .readFileSync(cssFile, 'utf8')
     .replaceAll('/assets/src/resources/fonts/IRANSans.ttf', font);
-  const hash = crypto.createHash('sha256').update(css).digest('hex').slice(0, 32);
-  const cssName = `page.${hash}.css`;
+  const cssName = hashedName('page', '.css', css);
+  const startFile = path.join(DIST, 'start.js');
+  const start = fs.readFileSync(startFile, 'utf8');
+  const startName = hashedName('start', '.js', start);
 
   const pageFile = path.join(DIST, 'index.html');
   let page = fs.readFileSync(pageFile, 'utf8');
   page = replaceOnce(page, 'href="/page.css"', `href="/${cssName}"`, 'styles');
+  const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
+  const scripts = [...page.matchAll(scriptTag)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('page: no scripts');
+  page = page
+    .replace(scriptTag, '')
+    .replace(
+      '</body>',
+      `<script src="/${startName}" data-scripts='${JSON.stringify(scripts)}' defer></script>\n</body>`,
+    );
   page = replaceOnce(page, 'src="/assets/src/resources/images/logo.png"', `src="${logo}"`, 'logo');
   page = replaceOnce(
     page,
@@ -64,6 +79,8 @@ async function main() {
   // written only once everything was found: a second run on the same build finds the same
   fs.writeFileSync(path.join(DIST, cssName), css);
   fs.rmSync(cssFile);
+  fs.writeFileSync(path.join(DIST, startName), start);
+  fs.rmSync(startFile);
   fs.writeFileSync(pageFile, page);
 
   const { count, size, warnings } = await injectManifest({

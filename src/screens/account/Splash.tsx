@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppConfig, isOnline } from '../../core/config';
 import { settings } from '../../core/settings';
@@ -34,19 +34,27 @@ function sendStartupCheck(id: string) {
   });
 }
 
+/**
+ * The first screens are built in slices between frames: built at once, they would hold the page
+ * for a long moment in which a tap goes unanswered.
+ */
+function leaveSplash(group: 'auth' | 'root') {
+  startTransition(() => Actions.reset(group));
+}
+
 /** Restores the signed-in user from the store, or leads to sign-in. */
 export async function checkLogin() {
   const id = (await store.get('idUser')) ?? '';
   sendStartupCheck(id);
   if (id === '') {
-    Actions.reset('auth');
+    leaveSplash('auth');
     return;
   }
   session.username = (await store.get('userName')) ?? '';
   session.iduser = id;
   // home's answers are under way while the signed-in tree is built
   sendHomeRequestsAhead();
-  Actions.reset('root');
+  leaveSplash('root');
 }
 
 export default function Splash() {
