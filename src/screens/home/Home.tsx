@@ -22,6 +22,7 @@ import { boardPicture } from './board';
 import { isTappable, tabloStep } from './homeActions';
 import { DashboardCard } from './DashboardCard';
 import HomeItems from './HomeItems';
+import { PendingSends } from './PendingSends';
 import { useHome } from './queries';
 import { runStep } from './runStep';
 import { _shareMessage } from './share';
@@ -116,6 +117,7 @@ export default function Home() {
           {/* a blank line keeps its place until the dashboard comes */}
           {str(dashboard?.lastLogin) || ' '}
         </AppText>
+        <PendingSends />
 
         {tablos.map((t, i) => (
           <Pressable
