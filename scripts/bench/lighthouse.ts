@@ -108,7 +108,9 @@ function report(label: string, runs: Scores[]) {
       ` CLS ${m('cls').toFixed(3)}, Accessibility ${m('accessibility')},` +
       ` Best Practices ${m('bestPractices')}; performance of each run ${runs.map((r) => r.performance).join(', ')}`,
   );
-  console.log(`  largest contentful paint: ${runs[runs.length - 1].lcpElement}`);
+  // Lighthouse 12.2 cannot always read the element from newer Chromium traces
+  const lcpElement = runs.find((r) => r.lcpElement)?.lcpElement;
+  if (lcpElement) console.log(`  largest contentful paint: ${lcpElement}`);
   atLeast(`Lighthouse ${label}: Performance`, m('performance'), 90, '', 0);
   atMost(`Lighthouse ${label}: Cumulative Layout Shift`, m('cls'), 0.1, '', 3);
   atMost(`Lighthouse ${label}: Largest Contentful Paint`, m('lcp') / 1000, 2.5, ' s', 2);
