@@ -24,6 +24,7 @@ import {
   type ListInput,
 } from '../../data/endpoints/contests';
 import { useEndpoint, useFetch, useSend, useSendEach } from '../../data/hooks';
+import { refreshAfterExam } from '../../data/refresh';
 import type { QuestionsParams } from '../../navigation/scenes';
 import { answerableQuestions } from './examPlan';
 import { ExamRequests, replyText } from './examRequests';
@@ -86,7 +87,10 @@ export function useExamSends(final: FinalBody, onAnswerReply: (reply: string) =>
   const finish = useCallback(async () => {
     setState((s) => ({ ...s, sending: true }));
     const reply = await exam.finish(body);
-    if (reply !== undefined) setState({ sending: false, failed: false, reply: replyText(reply) });
+    if (reply !== undefined) {
+      refreshAfterExam();
+      setState({ sending: false, failed: false, reply: replyText(reply) });
+    }
     // undefined with the final under way: another call sent it
     else if (!exam.finalUnderWayOrDone) setState({ sending: false, failed: true });
   }, [exam, body]);

@@ -5,6 +5,7 @@ import { useIduser } from '../../core/session';
 import { call } from '../../data/endpoint';
 import { noticesEndpoint, pointsEndpoint } from '../../data/endpoints/support';
 import { useEndpoint, useSend } from '../../data/hooks';
+import { useRefreshAfterReading } from '../../data/refresh';
 import { nextPage, onEndReached, type EndReached } from './archivePaging';
 import { askListEndpoints, askSendEndpoints, type AskKind } from '../../data/endpoints/asks';
 import { contactEndpoint } from '../../data/endpoints/contact';
@@ -12,7 +13,9 @@ import { contactEndpoint } from '../../data/endpoints/contact';
 /** Page 1 of the notices; sent only when `enabled` (online when the screen was created). */
 export function useLatestNotices(enabled: boolean) {
   const iduser = useIduser();
-  return useEndpoint(noticesEndpoint, { iduser, page: 1 }, { enabled });
+  const q = useEndpoint(noticesEndpoint, { iduser, page: 1 }, { enabled });
+  useRefreshAfterReading(q.isSuccess);
+  return q;
 }
 
 /**
@@ -29,6 +32,7 @@ export function useArchive(restart: number, enabled: boolean) {
     getNextPageParam: nextPage,
     enabled,
   });
+  useRefreshAfterReading(q.isSuccess);
   // two reports before the next redraw still ask once
   const asking = useRef(false);
   const more = (online: boolean): EndReached => {

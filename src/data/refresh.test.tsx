@@ -1,0 +1,128 @@
+import React from 'react';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { session } from '../core/session';
+import { useExamSends } from '../screens/contests/queries';
+import { useUpload } from '../screens/photo/queries';
+import { useParticipate } from '../screens/quran/queries';
+import { useLatestNotices } from '../screens/support/queries';
+import { httpStatus, mockService, type RouteAnswer } from '../testing/fetchRoutes';
+import { renderScreen } from '../testing/render';
+import { useDashboard } from './dashboard';
+import { queryClient } from './queryClient';
+
+function Figures() {
+  const d = useDashboard().data;
+  return <Text testID="points">{String(d?.allConcessions ?? '')}</Text>;
+}
+
+// the query library hands results over on a timer of its own
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+let points = 0;
+const service = (routes: Record<string, RouteAnswer>) => {
+  const sent = mockService({ 'dashboard.php': () => ({ allConcessions: ++points }), ...routes });
+  return { dashboards: () => sent.filter((r) => r.path === 'dashboard.php').length };
+};
+
+beforeEach(() => {
+  queryClient.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  session.iduser = 'u1';
+  points = 0;
+});
+
+type Send = () => Promise<unknown>;
+function Sender({ use, expose }: { use: () => Send; expose: (s: Send) => void }) {
+  expose(use());
+  return null;
+}
+
+describe('a send that changes the figures asks for the shown dashboard again, once', () => {
+  const useUploadSend = () => {
+    const { send } = useUpload();
+    return () => send({ path: 'AAAA', iduser: 'u1', idcontest: 5 });
+  };
+  const useCampaignSend = () => {
+    const { send } = useParticipate();
+    return () => send({ iduser: 'u1', id_pooyesh: 1, ptype: 'zekr', num_zekr: 3 });
+  };
+  const useExamFinal = () => {
+    const { finish } = useExamSends(
+      { iduser: 'u1', idcontest: 7, count_contestQuestions: 2 },
+      () => undefined,
+    );
+    return finish;
+  };
+  it.each([
+    ['a stored picture', useUploadSend, 'akkasi/index.php', '"a.jpg"'],
+    [
+      'a campaign participation',
+      useCampaignSend,
+      'showPooyesh.php',
+      { total_zekr: 9, num_user: 2 },
+    ],
+    ['an exam final', useExamFinal, 'finalDegree.php', '"10"'],
+  ])('%s', async (_name, use, path, answer) => {
+    let send: Send = async () => undefined;
+    const expose = (s: Send) => (send = s);
+
+    // refused: the figures have not changed
+    const refused = service({ [path]: httpStatus(500) });
+    await renderScreen(
+      <>
+        <Figures />
+        <Sender use={use} expose={expose} />
+      </>,
+    );
+    await screen.findByText('1');
+    await act(() => send());
+    await settle();
+    expect(refused.dashboards()).toBe(1);
+
+    const ok = service({ [path]: answer });
+    await act(() => send());
+    await screen.findByText('2');
+    await settle();
+    expect(ok.dashboards()).toBe(1);
+  });
+});
+
+describe('reading the notices', () => {
+  function Notices() {
+    useLatestNotices(true);
+    return null;
+  }
+
+  it('asks for the unread count again once the notices screen is gone, not after each page', async () => {
+    const s = service({ 'getMessage.php': [{ id: 1, title: 't', text: 'x' }] });
+    const view = await renderScreen(
+      <>
+        <Figures />
+        <Notices />
+      </>,
+    );
+    await screen.findByText('1');
+    await settle();
+    expect(s.dashboards()).toBe(1);
+    await view.rerenderAsync(<Figures />);
+    await screen.findByText('2');
+    expect(s.dashboards()).toBe(2);
+  });
+
+  it('leaves the count alone when no page was delivered', async () => {
+    const s = service({ 'getMessage.php': httpStatus(500) });
+    const view = await renderScreen(
+      <>
+        <Figures />
+        <Notices />
+      </>,
+    );
+    await screen.findByText('1');
+    await settle();
+    await view.rerenderAsync(<Figures />);
+    await settle();
+    expect(s.dashboards()).toBe(1);
+  });
+});
