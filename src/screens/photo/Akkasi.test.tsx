@@ -39,7 +39,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function choosePicture() {
-  await fireEvent.press(screen.getByLabelText('انتخاب تصویر'));
+  // the picker answers a moment after the press
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('انتخاب تصویر'));
+  });
   await screen.findByTestId('chosen-picture');
 }
 
