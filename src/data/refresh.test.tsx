@@ -5,7 +5,6 @@ import { session } from '../core/session';
 import { useExamSends } from '../screens/contests/queries';
 import { useUpload } from '../screens/photo/queries';
 import { useParticipate } from '../screens/quran/queries';
-import { useLatestNotices } from '../screens/support/queries';
 import { httpStatus, mockService, type RouteAnswer } from '../testing/fetchRoutes';
 import { renderScreen } from '../testing/render';
 import { useDashboard } from './dashboard';
@@ -86,43 +85,5 @@ describe('a send that changes the figures asks for the shown dashboard again, on
     await screen.findByText('2');
     await settle();
     expect(ok.dashboards()).toBe(1);
-  });
-});
-
-describe('reading the notices', () => {
-  function Notices() {
-    useLatestNotices(true);
-    return null;
-  }
-
-  it('asks for the unread count again once the notices screen is gone, not after each page', async () => {
-    const s = service({ 'getMessage.php': [{ id: 1, title: 't', text: 'x' }] });
-    const view = await renderScreen(
-      <>
-        <Figures />
-        <Notices />
-      </>,
-    );
-    await screen.findByText('1');
-    await settle();
-    expect(s.dashboards()).toBe(1);
-    await view.rerenderAsync(<Figures />);
-    await screen.findByText('2');
-    expect(s.dashboards()).toBe(2);
-  });
-
-  it('leaves the count alone when no page was delivered', async () => {
-    const s = service({ 'getMessage.php': httpStatus(500) });
-    const view = await renderScreen(
-      <>
-        <Figures />
-        <Notices />
-      </>,
-    );
-    await screen.findByText('1');
-    await settle();
-    await view.rerenderAsync(<Figures />);
-    await settle();
-    expect(s.dashboards()).toBe(1);
   });
 });

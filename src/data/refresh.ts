@@ -1,12 +1,13 @@
-// After a send that changes figures other screens show (the dashboard's counts and points, the
-// unread notices, which lessons are open), their queries are marked stale: a screen still mounted
-// under the current one asks again once, any other asks when it is next created.
-import { useEffect, useRef } from 'react';
+// After a send that changes figures other screens show (the dashboard's counts and points, which
+// lessons are open), their queries are marked stale: a screen still mounted under the current one
+// asks again once, any other asks when it is next created. Reading the notices is not among them:
+// the support tab clears its unread badge itself once they have been seen, and home's bell counts
+// every notice, read or not.
 import { dashboardEndpoint } from './dashboard';
 import { lessonListEndpoint } from './endpoints/contests';
 import { queryClient } from './queryClient';
 
-/** A picture stored, a campaign participation counted, notices read. */
+/** A picture stored, a campaign participation counted. */
 export function refreshAfterSend() {
   void queryClient.invalidateQueries({ queryKey: [dashboardEndpoint.name] });
 }
@@ -15,21 +16,4 @@ export function refreshAfterSend() {
 export function refreshAfterExam() {
   refreshAfterSend();
   void queryClient.invalidateQueries({ queryKey: [lessonListEndpoint.name] });
-}
-
-/**
- * For a notices screen: delivering a page marks its notices read, so once the screen is gone
- * after showing any, the unread count is asked for again (once, not after every page).
- */
-export function useRefreshAfterReading(delivered: boolean) {
-  const read = useRef(false);
-  useEffect(() => {
-    if (delivered) read.current = true;
-  }, [delivered]);
-  useEffect(
-    () => () => {
-      if (read.current) refreshAfterSend();
-    },
-    [],
-  );
 }

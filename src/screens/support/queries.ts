@@ -5,7 +5,6 @@ import { useIduser } from '../../core/session';
 import { call } from '../../data/endpoint';
 import { noticesEndpoint, pointsEndpoint } from '../../data/endpoints/support';
 import { useEndpoint, useSend } from '../../data/hooks';
-import { useRefreshAfterReading } from '../../data/refresh';
 import { nextPage, onEndReached, type EndReached } from './archivePaging';
 import { askListEndpoints, askSendEndpoints, type AskKind } from '../../data/endpoints/asks';
 import { contactEndpoint } from '../../data/endpoints/contact';
@@ -13,9 +12,7 @@ import { contactEndpoint } from '../../data/endpoints/contact';
 /** Page 1 of the notices; sent only when `enabled` (online when the screen was created). */
 export function useLatestNotices(enabled: boolean) {
   const iduser = useIduser();
-  const q = useEndpoint(noticesEndpoint, { iduser, page: 1 }, { enabled });
-  useRefreshAfterReading(q.isSuccess);
-  return q;
+  return useEndpoint(noticesEndpoint, { iduser, page: 1 }, { enabled });
 }
 
 /**
@@ -32,7 +29,6 @@ export function useArchive(restart: number, enabled: boolean) {
     getNextPageParam: nextPage,
     enabled,
   });
-  useRefreshAfterReading(q.isSuccess);
   // two reports before the next redraw still ask once
   const asking = useRef(false);
   const more = (online: boolean): EndReached => {
