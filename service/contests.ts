@@ -15,8 +15,8 @@ export function examEnded(p: Pick<Participation, 'end_time' | 'end_time_by_user'
 }
 
 /**
- * Whether the exam button is open for this user: the stored flag, and for a lesson that follows
- * another, the earlier lesson's exam finished by this user (false when no user is named).
+ * Whether the exam is open for a user: the stored flag, and for a lesson that follows another,
+ * `finishedEarlier`: whether that user has finished the earlier lesson's exam.
  */
 export function examAllowed(
   c: Pick<ContestRow, 'allow_btnAzmoon' | 'after_contest'>,
