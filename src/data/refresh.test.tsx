@@ -2,12 +2,12 @@ import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { session } from '../core/session';
-import { useExamSends } from '../screens/contests/queries';
 import { useUpload } from '../screens/photo/queries';
 import { useParticipate } from '../screens/quran/queries';
 import { httpStatus, mockService, type RouteAnswer } from '../testing/fetchRoutes';
 import { renderScreen } from '../testing/render';
 import { useDashboard } from './dashboard';
+import { examOutbox } from './examOutbox';
 import { queryClient } from './queryClient';
 
 function Figures() {
@@ -47,13 +47,6 @@ describe('a send that changes the figures asks for the shown dashboard again, on
     const { send } = useParticipate();
     return () => send({ iduser: 'u1', id_pooyesh: 1, ptype: 'zekr', num_zekr: 3 });
   };
-  const useExamFinal = () => {
-    const { finish } = useExamSends(
-      { iduser: 'u1', idcontest: 7, count_contestQuestions: 2 },
-      () => undefined,
-    );
-    return finish;
-  };
   it.each([
     ['a stored picture', useUploadSend, 'akkasi/index.php', '"a.jpg"'],
     [
@@ -62,7 +55,6 @@ describe('a send that changes the figures asks for the shown dashboard again, on
       'showPooyesh.php',
       { total_zekr: 9, num_user: 2 },
     ],
-    ['an exam final', useExamFinal, 'finalDegree.php', '"10"'],
   ])('%s', async (_name, use, path, answer) => {
     let send: Send = async () => undefined;
     const expose = (s: Send) => (send = s);
@@ -86,4 +78,32 @@ describe('a send that changes the figures asks for the shown dashboard again, on
     await settle();
     expect(ok.dashboards()).toBe(1);
   });
+});
+
+test("an exam's final acknowledged from the outbox asks for the dashboard again; its answers do not", async () => {
+  const s = service({ 'insertPasokh.php': '"پاسخ شما ثبت شد."', 'finalDegree.php': '"10"' });
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  await examOutbox.open('u1');
+  await renderScreen(<Figures />);
+  await screen.findByText('1');
+  const exam = { idcontest: 7, count_contestQuestions: 2 };
+  await act(async () => {
+    await examOutbox.add({
+      kind: 'answer',
+      idContest: 7,
+      countQuestion: 2,
+      idAsk: 1,
+      pasokh: '11',
+      index: 0,
+    });
+  });
+  await settle();
+  expect(s.dashboards()).toBe(1);
+  await act(async () => {
+    await examOutbox.add({ kind: 'final', ...exam });
+  });
+  await screen.findByText('2');
+  await settle();
+  expect(s.dashboards()).toBe(2);
+  examOutbox.close();
 });
