@@ -122,6 +122,8 @@ describe('the upload form', () => {
     await renderScreen(<Akkasi />);
     await choosePicture();
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    // the count reaches the form on the query library's own timer
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     await fireEvent.press(screen.getByTestId('send-button'));
     expect(Feedback.alert).toHaveBeenCalledWith('حدااکثر تعداد ارسال عکس 2 عدد می باشد');
   });
