@@ -1,4 +1,5 @@
-// The stand-in contest service: the API under /api/, its files under /assets/, the web client at /.
+// The stand-in contest service: the API under /api/, its files under /assets/, demo pages under
+// /demo/, the web client at /.
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -13,6 +14,7 @@ import type { Storage } from './storage';
 import { outboxSender, type SmsSender } from './sms';
 import type { ServiceContext } from './context';
 import { routeModules } from './routes';
+import demo from './routes/demo';
 
 export interface ServerOptions {
   storage: Storage;
@@ -155,6 +157,8 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+
+  await demo(app, ctx);
 
   // /assets/ holds the service's files; the web build's own files (fonts, icons) share the prefix
   const webAssets = o.webDir ? path.join(o.webDir, 'assets') : undefined;

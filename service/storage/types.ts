@@ -132,6 +132,8 @@ export interface ContestsTable {
   audio_uri: string | null;
   reveal: Defaulted<'contest_end' | 'exam_end'>;
   sort: Defaulted<number>;
+  /** the earlier lesson whose exam the user must have finished before this one's opens */
+  after_contest: number | null;
 }
 
 export interface LawsTable {
