@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import type { ServiceContext } from './context';
 import type { DB } from './db';
 import { accountQueries } from './queries/account';
+import { sessionQueries } from './queries/sessions';
+import { DEVICE_LIMITS, NOBODY } from './sessions';
 
 export const CODE_TTL = 120;
 /** How long after asking for a code a new number may register. */
@@ -38,25 +40,35 @@ function hashCode(salt: string, code: string) {
 /**
  * Issues a fresh code for `number`, asked from address `ip`, and delivers it; null when a limit
  * is reached. Earlier live codes stay valid, so a request from elsewhere voids nobody's code.
+ * A `device` that signed this number in before is counted on its own and by its own limit only:
+ * what strangers use up of the number's or the address's allowance does not stop it.
  */
 export function issueCode(
   ctx: ServiceContext,
   number: string,
   kind: 'sms' | 'ussd',
   ip: string,
+  device: string | null = null,
 ): string | null {
   const q = accountQueries(ctx.db);
+  const own = sessionQueries(ctx.db);
   const now = ctx.now();
   const code = ctx.db.transaction(() => {
-    const n = q.requests(number, ip, now - HOUR);
-    if (
-      n.numberFromHere >= LIMITS.requestsPerNumberAndAddress ||
-      n.number >= LIMITS.requestsPerNumber ||
-      n.fromHere >= LIMITS.requestsPerAddress
-    )
-      return null;
+    if (device !== null) {
+      if (own.deviceRequests(device, now - HOUR) >= DEVICE_LIMITS.requests) return null;
+      own.forgetDeviceCounts(now - HOUR);
+      own.addDeviceRequest(device, number, now);
+    } else {
+      const n = q.requests(number, ip, now - HOUR);
+      if (
+        n.numberFromHere >= LIMITS.requestsPerNumberAndAddress ||
+        n.number >= LIMITS.requestsPerNumber ||
+        n.fromHere >= LIMITS.requestsPerAddress
+      )
+        return null;
+      q.addRequest(number, ip, now);
+    }
     q.forget(now - HOUR);
-    q.addRequest(number, ip, now);
     const c = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     const salt = crypto.randomBytes(16).toString('hex');
     q.addCode(number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
@@ -74,7 +86,8 @@ type CodeCheck = 'ok' | 'wrong' | 'expired';
 
 /**
  * Checks a code typed at address `ip`: any live code of the number signs in once and spends them
- * all; guesses past a limit count as expired without being compared.
+ * all; guesses past a limit count as expired without being compared. The owner's `device` is
+ * held to its own limit only, and its wrong guesses are counted apart.
  */
 export function checkCode(
   db: DB,
@@ -82,19 +95,27 @@ export function checkCode(
   typed: string,
   now: number,
   ip: string,
+  device: string | null = null,
 ): CodeCheck {
   const q = accountQueries(db);
+  const own = sessionQueries(db);
   return db.transaction((): CodeCheck => {
     const live = q.liveCodes(number, now);
     if (live.length === 0) return 'expired';
-    const g = q.guesses(number, ip, now - HOUR);
-    if (
-      g.numberFromHereSinceAsked >= LIMITS.guessesPerCodeAndAddress ||
-      g.numberFromHere >= LIMITS.guessesPerNumberAndAddress ||
-      g.number >= LIMITS.guessesPerNumber ||
-      g.fromHere >= LIMITS.guessesPerAddress
-    )
-      return 'expired';
+    if (device !== null) {
+      const g = own.deviceGuesses(device, now - HOUR);
+      if (g.sinceAsked >= DEVICE_LIMITS.guessesPerCode || g.total >= DEVICE_LIMITS.guesses)
+        return 'expired';
+    } else {
+      const g = q.guesses(number, ip, now - HOUR);
+      if (
+        g.numberFromHereSinceAsked >= LIMITS.guessesPerCodeAndAddress ||
+        g.numberFromHere >= LIMITS.guessesPerNumberAndAddress ||
+        g.number >= LIMITS.guessesPerNumber ||
+        g.fromHere >= LIMITS.guessesPerAddress
+      )
+        return 'expired';
+    }
     const ok =
       /^\d{4}$/.test(typed) &&
       live.some((c) =>
@@ -104,13 +125,17 @@ export function checkCode(
       q.useCodes(number);
       return 'ok';
     }
-    q.addGuess(number, ip, now);
+    if (device !== null) own.addDeviceGuess(device, number, now);
+    else q.addGuess(number, ip, now);
     return 'wrong';
   })();
 }
 
 export function newUserId(): string {
-  return crypto.randomBytes(8).toString('hex');
+  for (;;) {
+    const id = crypto.randomBytes(8).toString('hex');
+    if (id !== NOBODY) return id;
+  }
 }
 
 export function isEmail(s: string) {

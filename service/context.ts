@@ -1,4 +1,5 @@
 import type { DB } from './db';
+import type { Sessions } from './identity';
 import type { SmsSender } from './sms';
 
 /** What every route module receives besides the Fastify instance. */
@@ -13,4 +14,7 @@ export interface ServiceContext {
   version: string;
   /** seconds since the epoch; replaceable in tests */
   now: () => number;
+  sessions: Sessions;
+  /** picture uploads a user, and an address, may start in a minute */
+  uploadsPerMinute: number;
 }

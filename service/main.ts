@@ -11,6 +11,16 @@ function trustProxy(v: string | undefined): boolean | string[] {
   return v.split(',').map((a) => a.trim());
 }
 
+/** SESSIONS: on unless "off" (or "0", "false"). */
+function sessionsOn(v: string | undefined): boolean {
+  return !['off', '0', 'false'].includes((v ?? '').trim().toLowerCase());
+}
+
+/** A whole positive number from the environment, or the default. */
+function whole(v: string | undefined): number | undefined {
+  return v !== undefined && /^\d+$/.test(v.trim()) && Number(v) > 0 ? Number(v) : undefined;
+}
+
 async function main() {
   const root = path.resolve(__dirname, '..');
   const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
@@ -26,6 +36,13 @@ async function main() {
     webDir: path.join(root, 'dist'),
     version: process.env.SERVICE_VERSION ?? '2.4',
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    sessions: sessionsOn(process.env.SESSIONS),
+    publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
+    frameSources: (process.env.FRAME_SOURCES ?? '').split(/[\s,]+/).filter(Boolean),
+    limits: {
+      maxConnections: whole(process.env.MAX_CONNECTIONS),
+      maxConnectionsPerAddress: whole(process.env.MAX_CONNECTIONS_PER_ADDRESS),
+    },
   });
   await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });
   // PORT=0 picks a free port: print the one bound

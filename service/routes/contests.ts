@@ -100,7 +100,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
   const query = (req: FastifyRequest) => bodyOf(req.query) ?? {};
 
   app.get('/showCourses.php', async (req) => {
-    const base = `${req.protocol}://${req.host}/assets/upload/`;
+    const base = `${req.publicOrigin}/assets/upload/`;
     return q.courses().map((r) => ({
       id: r.id,
       title: r.title,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { openDb, type DB } from '../db';
 import { seed } from '../seed';
-import { buildServer } from '../server';
+import { buildServer, type ServerLimits } from '../server';
 import { setLogSink } from '../log';
 
 export interface TestService {
@@ -35,7 +35,13 @@ function decode(body: string): unknown {
   }
 }
 
-export async function startService(): Promise<TestService> {
+/**
+ * Files test the protocol's own rules with the bare protocol unless they ask for sessions: the
+ * session check in front of every route is tested on its own, over all the routes it guards.
+ */
+export async function startService(
+  o: { sessions?: boolean; limits?: Partial<ServerLimits>; trustProxy?: boolean } = {},
+): Promise<TestService> {
   const clock = { now: 1_750_000_000 };
   const db = openDb(':memory:');
   seed(db, { now: clock.now });
@@ -49,6 +55,9 @@ export async function startService(): Promise<TestService> {
     uploadDir: path.join(dir, 'uploadPic'),
     sendSms: (mobile, text) => sms.push({ mobile, text }),
     now: () => clock.now,
+    sessions: o.sessions ?? false,
+    limits: o.limits,
+    trustProxy: o.trustProxy,
   });
   const t: TestService = {
     app,

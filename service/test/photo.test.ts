@@ -27,7 +27,16 @@ before(async () => {
   setLogSink(() => {});
   db = openDb(':memory:');
   seed(db, { now, uploadDir });
-  app = await buildServer({ db, assetsDir: assets, uploadDir, sendSms: () => {}, now: () => now });
+  // the bare protocol, and no upload rate: these tests are about pictures
+  app = await buildServer({
+    db,
+    assetsDir: assets,
+    uploadDir,
+    sendSms: () => {},
+    now: () => now,
+    sessions: false,
+    limits: { uploadsPerMinute: 1000 },
+  });
   demo = (db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
     .id;
 });
