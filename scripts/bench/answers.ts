@@ -10,6 +10,8 @@ import path from 'node:path';
 import { openDb } from '../../service/db';
 import { seed } from '../../service/seed';
 import { newUserId } from '../../service/account';
+import { sessionQueries } from '../../service/queries/sessions';
+import { SESSION_TTL, hashToken, newToken } from '../../service/sessions';
 import { atLeast, atMost, figure, loadAverage } from './lib/figures';
 import { cpuSeconds, Generators, startServer, type Job, type Run } from './load';
 
@@ -60,6 +62,9 @@ async function main() {
   const db = openDb(path.join(dataDir, 'contest.db'));
   seed(db, { now });
   const users: string[] = [];
+  // each client signed in, as the phones are: every answer goes through the session check
+  const sessions: string[] = [];
+  const addSession = sessionQueries(db).add;
   const addUser = db.prepare(
     "INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'کاربر', 'آزمون', ?, ?)",
   );
@@ -72,6 +77,9 @@ async function main() {
       addUser.run(id, `0938${String(i).padStart(7, '0')}`, String(8800000000 + i), now);
       addPart.run(CONTEST, id, now, now + 3600);
       users.push(id);
+      const token = newToken();
+      addSession(hashToken(token), id, now, now + SESSION_TTL);
+      sessions.push(token);
     }
   })();
   const questions = db
@@ -98,6 +106,7 @@ async function main() {
     remember,
     contest: CONTEST,
     users,
+    sessions,
     questions,
   });
   const toBare = (s: number) => insert(bare.base, 'insert', false, s);
