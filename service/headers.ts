@@ -2,6 +2,9 @@
 // no referrer (the web holder's addresses carry the user id).
 import type { FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
+import crypto from 'node:crypto';
+
+const EMPTY_HASH = crypto.createHash('sha256').update('').digest('base64');
 
 /** The service's own HTML pages may be shown in the web holder's frame, on its own origin only. */
 function framedBySelf(url: string) {
@@ -14,9 +17,10 @@ export async function securityHeaders(app: FastifyInstance, frameSources: string
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        // react-native-web writes its rules through the style sheet's API, which the policy allows
-        styleSrc: ["'self'"],
+        scriptSrc: ["'self'", "'report-sample'"],
+        // react-native-web adds one empty style element and writes its rules through the style
+        // sheet's API, which the policy allows; the hash is that of the empty text, and of no other
+        styleSrc: ["'self'", `'sha256-${EMPTY_HASH}'`, "'report-sample'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],

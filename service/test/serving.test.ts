@@ -117,8 +117,8 @@ test('security headers on every kind of answer; only the service’s own pages m
     const csp = String(r.headers['content-security-policy']);
     for (const d of [
       "default-src 'self'",
-      "script-src 'self'",
-      "style-src 'self'",
+      "script-src 'self' 'report-sample'",
+      "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=' 'report-sample'",
       "img-src 'self' data: blob:",
       "frame-src 'self'",
       "worker-src 'self'",
