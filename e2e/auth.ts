@@ -99,6 +99,29 @@ export async function obtainUser(
   };
 }
 
+/**
+ * A request as `user`'s phone would send it, with its cookies: GET without a body, else POST. The
+ * answer decoded as JSON when it is JSON.
+ */
+export async function callAs(
+  service: Service,
+  user: SignedIn | undefined,
+  path: string,
+  body?: Record<string, unknown>,
+) {
+  if (body) return post(service, path, body, { ...user?.cookies });
+  const cookie = Object.entries(user?.cookies ?? {})
+    .map(([k, v]) => `${k}=${v}`)
+    .join('; ');
+  const res = await fetch(`${service.url}/api/${path}`, { headers: cookie ? { cookie } : {} });
+  const text = await res.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** Whether the service still takes `user`'s session as that user's. */
 export async function sessionWorks(service: Service, user: SignedIn) {
   const record = await post(service, 'dashboard.php', { iduser: user.id }, { ...user.cookies });

@@ -2,7 +2,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
-import { openPhoneSignedIn, signIn } from './auth';
+import { callAs, openPhoneSignedIn, signIn, type SignedIn } from './auth';
 
 const WORDS = new Set([
   'contests',
@@ -30,13 +30,9 @@ after(async () => {
   await service?.stop();
 });
 
-async function api(path: string, body?: Record<string, unknown>) {
-  const res = await fetch(`${service.url}/api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as unknown;
+/** A request to the service, as `user`'s phone sends it when one is given. */
+function api(path: string, body?: Record<string, unknown>, user?: SignedIn) {
+  return callAs(service, user, path, body);
 }
 
 async function signedInPhone() {
@@ -49,9 +45,12 @@ const dashboardCard = (page: Page) => page.getByTestId('dashboard');
 
 test("the demo user's home shows the service's dashboard, board, grid and notice count", async () => {
   const { page, user } = await signedInPhone();
-  const dash = (await api('dashboard.php', { iduser: user.id })) as Record<string, unknown>;
+  const dash = (await api('dashboard.php', { iduser: user.id }, user)) as Record<string, unknown>;
   const tablos = (await api('tablo.php')) as unknown[];
-  const items = (await api('homeItems.php', { iduser: user.id })) as Record<string, unknown>[];
+  const items = (await api('homeItems.php', { iduser: user.id }, user)) as Record<
+    string,
+    unknown
+  >[];
   const count = (await api('getMessage.php?count=1')) as number;
 
   const contests = page.getByText('مسابقاتی که شرکت کردم: ' + dash.tedadContest, { exact: true });
@@ -104,7 +103,7 @@ test("the demo user's home shows the service's dashboard, board, grid and notice
 
 test("the referral lightbox lists the demo user's referrals", async () => {
   const { page, user } = await signedInPhone();
-  const dash = (await api('dashboard.php', { iduser: user.id })) as {
+  const dash = (await api('dashboard.php', { iduser: user.id }, user)) as {
     count_invite: number;
     refers: { name: string; family: string; dateFa: string }[];
   };
