@@ -1,5 +1,5 @@
 // The stand-in contest service: the API under /api/, its files under /assets/, the web client at /.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
@@ -119,15 +119,12 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
       return server;
     },
   });
-  const sessions = makeSessions(
-    o.db,
-    o.now ?? (() => Math.floor(Date.now() / 1000)),
-    o.sessions ?? true,
-  );
+  const now = o.now ?? (() => Math.floor(Date.now() / 1000));
+  const sessions = makeSessions(o.db, now, o.sessions ?? true);
   await app.register(fastifyCookie);
   await securityHeaders(app, o.frameSources ?? []);
   app.decorateRequest('publicOrigin', {
-    getter(this: import('fastify').FastifyRequest) {
+    getter(this: FastifyRequest) {
       return publicOrigin(this, o.publicUrl, behindProxy);
     },
   });
@@ -171,7 +168,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     uploadDir: o.uploadDir,
     sendSms: o.sendSms ?? outboxSender(o.smsOutbox ?? path.join(o.uploadDir, 'sms-outbox.log')),
     version: o.version ?? '2.4',
-    now: o.now ?? (() => Math.floor(Date.now() / 1000)),
+    now,
     sessions,
     uploadsPerMinute: limits.uploadsPerMinute,
   };

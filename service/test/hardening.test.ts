@@ -11,6 +11,7 @@ import { seed } from '../seed';
 import { DEMO_MOBILE } from '../seed/account';
 import { CONTEST } from '../seed/contests';
 import { setLogSink } from '../log';
+import { outboxSender } from '../sms';
 import { decodesStarted } from '../pictures';
 import { buildServer, type ServerOptions } from '../server';
 import { sessionQueries } from '../queries/sessions';
@@ -296,6 +297,34 @@ describe('absolute addresses in answers', () => {
       } finally {
         await s.close();
       }
+    }
+  });
+});
+
+describe('codes on the console', () => {
+  test('echoed in development only; the outbox file is written in every mode', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-sms-'));
+    const write = process.stdout.write.bind(process.stdout);
+    const env = process.env.NODE_ENV;
+    const echoed: string[] = [];
+    process.stdout.write = ((line: string) => echoed.push(String(line)) > 0) as typeof write;
+    try {
+      for (const [mode, shown] of [
+        ['production', 0],
+        ['development', 1],
+      ] as const) {
+        process.env.NODE_ENV = mode;
+        const file = path.join(dir, `${mode}.log`);
+        outboxSender(file)('09120000000', 'کد 1234');
+        assert.equal(echoed.filter((l) => l.includes('1234')).length, shown, mode);
+        assert.match(fs.readFileSync(file, 'utf8'), /09120000000\tکد 1234/, mode);
+        echoed.length = 0;
+      }
+    } finally {
+      process.stdout.write = write;
+      if (env === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
+      else process.env.NODE_ENV = env;
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
