@@ -73,8 +73,9 @@ export function sizeLimits(size: string | null | undefined): SizeLimits {
   };
 }
 
-/** Pictures decoded at once; more wait, and past the queue the upload is turned away. */
+/** Pictures decoded at once, each on one thread; more wait, and past the queue the upload is turned away. */
 export const DECODE_SLOTS = 2;
+sharp.concurrency(1);
 export const DECODE_QUEUE = 16;
 let decoding = 0;
 const queue: (() => void)[] = [];

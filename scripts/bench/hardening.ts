@@ -120,10 +120,12 @@ async function main() {
   const page = `${svc.base}index.html`;
   const light = `${svc.base}api/showCourses.php`;
   try {
+    console.log('service started; warming up');
     // warm-up
     for (let i = 0; i < 20; i++) await (await fetch(page)).arrayBuffer();
     const quiet = await lightWhile(page, new Promise((r) => setTimeout(r, 1500)));
 
+    console.log(`holding ${HELD} half-sent bodies`);
     // held connections: half-sent bodies from five loopback addresses
     const from = (i: number) => `127.0.0.${2 + (i % 5)}`;
     const held = await Promise.all(Array.from({ length: HELD }, (_, i) => connect(port, from(i))));
@@ -131,6 +133,8 @@ async function main() {
     const closedAt = held.map(
       (s) =>
         new Promise<number>((resolve) => {
+          // read what comes, or the end of the connection is never seen
+          s.resume();
           s.on('error', () => {});
           s.on('close', () => resolve(Date.now() - t0));
         }),
@@ -156,6 +160,28 @@ async function main() {
     );
     atMost('light GET p50 while they are held', median(during), 20, ' ms', 1);
 
+    // memory: 200 parallel 6.7 MB bodies from someone without a session
+    const before = rssMb(pid);
+    const junk = JSON.stringify({
+      path: 'A'.repeat(6_700_000),
+      iduser: 'ffffffffffffffff',
+      idcontest: photo.id,
+    });
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20);
+    const refused = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        post(port, '/api/akkasi/index.php', junk, '', `127.0.2.${1 + (i % 50)}`),
+      ),
+    );
+    clearInterval(sampler);
+    const closedEarly = refused.filter((st) => st === 0).length;
+    console.log(
+      `200 parallel 6.7 MB bodies without a session: ${refused.filter((st) => st === 403).length} answered 403, ` +
+        `${closedEarly} closed before their body was sent; service memory ${before.toFixed(0)} MB before, ` +
+        `${peak.toFixed(0)} MB at most`,
+    );
+    atMost('service memory under 200 parallel 6.7 MB bodies without a session', peak, 200, ' MB');
     // decoding: eight senders from eight addresses, each sending a 6320 × 6320 PNG again and again
     const big = await sharp({
       create: { width: 6320, height: 6320, channels: 3, background: '#6a8' },
@@ -186,28 +212,6 @@ async function main() {
       target: '',
     });
     atMost('index.html p50 during a picture flood from 8 senders', median(flooded), 20, ' ms', 1);
-
-    // memory: 200 parallel 6.7 MB bodies from someone without a session
-    const before = rssMb(pid);
-    const junk = JSON.stringify({
-      path: 'A'.repeat(6_700_000),
-      iduser: 'ffffffffffffffff',
-      idcontest: photo.id,
-    });
-    let peak = before;
-    const sampler = setInterval(() => (peak = Math.max(peak, rssMb(pid))), 20);
-    const refused = await Promise.all(
-      Array.from({ length: 200 }, (_, i) =>
-        post(port, '/api/akkasi/index.php', junk, '', `127.0.2.${1 + (i % 50)}`),
-      ),
-    );
-    clearInterval(sampler);
-    console.log(
-      `200 parallel 6.7 MB bodies without a session: answered ${JSON.stringify(
-        refused.reduce<Record<number, number>>((m, s) => ({ ...m, [s]: (m[s] ?? 0) + 1 }), {}),
-      )}; service memory ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at most`,
-    );
-    atMost('service memory under 200 parallel 6.7 MB bodies without a session', peak, 300, ' MB');
   } finally {
     svc.child.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
