@@ -1,17 +1,20 @@
 import React from 'react';
 import { getDashboard } from '../../data/dashboard';
 import { queryClient } from '../../data/queryClient';
-import { Image } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { dispatchBackPress } from '../../platform/backButton';
+import { examOutbox } from '../../data/examOutbox';
+import { deferred } from '../../testing/deferred';
 import { httpStatus, mockService } from '../../testing/fetchRoutes';
 import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Home from './Home';
+import { PENDING_SENDS_TEXT } from './PendingSends';
 import { sendHomeRequestsAhead } from './homeRequests';
 
 jest.mock('../../navigation/Actions', () => ({
@@ -129,9 +132,25 @@ describe('Home', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderScreen(<Home />);
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
-    expect(screen.getByText('افراد معرفی شده: ' + ' '.repeat(14))).toBeTruthy();
+    // drawn under the board once the board is laid out
+    expect(await screen.findByText('افراد معرفی شده: ' + ' '.repeat(14))).toBeTruthy();
     expect(screen.getByText('       امتیاز:  ')).toBeTruthy();
     expect(screen.queryByTestId('members')).toBeNull();
+  });
+
+  it("draws the card and the grid only under a board laid out with its pictures' sizes", async () => {
+    const pending: ((w: number, h: number) => void)[] = [];
+    jest.spyOn(Image, 'getSize').mockImplementation((_u, ok) => void pending.push(ok!));
+    service();
+    await renderScreen(<Home />);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    await act(async () => pending[0](400, 100));
+    await screen.findByText('مسابقاتی که شرکت کردم: 2');
+    // the measured size is drawn at once, without asking again
+    expect(Image.getSize).toHaveBeenCalledTimes(1);
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('tablo-picture').props.style);
+    expect(height / width).toBeCloseTo(0.25);
   });
 
   it.each([
@@ -207,5 +226,19 @@ describe('Home', () => {
     await view.unmount();
     A.currentScene.mockReturnValue('home');
     expect(dispatchBackPress()).toBe(false);
+  });
+
+  it('says in one line that an exam’s answers are on their way, until the service has them', async () => {
+    const reply = deferred();
+    service({ 'insertPasokh.php': () => reply.promise });
+    // with no exam open the reply goes to the log
+    const log = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    await examOutbox.open('u1');
+    await examOutbox.add({ kind: 'answer', idContest: 1, idAsk: 5, pasokh: '51', index: 0 });
+    await renderScreen(<Home />);
+    expect(screen.getAllByText(PENDING_SENDS_TEXT)).toHaveLength(1);
+    await act(async () => reply.resolve(JSON.stringify('پاسخ شما ثبت شد.')));
+    await waitFor(() => expect(screen.queryByText(PENDING_SENDS_TEXT)).toBeNull());
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { AppConfig } from '../../core/config';
 import { useUsername } from '../../core/session';
 import { settings } from '../../core/settings';
 import { store } from '../../core/store';
+import { examOutbox } from '../../data/examOutbox';
 import { Actions } from '../../navigation/Actions';
 import { exitApp as leaveApplication } from '../../platform/exitApp';
 import { openLink } from '../../platform/links';
@@ -29,6 +30,8 @@ export async function exitApp(): Promise<void> {
   void store.remove('userName').catch((e) => console.warn('[store]', (e as Error)?.message));
   try {
     await store.remove('idUser');
+    // this user's unsent exam sends stay stored for the next sign-in
+    examOutbox.close();
   } catch (e) {
     // the id is still there: the next start would sign this user in again
     console.warn('[store]', (e as Error)?.message);
@@ -59,6 +62,14 @@ function Item({ icon, iconColor = '#555', title, onPress }: ItemProps) {
   );
 }
 
+/**
+ * The profile link's name whatever the stored name is (an empty one would leave a button without
+ * a name); the name shown is part of it, so that what is seen is what is announced.
+ */
+export function profileLabel(username: string): string {
+  return username.trim() ? 'پروفایل من، ' + username : 'پروفایل من';
+}
+
 /** The drawer's content: who is signed in, the main places, the channels and the version. */
 export default function SideMenu() {
   // a profile save shows here at once
@@ -72,7 +83,11 @@ export default function SideMenu() {
           style={{ width: head, height: head, borderRadius: SCREEN_WIDTH * 0.11 }}
           accessibilityIgnoresInvertColors
         />
-        <Pressable onPress={open(() => Actions.push('profile'))} accessibilityRole="button">
+        <Pressable
+          onPress={open(() => Actions.push('profile'))}
+          accessibilityRole="button"
+          accessibilityLabel={profileLabel(username)}
+        >
           <AppText
             style={[styles.name, { fontFamily: AppConfig.defaultFont, fontSize: AppConfig.font3 }]}
           >
