@@ -163,11 +163,16 @@ function vouch(fields: Record<string, unknown>, names: string[], user: string | 
 }
 
 export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
-  api.addHook('onSend', async (req, reply) => {
+  api.addHook('onSend', (req, reply, payload, done) => {
     if (PRIVATE.has(routeKey(req))) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
   if (!sessions.enabled) return;
-  api.addHook('preHandler', async (req, reply) => {
+  api.addHook('preHandler', (req, reply, done) => {
+    guard(req, reply);
+    done();
+  });
+  function guard(req: FastifyRequest, reply: FastifyReply) {
     const fields = USER_FIELDS[routeKey(req)];
     if (!fields) return;
     const user = sessions.userOf(req);
@@ -194,5 +199,5 @@ export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
       }
       if (changed) req.raw.url = `${raw.slice(0, at)}?${params.toString()}`;
     }
-  });
+  }
 }

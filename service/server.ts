@@ -122,7 +122,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   const now = o.now ?? (() => Math.floor(Date.now() / 1000));
   const sessions = makeSessions(o.db, now, o.sessions ?? true);
   await app.register(fastifyCookie);
-  await securityHeaders(app, o.frameSources ?? []);
+  securityHeaders(app, o.frameSources ?? []);
   app.decorateRequest('publicOrigin', {
     getter(this: FastifyRequest) {
       return publicOrigin(this, o.publicUrl, behindProxy);
@@ -130,7 +130,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   });
 
   // a body must arrive within its time; the connection is closed on one that does not
-  app.addHook('onRequest', async (req) => {
+  app.addHook('onRequest', (req, _reply, done) => {
     const ms = req.routeOptions.bodyLimit > LARGE_BODY ? limits.uploadTimeout : limits.bodyTimeout;
     const timer = setTimeout(() => {
       const socket = req.raw.socket;
@@ -145,6 +145,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     const clear = () => clearTimeout(timer);
     req.raw.once('end', clear);
     req.raw.once('close', clear);
+    done();
   });
   // replies above 1 KB go out compressed to clients that accept it; the web build is precompressed
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
