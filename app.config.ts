@@ -40,9 +40,10 @@ const config: ExpoConfig = {
     trialServer: env.EXPO_PUBLIC_TRIAL_SERVER ?? '',
     // the product's web address, faint under the splash logo
     productSite: env.EXPO_PUBLIC_PRODUCT_SITE ?? 'tirvash.ir',
-    eitaaChannel: env.EXPO_PUBLIC_EITAA_CHANNEL ?? 'https://eitaa.com/tirvash',
-    soroushChannel: env.EXPO_PUBLIC_SOROUSH_CHANNEL ?? 'https://splus.ir/tirvash',
-    virtualEducationSite: env.EXPO_PUBLIC_VIRTUAL_EDUCATION_SITE ?? 'https://tirvash.ir/majazi',
+    // "/…": a page of the service itself (the demo's stand-ins); deployments set the real addresses
+    eitaaChannel: env.EXPO_PUBLIC_EITAA_CHANNEL ?? '/demo/eitaa',
+    soroushChannel: env.EXPO_PUBLIC_SOROUSH_CHANNEL ?? '/demo/soroush',
+    virtualEducationSite: env.EXPO_PUBLIC_VIRTUAL_EDUCATION_SITE ?? '/demo/majazi',
     sampleEmail: env.EXPO_PUBLIC_SAMPLE_EMAIL ?? 'example@mail.com',
     motto: env.EXPO_PUBLIC_MOTTO ?? 'وَاعْتَصِمُوا بِحَبْلِ اللَّهِ جَمِيعًا',
     samplePicture: env.EXPO_PUBLIC_SAMPLE_PICTURE ?? '',

@@ -180,13 +180,18 @@ export async function signIn(
 ): Promise<SignedIn> {
   const user = await knownUser(service, mobile, newUser);
   await addSessionCookies(context, service.url, user);
-  await context.addInitScript((u: SignedIn) => {
-    if (window.localStorage.getItem('e2e.seeded') === u.id) return;
-    window.localStorage.setItem('e2e.seeded', u.id);
-    window.localStorage.setItem('idUser', u.id);
-    window.localStorage.setItem('userName', u.userName);
-    window.localStorage.setItem('mobile', u.mobile);
-  }, user);
+  await context.addInitScript(
+    ({ u, origin }: { u: SignedIn; origin: string }) => {
+      // pages in frames from elsewhere (or a browser error page) have no storage of the client's
+      if (window.location.origin !== origin) return;
+      if (window.localStorage.getItem('e2e.seeded') === u.id) return;
+      window.localStorage.setItem('e2e.seeded', u.id);
+      window.localStorage.setItem('idUser', u.id);
+      window.localStorage.setItem('userName', u.userName);
+      window.localStorage.setItem('mobile', u.mobile);
+    },
+    { u: user, origin: new URL(service.url).origin },
+  );
   return user;
 }
 

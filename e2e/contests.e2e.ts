@@ -270,9 +270,10 @@ async function answerAll(page: Page) {
 test('two exams in a row: each result takes the exam place, and back walks the scenes', async () => {
   const { page } = await phoneOfNewUser();
   const homeRequests: string[] = [];
+  let dashboards = 0;
   page.on('request', (r) => {
-    if (/\/api\/(homeItems|tablo|dashboard|getMessage)\.php/.test(r.url()))
-      homeRequests.push(r.url());
+    if (/\/api\/(homeItems|tablo|getMessage)\.php/.test(r.url())) homeRequests.push(r.url());
+    if (r.url().endsWith('/api/dashboard.php')) dashboards++;
   });
   await openContestList(page);
   assert.deepEqual(await treeCounts(page), { homes: 1, exams: 0 });
@@ -286,11 +287,15 @@ test('two exams in a row: each result takes the exam place, and back walks the s
     await page.waitForTimeout(300);
     assert.equal(await visible(page.getByText('سوالات آزمون', { exact: false })).count(), 1);
     const sentBefore = homeRequests.length;
+    const dashboardsBefore = dashboards;
     await answerAll(page);
     await visible(page.getByText('نتایج ' + subject, { exact: true })).waitFor({ timeout: 20_000 });
     await visible(page.getByTestId('answer-row')).first().waitFor();
     assert.deepEqual(await treeCounts(page), { homes: 1, exams: 0 });
     assert.equal(homeRequests.length, sentBefore, 'home is not built again');
+    // the home under the stack asks for its figures again, once
+    await page.waitForTimeout(500);
+    assert.equal(dashboards, dashboardsBefore + 1);
 
     // back leaves the result for the contest page, then the list: the exam let go of back
     await page.goBack();
@@ -343,7 +348,7 @@ test('a paper contest opens the web holder with the user and the contest', async
   await checkA11y(page, 'paper contest');
 });
 
-test('a free lesson opens the contest page of that lesson', async () => {
+test("free lessons: the second one's exam opens once the first one's exam is finished", async () => {
   const { page } = await phoneOfNewUser();
   await visible(page.getByRole('button', { name: 'درس های آزاد', exact: true }))
     .first()
@@ -354,9 +359,34 @@ test('a free lesson opens the contest page of that lesson', async () => {
   assert.equal(await visible(page.getByTestId('type-icon')).count(), 0);
   await shot(page, 'free-lessons');
   await checkA11y(page, 'free lessons');
+
+  // the second lesson first: its exam says when it opens, and nothing starts
+  await visible(page.getByText('احکام روزه', { exact: true })).click();
+  await visible(page.getByLabel('شروع آزمون')).click({ timeout: 20_000 });
+  await visible(
+    page
+      .getByTestId('toastAnimatedContainer')
+      .getByText('آزمون این درس پس از پایان آزمون درس اول باز می شود.', { exact: true }),
+  ).waitFor();
+  assert.equal(await page.getByText('آیا آماده پاسخگویی به سؤالات هستید؟').count(), 0);
+  await page.goBack();
+
   await visible(page.getByText('آشنایی با تفسیر قرآن', { exact: true })).click();
   await visible(page.getByText('معرفی و منبع', { exact: true })).waitFor();
   await visible(page.getByLabel('شروع آزمون')).waitFor();
   await shot(page, 'lesson-page');
   await checkA11y(page, 'lesson page');
+  await startExam(page);
+  await answerAll(page);
+  await visible(page.getByText('نتایج آشنایی با تفسیر قرآن', { exact: true })).waitFor({
+    timeout: 20_000,
+  });
+  // back to the lesson list it came from, which now has the second lesson open
+  await page.goBack();
+  await visible(page.getByText('معرفی و منبع', { exact: true })).waitFor();
+  await page.goBack();
+  await visible(page.getByText('احکام روزه', { exact: true })).click();
+  await startExam(page);
+  await page.getByText('1) ', { exact: false }).waitFor({ timeout: 20_000 });
+  await shot(page, 'second-lesson-exam');
 });

@@ -155,6 +155,11 @@ test('contact: a web row opens the web holder with its caption; the call bar dia
 
   await page.getByRole('button', { name: 'وبگاه مسابقات', exact: true }).click();
   await page.getByTestId('header-title').getByText('وبگاه مسابقات').waitFor();
+  await page
+    .frameLocator('iframe')
+    .getByRole('heading', { name: 'وبگاه مسابقات تیرواش' })
+    .waitFor({ timeout: 10_000 });
+  await shot(page, 'contact-site-page');
 });
 
 test('frequently asked questions: the one picture, whole', async () => {

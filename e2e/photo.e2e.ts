@@ -2,10 +2,13 @@
 // organisations, as the seeded demo user.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { checkA11y, ROOT, shot, startService, type Phone, type Service } from './lib';
-import { openPhoneSignedIn } from './auth';
+import sharp from 'sharp';
+import { UPLOAD_BODY_LIMIT } from '../service/routes/photo';
+import { checkA11y, openPhone, ROOT, shot, startService, type Phone, type Service } from './lib';
+import { callAs, openPhoneSignedIn, signIn } from './auth';
 
 let service: Service;
 let phone: Phone;
@@ -116,6 +119,58 @@ test('a file that is not a picture is refused, and the form keeps its state', as
   // the third of three allowed
   await visible(page.getByText('پایان ظرفیت', { exact: true })).waitFor();
   assert.equal(await visible(page.getByTestId('upload-failure')).count(), 0);
+});
+
+test("a 12 MB phone photo goes out fitted to the contest's size and is stored", async () => {
+  // a newcomer still has room in the painting contest, whose size is "640-480-0.5"
+  const other = await openPhone('about:blank');
+  const user = await signIn(other.context, service, '09120004000');
+  // a gender already given, so that home does not ask for it first
+  await callAs(service, user, 'update.php', {
+    iduser: user.id,
+    table_name: 'users',
+    field1: 'gender',
+    gender: '1',
+  });
+  const own = page;
+  page = other.page;
+  try {
+    const w = 4000;
+    const h = 3000;
+    // noise does not compress: a JPEG of a phone photo's size and weight
+    const photo = await sharp(crypto.randomBytes(w * h * 3), {
+      raw: { width: w, height: h, channels: 3 },
+    })
+      .jpeg({ quality: 96 })
+      .toBuffer();
+    assert.ok(photo.length >= 12 * 1024 * 1024, `${photo.length} bytes`);
+    await openContest(PAINT);
+    const bodies: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/akkasi/index.php')) bodies.push(r.postData() ?? '');
+    });
+    await choose({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await sendButton().click();
+    await visible(page.getByText('پایان ظرفیت', { exact: true })).waitFor({ timeout: 30_000 });
+
+    assert.equal(bodies.length, 1);
+    assert.ok(bodies[0].length <= UPLOAD_BODY_LIMIT, `${bodies[0].length} characters`);
+    const sent = sharp(Buffer.from((JSON.parse(bodies[0]) as { path: string }).path, 'base64'));
+    const meta = await sent.metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 640, 480]);
+
+    const line = await visible(page.getByTestId('upload-success')).innerText();
+    const name = /^تصویر ([0-9a-f]{32}\.jpg) با موفقیت ارسال شد\.$/.exec(line)?.[1];
+    assert.ok(name, line);
+    const res = await fetch(`${service.url}/api/akkasi/uploadPic/${name}`);
+    assert.equal(res.status, 200);
+    const stored = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    assert.deepEqual([stored.format, stored.width, stored.height], ['jpeg', 640, 480]);
+    await shot(page, 'akkasi-large-photo');
+  } finally {
+    page = own;
+    await other.close();
+  }
 });
 
 test('a full contest shows the allowed count and no form', async () => {

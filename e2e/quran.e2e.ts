@@ -109,6 +109,12 @@ test('the live page lists the broadcasts; one opens in the web holder under its 
     .filter({ visible: true })
     .getByText(live[0].title)
     .waitFor();
+  // the demo's broadcasts are pages of the service itself, drawn inside the holder
+  await page
+    .frameLocator('iframe')
+    .getByRole('heading', { name: `پخش زنده ${live[0].title}` })
+    .waitFor({ timeout: 10_000 });
+  await shot(page, 'quran-live-page');
 });
 
 async function openCampaign(page: Page, title: string) {

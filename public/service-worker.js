@@ -64,8 +64,9 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
-  // a file of the service opened as a page (a book, a picture) is not the client
-  if (request.mode === 'navigate' && !url.pathname.startsWith('/assets/')) {
+  // a file or demo page of the service opened as a page (a book, a picture) is not the client
+  const served = url.pathname.startsWith('/assets/') || url.pathname.startsWith('/demo/');
+  if (request.mode === 'navigate' && !served) {
     event.respondWith(page(request));
   } else if (FILES.has(url.pathname)) event.respondWith(buildFile(request, url.pathname));
 });

@@ -14,11 +14,28 @@ export function examEnded(p: Pick<Participation, 'end_time' | 'end_time_by_user'
   return p.end_time_by_user !== null || now >= p.end_time;
 }
 
+/**
+ * Whether the exam is open for a user: the stored flag, and for a lesson that follows another,
+ * `finishedEarlier`: whether that user has finished the earlier lesson's exam.
+ */
+export function examAllowed(
+  c: Pick<ContestRow, 'allow_btnAzmoon' | 'after_contest'>,
+  finishedEarlier: () => boolean,
+): boolean {
+  if (c.allow_btnAzmoon !== 1) return false;
+  return c.after_contest === null || finishedEarlier();
+}
+
 /** Why no exam may start now, or null when it may. */
-export function examRefusal(c: ContestRow, now: number, member: () => boolean): string | null {
+export function examRefusal(
+  c: ContestRow,
+  now: number,
+  member: () => boolean,
+  finishedEarlier: () => boolean,
+): string | null {
   if (c.ttype !== 'book' || c.nq === 0) return 'not an exam';
   if (!isRunning(c, now)) return 'contest not running';
-  if (c.allow_btnAzmoon !== 1) return 'exam not open';
+  if (!examAllowed(c, finishedEarlier)) return 'exam not open';
   if (c.organ_special && (c.id_organ === null || !member())) return 'members only';
   return null;
 }

@@ -9,7 +9,7 @@ const EMPTY_STYLE = `'sha256-${crypto.createHash('sha256').update('').digest('ba
 
 /** The service's own HTML pages may be shown in the web holder's frame, on its own origin only. */
 function framedBySelf(url: string) {
-  return url.startsWith('/api/') || url.startsWith('/assets/');
+  return url.startsWith('/api/') || url.startsWith('/assets/') || url.startsWith('/demo/');
 }
 
 export function contentPolicy(frameSources: string[], framers: string) {

@@ -116,6 +116,7 @@ const USER_FIELDS: Record<string, Fields> = {
   'POST /api/profile.php': { body: ['id'] },
   'GET /api/getMessage.php': { query: ['id'] },
   'GET /api/showContests.php': { query: ['idUser'] },
+  'GET /api/courses_free/showLessons.php': { query: ['iduser'] },
   'POST /api/insertSherkat.php': { body: ['idUser'] },
   'POST /api/insertPasokh.php': { body: ['idUser'] },
   'POST /api/finalDegree.php': { body: ['iduser'] },

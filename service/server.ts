@@ -1,4 +1,5 @@
-// The stand-in contest service: the API under /api/, its files under /assets/, the web client at /.
+// The stand-in contest service: the API under /api/, its files under /assets/, demo pages under
+// /demo/, the web client at /.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
@@ -14,6 +15,7 @@ import { securityHeaders } from './headers';
 import { makeSessions, sessionGuard } from './identity';
 import { publicOrigin } from './origin';
 import { routeModules } from './routes';
+import demo from './routes/demo';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -181,6 +183,8 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+
+  await demo(app, ctx);
 
   // /assets/ holds the service's files; the web build's own files (fonts, icons) share the prefix
   const webAssets = o.webDir ? path.join(o.webDir, 'assets') : undefined;

@@ -35,6 +35,8 @@ export interface ContestRow {
   ebook_uri: string | null;
   audio_uri: string | null;
   reveal: 'contest_end' | 'exam_end';
+  /** the earlier lesson whose exam the user must have finished before this one's opens */
+  after_contest: number | null;
   nq: number;
 }
 

@@ -17,7 +17,9 @@ export const quranQueries = perDb((db: DB) => {
   const ayat = db.prepare<[number]>(
     'SELECT id, matn, selfnum FROM ayat WHERE id_sure = ? ORDER BY selfnum',
   );
-  const lives = db.prepare('SELECT url, title, icon FROM lives WHERE active = 1 ORDER BY sort, id');
+  const lives = db.prepare<[], { url: string | null; title: string; icon: string | null }>(
+    'SELECT url, title, icon FROM lives WHERE active = 1 ORDER BY sort, id',
+  );
   const campaigns = db.prepare(
     `SELECT p.id, p.title, p.body, p.ptype, p.pic, p.total AS page, p.end_page AS endPage,
             p.base_users + (SELECT COUNT(*) FROM pooyesh_users u WHERE u.id_pooyesh = p.id) AS num_user,

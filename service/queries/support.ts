@@ -36,10 +36,18 @@ export const supportQueries = perDb((db: DB) => {
     `INSERT INTO asks (kind, id_user, subject, comment, department, marjae, birth_year, created_at)
      VALUES (@kind, @user, @subject, @comment, @department, @marjae, @birthYear, @now)`,
   );
-  const contacts = db.prepare(
-    'SELECT id, title, address, touch, caption, icon FROM contacts ORDER BY sort, id',
-  );
-  const majazi = db.prepare<[string]>(
+  const contacts = db.prepare<
+    [],
+    {
+      id: number;
+      title: string;
+      address: string | null;
+      touch: string | null;
+      caption: string | null;
+      icon: string | null;
+    }
+  >('SELECT id, title, address, touch, caption, icon FROM contacts ORDER BY sort, id');
+  const majazi = db.prepare<[string], { id: number; img_uri: string; link_web: string | null }>(
     'SELECT id, img_uri, link_web FROM majazi WHERE tab = ? ORDER BY sort, id',
   );
   const introducts = db.prepare('SELECT id, theme_name FROM introducts ORDER BY sort, id');

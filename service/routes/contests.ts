@@ -7,6 +7,7 @@ import { logRefusal } from '../log';
 import { faDate, faDigits } from '../fa';
 import {
   NO_ORGAN,
+  examAllowed,
   examEnded,
   examRefusal,
   examSeconds,
@@ -59,7 +60,7 @@ function contestRecord(c: ContestRow, now: number, req: FastifyRequest) {
   };
 }
 
-function lessonRecord(c: ContestRow, now: number) {
+function lessonRecord(c: ContestRow, now: number, allowed: boolean) {
   return {
     id: c.id,
     active: isRunning(c, now) ? '1' : '0',
@@ -68,7 +69,7 @@ function lessonRecord(c: ContestRow, now: number) {
     subject: c.subject,
     dateFa: faDate(c.start_at),
     dateFaEnd: c.end_at === null ? '' : faDate(c.end_at),
-    allow_btnAzmoon: c.allow_btnAzmoon,
+    allow_btnAzmoon: allowed ? 1 : 0,
     comment_btnAzmoon: c.comment_btnAzmoon,
     count_lessonQuestions: c.nq,
   };
@@ -98,6 +99,11 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
   const q = contestQueries(ctx.db);
   const users = accountQueries(ctx.db);
   const query = (req: FastifyRequest) => bodyOf(req.query) ?? {};
+  /** Whether `user` has finished the exam of `contest` (ended by the user or by its clock). */
+  const finishedBy = (contest: number | null, user: string, now: number) => {
+    const p = contest === null ? undefined : q.participation(contest, user);
+    return p !== undefined && examEnded(p, now);
+  };
 
   app.get('/showCourses.php', async (req) => {
     const base = `${req.publicOrigin}/assets/upload/`;
@@ -152,13 +158,22 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.get('/courses_free/showLessons.php', async (req, reply) => {
-    const list = listArgs(query(req));
-    if (list === null) {
+    const args = query(req);
+    const list = listArgs(args);
+    // the asking user, for the lessons that open after an earlier one; none: those stay closed
+    const user = args.iduser === undefined ? null : userId(args.iduser);
+    if (list === null || (args.iduser !== undefined && user === null)) {
       logRefusal(req, 'malformed list request');
       return reply.code(400).send([]);
     }
     const now = ctx.now();
-    return q.list(list.course, true, list.organ, list.special).map((c) => lessonRecord(c, now));
+    return q.list(list.course, true, list.organ, list.special).map((c) =>
+      lessonRecord(
+        c,
+        now,
+        examAllowed(c, () => user !== null && finishedBy(c.after_contest, user, now)),
+      ),
+    );
   });
 
   /** GET routes that read one id from the query and list rows by it. */
@@ -200,6 +215,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       c,
       now,
       () => c.id_organ !== null && q.isMember(c.id_organ, user.id),
+      () => finishedBy(c.after_contest, user.id, now),
     );
     if (refusal !== null) {
       // the client enters only with time left: a closed contest answers a window that is already over

@@ -1,7 +1,7 @@
 // Quran reader, live broadcasts and collective campaigns.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { bodyOf, int, text, userId } from '../input';
+import { bodyOf, int, siteUrl, text, userId } from '../input';
 import { logRefusal } from '../log';
 import { contribution } from '../campaigns';
 import { quranQueries, type CampaignFigures } from '../queries/quran';
@@ -25,7 +25,8 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
     return reply.type('application/json; charset=utf-8').send(json);
   });
 
-  app.post('/live.php', async () => q.lives());
+  // a seeded demo page is answered as a whole address
+  app.post('/live.php', async (req) => q.lives().map((l) => ({ ...l, url: siteUrl(req, l.url) })));
 
   app.get('/showPooyesh.php', async () => q.campaigns());
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { faDate } from '../fa';
-import { bodyOf, int, sendText, text, userId, type Fields } from '../input';
+import { bodyOf, int, sendText, siteUrl, text, userId, type Fields } from '../input';
 import { logRefusal } from '../log';
 import { pointsOf } from '../points';
 import { supportQueries, type AskKind } from '../queries/support';
@@ -87,7 +87,13 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
   app.post('/porseman.php', { bodyLimit: ASK_BODY_LIMIT }, askRoute('porseman'));
   app.post('/comments.php', { bodyLimit: ASK_BODY_LIMIT }, askRoute('comment'));
 
-  app.get('/contact.php', async () => q.contacts());
+  // a seeded demo page is answered as a whole address
+  app.get('/contact.php', async (req) =>
+    q.contacts().map((c) => ({
+      ...c,
+      address: siteUrl(req, c.address),
+    })),
+  );
 
   app.get('/showConcession.php', async (req, reply) => {
     const user = userId(bodyOf(req.query)?.id);
@@ -104,7 +110,10 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'malformed tab');
       return reply.code(400).send({ error: 'bad tab' });
     }
-    return q.majazi(tab);
+    return q.majazi(tab).map((r) => ({
+      ...r,
+      link_web: siteUrl(req, r.link_web),
+    }));
   });
 
   app.get('/introduct.php', async () => q.introducts());

@@ -94,6 +94,8 @@ interface ContestSeed {
   organ?: number;
   special?: boolean;
   lesson?: boolean;
+  /** the lesson whose exam must be finished first */
+  after?: number;
   ttype: string;
   dore: string;
   subject: string;
@@ -394,8 +396,8 @@ export function seedContests(db: DB, now: number) {
       subject: 'احکام روزه',
       img: null,
       ...running,
-      allow: 0,
-      comment_btnAzmoon: 'آزمون این درس پس از مطالعه درس اول باز می شود.',
+      after: LESSON.tafsir,
+      comment_btnAzmoon: 'آزمون این درس پس از پایان آزمون درس اول باز می شود.',
       questions: general,
     },
     {
@@ -415,11 +417,11 @@ export function seedContests(db: DB, now: number) {
     `INSERT INTO contests (id, id_course, id_organ, organ_special, is_lesson, ttype, dore, subject, img_uri, start_at, end_at,
        comment_before_exe, time_question_second, msg_pageAsk, allow_btnAzmoon, comment_btnAzmoon, count_pic, size, banner,
        paper_uri_web, eitta_uri, sapp_uri, bale_uri, btnshop, btnshop_link, btnshop_link_title, btnshop_icon, btnshop_icon_type,
-       btnshop_text, ebook_uri, audio_uri, reveal, sort)
+       btnshop_text, ebook_uri, audio_uri, reveal, after_contest, sort)
      VALUES (@id, @course, @organ, @special, @lesson, @ttype, @dore, @subject, @img, @start, @end,
        @comment_before_exe, @seconds, @msg, @allow, @comment_btn, @count_pic, @size, @banner,
        @paper, @eitta, @sapp, @bale, @btnshop, @shop_link, @shop_title, @shop_icon, @shop_icon_type,
-       @shop_text, @ebook, @audio, @reveal, @sort)`,
+       @shop_text, @ebook, @audio, @reveal, @after, @sort)`,
   );
   const q = db.prepare('INSERT INTO questions (id_contest, ask, sort) VALUES (?, ?, ?)');
   const o = db.prepare(
@@ -458,6 +460,7 @@ export function seedContests(db: DB, now: number) {
       shop_text: c.shop?.text ?? 'فروشگاه',
       ebook: c.ebook ?? null,
       audio: c.audio ?? null,
+      after: c.after ?? null,
       reveal: c.reveal ?? 'contest_end',
       sort: i,
     });

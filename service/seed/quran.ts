@@ -34,10 +34,10 @@ export function seedQuran(db: DB, now: number) {
 
   const live = db.prepare('INSERT INTO lives (title, url, icon, sort) VALUES (?, ?, ?, ?)');
   [
-    ['حرم مطهر امام رضا (ع)', 'https://live.tirvash.example/haram-razavi', 'live-haram-reza.png'],
-    ['مسجد مقدس جمکران', 'https://live.tirvash.example/jamkaran', 'live-jamkaran.png'],
-    ['حرم امام حسین (ع)، کربلا', 'https://live.tirvash.example/karbala', 'live-karbala.png'],
-    ['رادیو معارف', 'https://live.tirvash.example/radio-maaref', null],
+    ['حرم مطهر امام رضا (ع)', '/demo/live-haram-razavi', 'live-haram-reza.png'],
+    ['مسجد مقدس جمکران', '/demo/live-jamkaran', 'live-jamkaran.png'],
+    ['حرم امام حسین (ع)، کربلا', '/demo/live-karbala', 'live-karbala.png'],
+    ['رادیو معارف', '/demo/live-radio-maaref', null],
   ].forEach((r, i) => live.run(r[0], r[1], r[2], i));
 
   const campaign = db.prepare(

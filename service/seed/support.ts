@@ -277,8 +277,8 @@ export function seedSupport(db: DB, now: number) {
     // the first row's address is what the call bar dials
     ['تلفن پشتیبانی: ۰۲۵-۳۲۹۰۰۰۰۰', '02532900000', null, null, 'contact-tel.png'],
     ['تماس با روابط عمومی', 'tel:02532900001', 'tel', null, 'contact-tel.png'],
-    ['وبگاه مسابقات', 'https://www.tirvash.example/', 'webin', 'وبگاه مسابقات', 'contact-web.png'],
-    ['کانال ایتا', 'https://eitaa.example/tirvash', 'link', null, 'contact-eitaa.png'],
+    ['وبگاه مسابقات', '/demo/site', 'webin', 'وبگاه مسابقات', 'contact-web.png'],
+    ['کانال ایتا', '/demo/eitaa', 'link', null, 'contact-eitaa.png'],
     [
       'رایانامه: info@tirvash.example',
       'mailto:info@tirvash.example',
@@ -291,7 +291,7 @@ export function seedSupport(db: DB, now: number) {
   const majazi = db.prepare(
     'INSERT INTO majazi (tab, img_uri, link_web, sort) VALUES (?, ?, ?, ?)',
   );
-  majazi.run('majazi', 'majazi-1.jpg', 'https://majazi.tirvash.example/', 0);
+  majazi.run('majazi', 'majazi-1.jpg', '/demo/majazi', 0);
   majazi.run('majazi', 'majazi-2.jpg', null, 1);
   majazi.run('majazi', 'majazi-3.jpg', null, 2);
 

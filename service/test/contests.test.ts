@@ -1,7 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, type TestService } from './helpers';
-import { CONTEST } from '../seed/contests';
+import { CONTEST, LESSON } from '../seed/contests';
 import { newUserId } from '../account';
 import { pointsFor } from '../contests';
 
@@ -400,5 +400,42 @@ describe('lists', () => {
     assert.equal((await ask(demo, 2)).json, 'Found!');
     assert.equal((await ask(demo, 3)).json, 'Not found!');
     assert.equal((await ask(member(), 2)).json, 'Not found!');
+  });
+
+  test("a lesson's exam opens once this user has finished the earlier lesson's exam", async () => {
+    const user = member();
+    const other = member();
+    const allowOf = async (query: string) => {
+      const rows = (
+        await s.get(
+          `/api/courses_free/showLessons.php?idCourse=1&idOrgan=1&organService=null&flag=general${query}`,
+        )
+      ).json as { id: number; allow_btnAzmoon: number }[];
+      return Object.fromEntries(rows.map((r) => [r.id, r.allow_btnAzmoon]));
+    };
+    const closed = { [LESSON.tafsir]: 1, [LESSON.ahkam]: 0 };
+    // no user named, a user who has not started, one whose exam still runs: the second stays shut
+    assert.deepEqual(await allowOf(''), { ...closed, [LESSON.ended]: 1 });
+    assert.deepEqual(await allowOf(`&iduser=${user}`), { ...closed, [LESSON.ended]: 1 });
+    const refused = (await sherkat(user, LESSON.ahkam)).json as { remain_time: number };
+    assert.equal(refused.remain_time, 0);
+    await sherkat(user, LESSON.tafsir);
+    assert.equal((await allowOf(`&iduser=${user}`))[LESSON.ahkam], 0);
+
+    assert.equal((await final(user, LESSON.tafsir)).status, 200);
+    assert.equal((await allowOf(`&iduser=${user}`))[LESSON.ahkam], 1);
+    assert.equal((await allowOf(`&iduser=${other}`))[LESSON.ahkam], 0);
+    const entered = (await sherkat(user, LESSON.ahkam)).json as { remain_time: number };
+    assert.ok(entered.remain_time > 0);
+
+    // an exam ended by its clock counts as finished too
+    await sherkat(other, LESSON.tafsir);
+    s.clock.now += 3600;
+    assert.equal((await allowOf(`&iduser=${other}`))[LESSON.ahkam], 1);
+    s.clock.now -= 3600;
+    assert.equal(
+      (await s.get('/api/courses_free/showLessons.php?idCourse=1&iduser=%22')).status,
+      400,
+    );
   });
 });

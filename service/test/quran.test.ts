@@ -105,7 +105,7 @@ describe('live broadcasts', () => {
     const rows = r.json() as { url: string; title: string; icon: string | null }[];
     assert.equal(r.statusCode, 200);
     assert.ok(rows.length >= 3);
-    assert.ok(rows.every((x) => /^https:\/\//.test(x.url) && x.title));
+    assert.ok(rows.every((x) => /^https?:\/\//.test(x.url) && x.title));
     assert.ok(rows.some((x) => x.icon === null));
   });
 });

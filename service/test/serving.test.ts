@@ -156,3 +156,34 @@ test('security headers on every kind of answer; only the service’s own pages m
   assert.equal(personal.headers['cache-control'], 'no-store');
   assert.notEqual((await get('/api/showCourses.php')).headers['cache-control'], 'no-store');
 });
+
+test('the seeded outside addresses are demo pages of the service itself, framable only by it', async () => {
+  const contact = (await get('/api/contact.php')).json() as { address: string; touch: string }[];
+  const lives = (await app.inject({ method: 'POST', url: '/api/live.php' })).json() as {
+    url: string;
+  }[];
+  const majazi = (await get('/api/majazi.php?tab=majazi')).json() as { link_web: string }[];
+  const addresses = [
+    ...contact.filter((c) => c.address.startsWith('http')).map((c) => c.address),
+    ...lives.map((l) => l.url),
+    majazi[0].link_web,
+  ];
+  assert.equal(addresses.length, 7);
+  for (const a of addresses) {
+    const u = new URL(a);
+    // whole addresses on the asking host, so the web holder can load them
+    assert.equal(u.host, 'localhost', a);
+    const page = await get(u.pathname);
+    assert.equal(page.statusCode, 200, a);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'self'/);
+    assert.match(page.body, /<html lang="fa" dir="rtl">/);
+    assert.doesNotMatch(page.body, /<script|<style|style=/);
+  }
+  const css = await get('/demo/demo.css');
+  assert.match(String(css.headers['content-type']), /^text\/css/);
+  const font = await get('/demo/vazirmatn.woff2');
+  assert.equal(font.rawPayload.subarray(0, 4).toString('latin1'), 'wOF2');
+  assert.equal((await get('/demo/nothing')).statusCode, 404);
+  assert.equal((await get('/demo/..%2Fserver.ts')).statusCode, 404);
+});

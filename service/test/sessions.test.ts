@@ -10,7 +10,7 @@ import { userNamingRoutes } from '../identity';
 import { sessionQueries } from '../queries/sessions';
 import { DEVICE_LIMITS, SESSION_TTL, hashToken, newToken } from '../sessions';
 import { DEMO_MOBILE } from '../seed/account';
-import { CONTEST } from '../seed/contests';
+import { CONTEST, LESSON } from '../seed/contests';
 
 type Jar = Record<string, string>;
 interface Answer {
@@ -107,6 +107,10 @@ describe('every route that names a user acts only under that user’s session', 
     ],
     ['GET /api/getMessage.php', `/api/getMessage.php?id=${u}&page=1`],
     ['GET /api/showContests.php', `/api/showContests.php?idUser=${u}`],
+    [
+      'GET /api/courses_free/showLessons.php',
+      `/api/courses_free/showLessons.php?idCourse=1&iduser=${u}`,
+    ],
     ['POST /api/insertSherkat.php', '/api/insertSherkat.php', { idUser: u, idContest: 2 }],
     [
       'POST /api/insertPasokh.php',
@@ -174,6 +178,15 @@ describe('every route that names a user acts only under that user’s session', 
     const bare = client(off);
     // the same sign-ins on both, so that both remember the same last sign-in
     for (let i = 0; i < 2; i++) assert.ok(await bare.signIn(DEMO_MOBILE));
+    // the first lesson's exam finished on both, so that the second one opens for its owner only
+    for (const [c, svc] of [
+      [owner, on],
+      [bare, off],
+    ] as const) {
+      const me = idOf(svc, DEMO_MOBILE);
+      await c.post('/api/insertSherkat.php', { idUser: me, idContest: LESSON.tafsir });
+      await c.post('/api/finalDegree.php', { iduser: me, idcontest: LESSON.tafsir });
+    }
     const onReqs = requests(idOf(on, DEMO_MOBILE), firstAsk(on));
     const unknownReqs = requests('ffffffffffffffff', firstAsk(off));
     const ownReqs = requests(idOf(off, DEMO_MOBILE), firstAsk(off));

@@ -177,7 +177,7 @@ describe('contact, points and information pages', () => {
     }[];
     assert.match(rows[0].address, /^0\d{10}$/);
     assert.ok(rows.some((r) => r.touch === null));
-    assert.ok(rows.some((r) => r.touch === 'webin' && r.caption && /^https:/.test(r.address)));
+    assert.ok(rows.some((r) => r.touch === 'webin' && r.caption && /^https?:/.test(r.address)));
     assert.ok(rows.some((r) => r.address.startsWith('tel:')));
     assert.ok(rows.every((r) => r.icon));
   });

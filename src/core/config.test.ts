@@ -1,4 +1,4 @@
-import { createAppConfig } from './config';
+import { createAppConfig, settingAddress } from './config';
 import type { Settings } from './settings';
 
 const base: Settings = {
@@ -50,5 +50,15 @@ describe('AppConfig at creation', () => {
     const c = createAppConfig(base, 400);
     c.headerBackgroundColor = '#123456';
     expect(c.dashboardBottomColor).toBe('#0f7cff');
+  });
+});
+
+describe('addresses from the settings', () => {
+  it.each([
+    ['a page of the service', '/demo/eitaa', 'http://127.0.0.1:8080/demo/eitaa'],
+    ['a whole address', 'https://eitaa.com/tirvash', 'https://eitaa.com/tirvash'],
+    ['none', '', ''],
+  ])('%s', (_name, address, expected) => {
+    expect(settingAddress(address, 'http://127.0.0.1:8080')).toBe(expected);
   });
 });

@@ -83,6 +83,14 @@ export type ThemeColors = Record<ThemeColorKey, string>;
 /** The one configuration object of the process. */
 export const AppConfig: AppConfigType = createAppConfig();
 
+/**
+ * An address from the settings: one that starts with "/" is on the service (the demo service's
+ * own pages, the build's defaults); anything else as it is.
+ */
+export function settingAddress(address: string, urlServer = AppConfig.urlServer): string {
+  return address.startsWith('/') ? urlServer + address : address;
+}
+
 /** The theme colours: written by the theme answer, read through `AppConfig` or `useTheme`. */
 export const themeStore = createStore<ThemeColors>(
   Object.fromEntries(themeColorKeys.map((k) => [k, AppConfig[k]])) as ThemeColors,

@@ -22,6 +22,7 @@ import {
   type Verdict,
 } from './outbox';
 import { str } from './read';
+import { refreshAfterExam } from './refresh';
 import { createStore, useStore } from './store';
 
 export interface Settled {
@@ -164,6 +165,7 @@ async function drain(h: Held | null): Promise<void> {
       }
       const reply = 'reply' in outcome ? (outcome.reply as string) : undefined;
       // a final acknowledged here has ended the exam on the service, with its screen open or not
+      if (entry.send.kind === 'final' && reply !== undefined) refreshAfterExam();
       let shown = false;
       for (const l of listeners) shown = l({ entry, verdict, reply }) || shown;
       // with no exam open, the service's words (an exam already over, say) are kept in the log

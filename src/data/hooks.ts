@@ -48,15 +48,19 @@ export function useFetch<I, T>(endpoint: Endpoint<I, T>, opts: { silent?: boolea
 }
 
 /**
- * A send that creates data. `send` is ignored while one is under way, also when two presses come
+ * A send that creates data (`onSent` runs with each answer the service gave). `send` is ignored while one is under way, also when two presses come
  * before the screen has redrawn; it resolves to the decoded answer, or `undefined` when ignored or
  * failed (the failure has then been reported, unless `silent`).
  */
-export function useSend<I, T>(endpoint: Endpoint<I, T>, opts: { silent?: boolean } = {}) {
+export function useSend<I, T>(
+  endpoint: Endpoint<I, T>,
+  opts: { silent?: boolean; onSent?: (answer: T) => void } = {},
+) {
   const busy = useRef(false);
   const mutation = useMutation<T, Error, I>({
     mutationFn: (input) => call(endpoint, input),
     meta: { silent: opts.silent },
+    onSuccess: opts.onSent,
   });
   const { mutateAsync } = mutation;
   const send = useCallback(

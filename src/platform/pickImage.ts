@@ -1,8 +1,11 @@
 // The device's picture picker: a chooser between the camera and the gallery, then the platform's
-// own picker, returning the picture's local address and its Base64 data.
+// own picker, returning the picture's local address and its Base64 data, fitted to the caller's
+// limits by the image manipulator.
 import { Alert } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { fromResult, type PickerOptions, type PickResult } from './pickedImage';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { fromResult, limitsOf, type PickerOptions, type PickResult } from './pickedImage';
+import { encodingFor } from './picturePlan';
 
 export type { PickerOptions, PickResult } from './pickedImage';
 
@@ -48,12 +51,27 @@ export async function pickImage(o: PickerOptions): Promise<PickResult> {
   const opts: ImagePicker.ImagePickerOptions = {
     mediaTypes: ['images'],
     base64: true,
-    quality: o.quality,
+    // the quality is applied once, below, with the scaling
+    quality: 1,
     allowsEditing: o.allowsEditing,
   };
   const res =
     source === 'camera'
       ? await ImagePicker.launchCameraAsync(opts)
       : await ImagePicker.launchImageLibraryAsync(opts);
-  return fromResult(res);
+  const picked = fromResult(res);
+  if (picked.kind !== 'picture' || res.canceled) return picked;
+  const asset = res.assets[0];
+  const plan = encodingFor(asset, limitsOf(o));
+  if (!plan) return picked;
+  const image = await ImageManipulator.manipulate(asset.uri)
+    .resize({ width: plan.width, height: plan.height })
+    .renderAsync();
+  const saved = await image.saveAsync({
+    base64: true,
+    compress: plan.quality,
+    format: plan.format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
+  });
+  if (!saved.base64) return { kind: 'error', message: 'no picture data' };
+  return { kind: 'picture', uri: saved.uri, base64: saved.base64 };
 }

@@ -1,5 +1,6 @@
 // What the picture picker takes and gives, on every platform.
 import type * as ImagePicker from 'expo-image-picker';
+import type { PictureLimits } from './picturePlan';
 
 export interface PickerOptions {
   title: string;
@@ -26,4 +27,13 @@ export function fromResult(res: ImagePicker.ImagePickerResult): PickResult {
   const a = res.assets[0];
   if (!a.base64) return { kind: 'error', message: 'no picture data' };
   return { kind: 'picture', uri: a.uri, base64: a.base64 };
+}
+
+/** The limits the caller gave; a side without one is free. */
+export function limitsOf(o: PickerOptions): PictureLimits {
+  return {
+    maxWidth: o.maxWidth ?? Infinity,
+    maxHeight: o.maxHeight ?? Infinity,
+    quality: o.quality,
+  };
 }

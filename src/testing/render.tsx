@@ -1,7 +1,7 @@
 // Renders a screen inside the app's query client, as the root does.
 import React from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { render, renderAsync } from '@testing-library/react-native';
 import { queryClient } from '../data/queryClient';
 
 function QueryWrapper({ children }: { children: React.ReactNode }) {
@@ -11,4 +11,9 @@ function QueryWrapper({ children }: { children: React.ReactNode }) {
 /** A later `rerender` keeps the query client around the screen. */
 export function renderScreen(ui: React.ReactElement) {
   return render(ui, { wrapper: QueryWrapper });
+}
+
+/** The same inside async act: what the screen starts on creation (a drain of the outbox) lands in it. */
+export function renderScreenAsync(ui: React.ReactElement) {
+  return renderAsync(ui, { wrapper: QueryWrapper });
 }

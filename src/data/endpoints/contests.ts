@@ -146,9 +146,14 @@ export const contestListEndpoint = getEndpoint<ListInput, ContestRecord[]>(
   contests,
 );
 
-export const lessonListEndpoint = getEndpoint<ListInput, ContestRecord[]>(
+/**
+ * The lesson list names the asking user after the four keys: a lesson whose exam opens once an
+ * earlier lesson's exam is finished is open or closed for this user.
+ */
+export const lessonListEndpoint = getEndpoint<ListInput & { iduser: Id }, ContestRecord[]>(
   'lessonList',
-  (i) => listPath('courses_free/showLessons.php', i),
+  (i) =>
+    listPath('courses_free/showLessons.php', i) + '&iduser=' + encodeURIComponent(String(i.iduser)),
   contests,
 );
 

@@ -23,7 +23,11 @@ jest.mock('../../navigation/hooks', () => ({
   useSceneParams: () => ({ userMobile: '09351234567', randomCode: '0427' }),
 }));
 
-const flush = () => act(async () => {});
+// with real timers, one turn of them too: the query library hands results over on a timer of its own
+const flush = () =>
+  act(async () => {
+    if (!('clock' in setTimeout)) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 const DATE =
   /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) [A-Z][a-z]{2} \d{2} \d{4} \d{2}:\d{2}:\d{2} GMT[+-]\d{4}$/;
 

@@ -151,7 +151,7 @@ describe('free lessons', () => {
     await renderScreen(<Freelessons />);
     await screen.findAllByTestId('contest-row');
     expect(asked()).toEqual([
-      'courses_free/showLessons.php?idCourse=1&idOrgan=1&organService=null&flag=general',
+      'courses_free/showLessons.php?idCourse=1&idOrgan=1&organService=null&flag=general&iduser=u-1',
     ]);
     expect(screen.queryAllByTestId('type-icon')).toHaveLength(0);
     await fireEvent.press(screen.getByText('عکاسی'));

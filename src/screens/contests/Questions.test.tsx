@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { session } from '../../core/session';
 import { examOutbox } from '../../data/examOutbox';
@@ -8,7 +8,7 @@ import { Actions } from '../../navigation/Actions';
 import { dispatchBackPress } from '../../platform/backButton';
 import { deferred, settle } from '../../testing/deferred';
 import { mockService, type RouteAnswer, type SentRequest } from '../../testing/fetchRoutes';
-import { renderScreen } from '../../testing/render';
+import { renderScreenAsync } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Questions, { NOT_SENT_TEXT, NO_QUESTIONS_TEXT, RETRY_TEXT, waitingText } from './Questions';
 
@@ -97,7 +97,7 @@ describe('exam clock', () => {
   it('runs from the reply, warns at half time and ten seconds before, ends at the deadline', async () => {
     const reply = deferred();
     serve(() => reply.promise, never);
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     expect(sent[0]).toMatchObject({
       path: 'showQuestions.php?id=7&countQuestion=10',
       method: 'GET',
@@ -152,7 +152,7 @@ describe('exam clock', () => {
   it('announces half of an odd duration with its fraction', async () => {
     mockParams = { ...mockParams, count_contestQuestions: 5, time_question_second: 15 };
     serve(questionRecords(5), never);
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     await arrive();
     await tick(37);
     expect(shortToasts()).toContain('زمان باقیمانده: 37.5 ثانیه');
@@ -161,7 +161,7 @@ describe('exam clock', () => {
   it('ends a second entry at the service deadline and never shows a negative time', async () => {
     mockParams = { ...mockParams, remain_time: 20 };
     serve(questionRecords(10, 10), never);
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     await arrive();
     expect(clock()).toBe('0 : 20');
     await tick(1);
@@ -174,7 +174,7 @@ describe('exam clock', () => {
 
   it('shows zero, not a negative time, when the reply counts fewer questions', async () => {
     serve(questionRecords(1, 1), never); // 30 s on the counter, 300 s to the deadline
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     await arrive();
     await tick(40);
     expect(clock()).toBe('0 : 00');
@@ -187,15 +187,15 @@ describe('answering', () => {
     mockParams = { ...mockParams, count_contestQuestions: 2 };
     const final = deferred();
     serve(questionRecords(2), json('پاسخ شما ثبت شد.'), () => final.promise);
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     await arrive();
 
-    await fireEvent.press(screen.getByText('بعدی'));
+    await fireEventAsync.press(screen.getByText('بعدی'));
     expect(toastLong).toHaveBeenLastCalledWith('برای رفتن به سوال بعدی باید پاسخ دهید!');
     expect(screen.getByText(/پرسش 1/)).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText(' ب. گزینه 2'));
-    await fireEvent.press(screen.getByLabelText(' د. گزینه 4'));
+    await fireEventAsync.press(screen.getByLabelText(' ب. گزینه 2'));
+    await fireEventAsync.press(screen.getByLabelText(' د. گزینه 4'));
     await arrive();
     expect(answers().map((r) => r.body)).toEqual([
       { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '12', index: 1 },
@@ -204,13 +204,13 @@ describe('answering', () => {
     await arrive();
     expect(toastLong).toHaveBeenLastCalledWith('پاسخ شما ثبت شد.');
 
-    await fireEvent.press(screen.getByText('بعدی'));
+    await fireEventAsync.press(screen.getByText('بعدی'));
     expect(screen.getByText(/2\) پرسش 2/)).toBeTruthy();
-    await fireEvent.press(screen.getByText('بعدی'));
+    await fireEventAsync.press(screen.getByText('بعدی'));
     expect(toastLong).toHaveBeenLastCalledWith('برای رفتن به سوال بعدی باید پاسخ دهید!');
 
-    await fireEvent.press(screen.getByLabelText(' الف. گزینه 1'));
-    await fireEvent.press(screen.getByText('بعدی'));
+    await fireEventAsync.press(screen.getByLabelText(' الف. گزینه 1'));
+    await fireEventAsync.press(screen.getByText('بعدی'));
     await arrive();
     expect(finals()).toHaveLength(1);
     expect(shortToasts()).not.toContain('پایان آزمون');
@@ -219,7 +219,7 @@ describe('answering', () => {
     await tick(60);
     expect(shortToasts()).toContain('پایان آزمون');
     expect(finals()).toHaveLength(1);
-    await fireEvent.press(screen.getByText('بعدی'));
+    await fireEventAsync.press(screen.getByText('بعدی'));
     expect(finals()).toHaveLength(1);
 
     await act(async () => {
@@ -246,17 +246,17 @@ describe('answering', () => {
       json('آزمون شما به پایان رسید. نمره شما: ۱'),
     ];
     serve(questionRecords(1), json('پاسخ شما ثبت شد.'), () => replies.shift());
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     await arrive();
-    await fireEvent.press(screen.getByLabelText(' الف. گزینه 1'));
-    await fireEvent.press(screen.getByText('بعدی'));
+    await fireEventAsync.press(screen.getByLabelText(' الف. گزینه 1'));
+    await fireEventAsync.press(screen.getByText('بعدی'));
     await arrive();
     for (const sent of [1, 2, 3]) {
       expect(finals()).toHaveLength(sent);
       expect(screen.getByText(NOT_SENT_TEXT)).toBeTruthy();
       expect(screen.queryByText('بعدی')).toBeNull();
       expect(replace).not.toHaveBeenCalled();
-      await fireEvent.press(screen.getByText(RETRY_TEXT));
+      await fireEventAsync.press(screen.getByText(RETRY_TEXT));
       await arrive();
     }
     expect(finals()).toHaveLength(4);
@@ -278,7 +278,7 @@ describe('answering', () => {
       index: 2,
     });
     await arrive();
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     await arrive();
     const checked = () =>
       screen.getAllByRole('radio').map((r) => r.props.accessibilityState?.checked === true);
@@ -295,10 +295,10 @@ describe('answering', () => {
     await arrive();
     expect(answers()).toHaveLength(3);
 
-    await fireEvent.press(screen.getByText('بعدی'));
+    await fireEventAsync.press(screen.getByText('بعدی'));
     expect(screen.getByText(/2\) پرسش 2/)).toBeTruthy();
     expect(checked()).toEqual([false, false, false, false]);
-    await fireEvent.press(screen.getByLabelText(' ب. گزینه 2'));
+    await fireEventAsync.press(screen.getByLabelText(' ب. گزینه 2'));
     await arrive();
     expect(screen.getByTestId('waiting-count')).toHaveTextContent(waitingText(2));
     expect(toastLong).not.toHaveBeenCalledWith('برای رفتن به سوال بعدی باید پاسخ دهید!');
@@ -312,7 +312,7 @@ describe('answering', () => {
     ['a wrong shape', { status: 'none' }],
   ])('a questions reply with %s leads back to the contest page', async (_n, reply) => {
     serve(reply, never);
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     await arrive();
     expect(toastLong).toHaveBeenCalledWith(NO_QUESTIONS_TEXT);
     expect(pop).toHaveBeenCalledTimes(1);
@@ -323,15 +323,15 @@ describe('answering', () => {
 
   it('swallows the back button while the exam exists', async () => {
     serve(never, never);
-    const view = await renderScreen(<Questions />);
+    const view = await renderScreenAsync(<Questions />);
     expect(dispatchBackPress()).toBe(true);
-    await view.unmount();
+    await view.unmountAsync();
     expect(dispatchBackPress()).toBe(false);
   });
 
   it('shows only "1) " until the questions arrive', async () => {
     serve(never, never);
-    await renderScreen(<Questions />);
+    await renderScreenAsync(<Questions />);
     expect(screen.getByTestId('question')).toHaveTextContent('1)', { exact: false });
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });

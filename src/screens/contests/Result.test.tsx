@@ -127,6 +127,8 @@ describe('result', () => {
     ]);
     expect(screen.getAllByLabelText('درست')).toHaveLength(1);
     expect(screen.getByTestId('stats-busy')).toBeTruthy();
+    // the list mounts its next batch of rows on a timer of its own (50 ms apart)
+    await act(() => new Promise((r) => setTimeout(r, 60)));
   });
 
   it('says once that nothing was answered and draws no table', async () => {

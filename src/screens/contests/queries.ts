@@ -33,7 +33,14 @@ export const EXAM_RETRY_MS = 10_000;
 
 /** A contest or lesson list, asked for once when the screen is created. */
 export function useContestList(kind: ListKind, input: ListInput) {
-  return useEndpoint(kind === 'contests' ? contestListEndpoint : lessonListEndpoint, input);
+  const iduser = useIduser();
+  const contests = useEndpoint(contestListEndpoint, input, { enabled: kind === 'contests' });
+  const lessons = useEndpoint(
+    lessonListEndpoint,
+    { ...input, iduser },
+    { enabled: kind === 'lessons' },
+  );
+  return kind === 'contests' ? contests : lessons;
 }
 
 export function useCourses() {

@@ -55,10 +55,14 @@ function service(over: Record<string, unknown> = {}) {
   });
 }
 
+const mode = AppConfig.mode;
+
 beforeEach(() => {
   queryClient.clear();
   jest.clearAllMocks();
   jest.restoreAllMocks();
+  // a test that switches the mode does not leave it switched for the next
+  AppConfig.mode = mode;
   params.mockReturnValue({});
   A.currentScene.mockReturnValue('home');
   session.iduser = 'u1';
@@ -211,7 +215,7 @@ describe('Home', () => {
     expect(typeof pushed.newProp).toBe('number');
     expect(A.reset).not.toHaveBeenCalled();
     params.mockReturnValue(pushed);
-    await view.rerender(<Home />);
+    await view.rerenderAsync(<Home />);
     expect(A.reset).toHaveBeenCalledWith('root');
   });
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
-import { AppConfig } from '../../core/config';
+import { AppConfig, settingAddress } from '../../core/config';
 import { useUsername } from '../../core/session';
 import { settings } from '../../core/settings';
 import { store } from '../../core/store';
@@ -109,14 +109,14 @@ export default function SideMenu() {
         <View style={styles.line} />
         <View style={styles.logos}>
           <Pressable
-            onPress={() => void openLink(settings.eitaaChannel)}
+            onPress={() => void openLink(settingAddress(settings.eitaaChannel))}
             accessibilityRole="link"
             accessibilityLabel="کانال ایتا"
           >
             <Image source={images.eitaa} style={styles.logo37} />
           </Pressable>
           <Pressable
-            onPress={() => void openLink(settings.soroushChannel)}
+            onPress={() => void openLink(settingAddress(settings.soroushChannel))}
             accessibilityRole="link"
             accessibilityLabel="کانال سروش"
           >
@@ -125,7 +125,7 @@ export default function SideMenu() {
           <Pressable
             onPress={open(() =>
               Actions.push('webHolder', {
-                uriSite: settings.virtualEducationSite,
+                uriSite: settingAddress(settings.virtualEducationSite),
                 caption: 'مرکز آموزش مجازی',
               }),
             )}

@@ -39,7 +39,10 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function choosePicture() {
-  await fireEvent.press(screen.getByLabelText('انتخاب تصویر'));
+  // the picker answers a moment after the press
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('انتخاب تصویر'));
+  });
   await screen.findByTestId('chosen-picture');
 }
 
@@ -119,6 +122,8 @@ describe('the upload form', () => {
     await renderScreen(<Akkasi />);
     await choosePicture();
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    // the count reaches the form on the query library's own timer
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     await fireEvent.press(screen.getByTestId('send-button'));
     expect(Feedback.alert).toHaveBeenCalledWith('حدااکثر تعداد ارسال عکس 2 عدد می باشد');
   });

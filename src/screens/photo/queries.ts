@@ -1,5 +1,6 @@
 // The photo contest screens' requests.
 import { useEndpoint, useSend } from '../../data/hooks';
+import { refreshAfterSend } from '../../data/refresh';
 import { lawsEndpoint } from '../../data/endpoints/contests';
 import {
   countEndpoint,
@@ -18,6 +19,7 @@ export const usePhotoLaws = (idcontest: Id) => useEndpoint(lawsEndpoint, { id: i
 export const useStoredCount = (iduser: Id, idcontest: Id) =>
   useEndpoint(countEndpoint, { iduser, idcontest });
 
-export const useUpload = () => useSend(uploadEndpoint);
+// a stored picture counts in the dashboard's figures
+export const useUpload = () => useSend(uploadEndpoint, { onSent: refreshAfterSend });
 
 export const usePhotoContests = (idCourse: Id) => useEndpoint(photoContestsEndpoint, { idCourse });

@@ -1,5 +1,6 @@
 // The hooks the Quran, live-broadcast and campaign screens draw from.
 import { useEndpoint, useSend } from '../../data/hooks';
+import { refreshAfterSend } from '../../data/refresh';
 import {
   campaignsEndpoint,
   liveEndpoint,
@@ -22,4 +23,5 @@ export function useCampaigns() {
   return useEndpoint(campaignsEndpoint, { idUser });
 }
 
-export const useParticipate = () => useSend(participateEndpoint);
+// a counted participation moves the dashboard's figures
+export const useParticipate = () => useSend(participateEndpoint, { onSent: refreshAfterSend });

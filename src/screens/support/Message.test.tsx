@@ -1,6 +1,5 @@
 import React from 'react';
 import { Image } from 'react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
@@ -44,12 +43,7 @@ async function archive(restart = { n: 0 }) {
   return {
     latest,
     more,
-    restart: (n: number) =>
-      view.rerender(
-        <QueryClientProvider client={queryClient}>
-          <Probe n={n} />
-        </QueryClientProvider>,
-      ),
+    restart: (n: number) => view.rerender(<Probe n={n} />),
   };
 }
 

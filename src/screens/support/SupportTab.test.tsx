@@ -1,6 +1,5 @@
 import React from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { session } from '../../core/session';
 import { setDashboard } from '../../data/dashboard';
 import { queryClient } from '../../data/queryClient';
@@ -38,18 +37,17 @@ test('"reded" clears the badge; other parameters leave it; a count of 0 shows no
   const view = await renderScreen(<SupportTab />);
   expect(sent).toHaveLength(0);
   expect(badge()).toBeTruthy();
-  const again = () =>
-    view.rerender(
-      <QueryClientProvider client={queryClient}>
-        <SupportTab />
-      </QueryClientProvider>,
-    );
+  const again = async () => {
+    await view.rerenderAsync(<SupportTab />);
+    // the query library hands the patched record over on a timer of its own
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  };
   params.mockReturnValue({ statusMsg: 'seen' });
   await again();
   expect(screen.getByText('4')).toBeTruthy();
   params.mockReturnValue({ statusMsg: 'reded' });
   await again();
-  await waitFor(() => expect(badge()).toBeNull());
+  expect(badge()).toBeNull();
 });
 
 test('the four buttons lead to their scenes; the comments one with its title', async () => {
