@@ -24,14 +24,6 @@ function freePort(): Promise<number> {
   });
 }
 
-const DEMO_FRAME_SOURCES = [
-  'https://www.tirvash.example',
-  'https://majazi.tirvash.example',
-  'https://live.tirvash.example',
-  'https://eitaa.example',
-  'https://tirvash.ir',
-].join(' ');
-
 export interface Service {
   url: string;
   dataDir: string;
@@ -50,15 +42,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
     [path.join(ROOT, 'service', 'main.ts')],
     {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DATA_DIR: dataDir,
-        // the outside sites the seeded demo and the client's default settings show in the web
-        // holder, as a deployment lists its own (the flows never reach them: they stay on loopback)
-        FRAME_SOURCES: DEMO_FRAME_SOURCES,
-        ...env,
-      },
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
