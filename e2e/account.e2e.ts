@@ -11,7 +11,7 @@ import {
   type Phone,
   type Service,
 } from './lib';
-import { DEMO_MOBILE, openPhoneSignedIn } from './auth';
+import { DEMO_MOBILE, obtainUser, openPhoneSignedIn, post } from './auth';
 
 const open: { phone?: Phone; service?: Service }[] = [];
 after(async () => {
@@ -140,9 +140,12 @@ test('the demo user signs in by code and lands on home', async () => {
   assert.equal(kept.mobile, DEMO_MOBILE);
   assert.match(kept.idUser ?? '', /^[0-9a-f]{16}$/);
 
-  // a reload starts signed in
+  // a reload starts signed in, and the service still knows the session when the start-up check comes
+  const checked = page.waitForResponse((r) => r.url().includes('/api/dashboard.php?iduser='));
   await page.reload();
   await homeShown(page, 'علی محمدی');
+  assert.ok(((await (await checked).json()) as { id?: string }).id);
+  await page.waitForTimeout(300);
   assert.equal(await page.getByPlaceholder('شماره همراه').count(), 0);
 });
 
@@ -206,10 +209,47 @@ test('after sign-out a reload lands on sign-in', async (t) => {
     t.skip('the home screen and its side menu are not built yet');
     return;
   }
+  const held = (await phone.context.cookies()).find((c) => c.name === 'session');
+  assert.ok(held?.httpOnly, 'the session cookie, out of the page scripts’ reach');
+  assert.equal(await page.evaluate(() => document.cookie), '');
+  const id = (await storage(page)).idUser;
   await page.getByRole('button', { name: 'منو', exact: true }).first().click();
   await page.getByText('خروج از حساب کاربری').click();
   await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 10_000 });
   assert.equal((await storage(page)).idUser, undefined);
   await page.reload();
   await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 20_000 });
+  // the old cookie no longer acts for the user
+  const after = await post(service, 'dashboard.php', { iduser: id }, { session: held.value });
+  assert.deepEqual(after, {});
+});
+
+test('a phone signed in before sessions (an id, no cookie) is asked to sign in once', async () => {
+  const service = await startService();
+  const user = await obtainUser(service, DEMO_MOBILE);
+  const phone = await openPhone('about:blank');
+  open.push({ phone, service });
+  const { page } = phone;
+  await phone.context.addInitScript((u: { id: string; userName: string }) => {
+    if (localStorage.getItem('e2e.seeded')) return;
+    localStorage.setItem('e2e.seeded', '1');
+    localStorage.setItem('idUser', u.id);
+    localStorage.setItem('userName', u.userName);
+  }, user);
+  await page.goto(service.url);
+  const sms = await atSignIn(page);
+  await shot(page, 'signed-in-before-sessions');
+  await page.getByPlaceholder('شماره همراه').fill(DEMO_MOBILE);
+  await sms.click();
+  await page.getByRole('button', { name: 'ارسال' }).click();
+  await toast(page, 'کد امنیتی ارسال شد.');
+  await page.getByPlaceholder('کد امنیتی').fill(service.lastCode(DEMO_MOBILE)!);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await homeShown(page, 'علی محمدی');
+  const checked = page.waitForResponse((r) => r.url().includes('/api/dashboard.php?iduser='));
+  await page.reload();
+  await homeShown(page, 'علی محمدی');
+  assert.ok(((await (await checked).json()) as { id?: string }).id, 'once is enough');
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByPlaceholder('شماره همراه').count(), 0);
 });

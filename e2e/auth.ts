@@ -1,6 +1,7 @@
-// Starting a browser flow signed in: the user id is obtained from the service the way the client
-// obtains it (number request, the code from the outbox, code request), then put in the page's
-// storage before the client loads.
+// Starting a browser flow signed in: the user id and the session cookie are obtained from the
+// service the way the client obtains them (number request, the code from the outbox, code
+// request), then the id is put in the page's storage and the cookies in the browser before the
+// client loads.
 import type { BrowserContext } from 'playwright-core';
 import { openPhone, type Service } from './lib';
 
@@ -10,14 +11,32 @@ export interface SignedIn {
   id: string;
   userName: string;
   mobile: string;
+  /** the cookies the service set: the session's and the device's, by name */
+  cookies: Record<string, string>;
 }
 
-async function post(service: Service, path: string, body: Record<string, unknown>) {
+/** A request to the service carrying `jar`'s cookies; cookies it sets are put in `jar`. */
+export async function post(
+  service: Service,
+  path: string,
+  body: Record<string, unknown>,
+  jar: Record<string, string> = {},
+) {
+  const cookie = Object.entries(jar)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('; ');
   const res = await fetch(`${service.url}/api/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...(cookie ? { cookie } : {}) },
     body: JSON.stringify(body),
   });
+  for (const c of res.headers.getSetCookie()) {
+    const [pair] = c.split(';');
+    const at = pair.indexOf('=');
+    const value = pair.slice(at + 1);
+    if (value) jar[pair.slice(0, at)] = value;
+    else delete jar[pair.slice(0, at)];
+  }
   const text = await res.text();
   try {
     return JSON.parse(text) as unknown;
@@ -39,28 +58,36 @@ export async function obtainUser(
   service: Service,
   mobile: string,
   newUser: { name: string; family: string } = { name: 'کاربر', family: 'آزمایشی' },
+  device?: string,
 ): Promise<SignedIn> {
-  const answer = await post(service, 'userLogin.php', { mobile, typeGetCodeSecure: 'sms' });
+  // a device that signed this number in before keeps its own allowance of code requests
+  const jar: Record<string, string> = device ? { device } : {};
+  const answer = await post(service, 'userLogin.php', { mobile, typeGetCodeSecure: 'sms' }, jar);
   if (answer !== 'User Found And Send SMS') {
     const code = service.lastCode(mobile);
     if (typeof answer !== 'string' || !code || answer !== code) {
       throw new Error(`number request for ${mobile} answered ${JSON.stringify(answer)}`);
     }
-    const id = await post(service, 'insertUser.php', {
-      name: newUser.name,
-      family: newUser.family,
-      mellicode: freshNationalCode(),
-      mobile,
-      date: new Date().toString(),
-    });
+    const id = await post(
+      service,
+      'insertUser.php',
+      {
+        name: newUser.name,
+        family: newUser.family,
+        mellicode: freshNationalCode(),
+        mobile,
+        date: new Date().toString(),
+      },
+      jar,
+    );
     if (typeof id !== 'string' || id === 'error in register!') {
       throw new Error(`registration of ${mobile} answered ${JSON.stringify(id)}`);
     }
-    return { id, userName: `${newUser.name} ${newUser.family}`, mobile };
+    return { id, userName: `${newUser.name} ${newUser.family}`, mobile, cookies: jar };
   }
   const code = service.lastCode(mobile);
   if (!code) throw new Error(`no code in the outbox for ${mobile}`);
-  const outcome = await post(service, 'userLoginSecure.php', { mobile, confirm_code: code });
+  const outcome = await post(service, 'userLoginSecure.php', { mobile, confirm_code: code }, jar);
   if (!Array.isArray(outcome) || outcome[0] !== 'User Found') {
     throw new Error(`code request for ${mobile} answered ${JSON.stringify(outcome)}`);
   }
@@ -68,11 +95,42 @@ export async function obtainUser(
     id: String(outcome[1]),
     userName: `${outcome[2]} ${outcome[3]}`,
     mobile: String(outcome[4]),
+    cookies: jar,
   };
 }
 
+/**
+ * A request as `user`'s phone would send it, with its cookies: GET without a body, else POST. The
+ * answer decoded as JSON when it is JSON.
+ */
+export async function callAs(
+  service: Service,
+  user: SignedIn | undefined,
+  path: string,
+  body?: Record<string, unknown>,
+) {
+  if (body) return post(service, path, body, { ...user?.cookies });
+  const cookie = Object.entries(user?.cookies ?? {})
+    .map(([k, v]) => `${k}=${v}`)
+    .join('; ');
+  const res = await fetch(`${service.url}/api/${path}`, { headers: cookie ? { cookie } : {} });
+  const text = await res.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** Whether the service still takes `user`'s session as that user's. */
+export async function sessionWorks(service: Service, user: SignedIn) {
+  const record = await post(service, 'dashboard.php', { iduser: user.id }, { ...user.cookies });
+  return (record as { id?: unknown } | null)?.id === user.id;
+}
+
 // The service limits code requests per number and address, as it should; a flow file signs each
-// number in once and its pages share the id, as pages of one phone would.
+// number in once and its pages share the id and session, as pages of one phone would. A session
+// that a flow has ended by signing out is replaced by a new sign-in from the same device.
 const known = new WeakMap<Service, Map<string, Promise<SignedIn>>>();
 
 function knownUser(
@@ -82,13 +140,32 @@ function knownUser(
 ): Promise<SignedIn> {
   let users = known.get(service);
   if (!users) known.set(service, (users = new Map()));
-  let user = users.get(mobile);
-  if (!user) {
-    user = obtainUser(service, mobile, newUser);
-    users.set(mobile, user);
-    user.catch(() => users.delete(mobile));
-  }
+  const before = users.get(mobile);
+  const user = (async () => {
+    const held = before ? await before.catch(() => undefined) : undefined;
+    if (held && (await sessionWorks(service, held))) return held;
+    return obtainUser(service, mobile, newUser, held?.cookies.device);
+  })();
+  users.set(mobile, user);
+  user.catch(() => {
+    if (users.get(mobile) === user) users.delete(mobile);
+  });
   return user;
+}
+
+/** Gives the browser `user`'s cookies for the service at `url`, as its own sign-in would have. */
+export async function addSessionCookies(context: BrowserContext, url: string, user: SignedIn) {
+  const { hostname } = new URL(url);
+  await context.addCookies(
+    Object.entries(user.cookies).map(([name, value]) => ({
+      name,
+      value,
+      domain: hostname,
+      path: '/api/',
+      httpOnly: true,
+      sameSite: 'Lax' as const,
+    })),
+  );
 }
 
 /**
@@ -102,6 +179,7 @@ export async function signIn(
   newUser?: { name: string; family: string },
 ): Promise<SignedIn> {
   const user = await knownUser(service, mobile, newUser);
+  await addSessionCookies(context, service.url, user);
   await context.addInitScript(
     ({ u, origin }: { u: SignedIn; origin: string }) => {
       // pages in frames from elsewhere (or a browser error page) have no storage of the client's

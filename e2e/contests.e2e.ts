@@ -12,7 +12,7 @@ import {
   type Phone,
   type Service,
 } from './lib';
-import { signIn } from './auth';
+import { callAs, signIn } from './auth';
 
 let service: Service;
 const phones: Phone[] = [];
@@ -42,10 +42,11 @@ async function phoneOfNewUser() {
     family: `کریمی${users}`,
   });
   // a gender already given, so that home does not ask for it first
-  await fetch(`${service.url}/api/update.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ iduser: user.id, table_name: 'users', field1: 'gender', gender: '1' }),
+  await callAs(service, user, 'update.php', {
+    iduser: user.id,
+    table_name: 'users',
+    field1: 'gender',
+    gender: '1',
   });
   await phone.page.goto(service.url);
   return { page: phone.page, user };
@@ -325,9 +326,10 @@ test('a final request lost at the deadline goes out again when the connection is
   await visible(page.getByText('نتایج ' + SHORT, { exact: true })).waitFor({ timeout: 20_000 });
   const rows = visible(page.getByTestId('answer-row'));
   await rows.first().waitFor();
-  const degree = (await (
-    await fetch(`${service.url}/api/showContests.php?idUser=${user.id}`)
-  ).json()) as { subject: string; degree: unknown }[];
+  const degree = (await callAs(service, user, `showContests.php?idUser=${user.id}`)) as {
+    subject: string;
+    degree: unknown;
+  }[];
   assert.ok(
     degree.some((r) => r.subject === SHORT),
     'the participation was ended and scored',

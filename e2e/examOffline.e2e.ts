@@ -4,7 +4,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
-import { obtainUser, signIn, type SignedIn } from './auth';
+import { callAs, obtainUser, signIn, type SignedIn } from './auth';
 
 let service: Service;
 const phones: Phone[] = [];
@@ -23,18 +23,9 @@ const PENDING = 'پاسخ های آزمون شما در حال ارسال است
 
 const visible = (l: Locator) => l.filter({ visible: true });
 
-async function api(path: string, body?: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(`${service.url}/api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+/** A request to the service, as `user`'s phone sends it when one is given. */
+function api(path: string, body?: Record<string, unknown>, user?: SignedIn): Promise<unknown> {
+  return callAs(service, user, path, body);
 }
 
 let users = 0;
@@ -47,7 +38,11 @@ async function phoneOfNewUser() {
     family: `احمدی${users}`,
   });
   // a gender already given, so that home does not ask for it first
-  await api('update.php', { iduser: user.id, table_name: 'users', field1: 'gender', gender: '1' });
+  await api(
+    'update.php',
+    { iduser: user.id, table_name: 'users', field1: 'gender', gender: '1' },
+    user,
+  );
   await phone.page.goto(service.url);
   return { phone, page: phone.page, user };
 }
@@ -61,7 +56,7 @@ const questionsOf = async (c: { id: number; count: number }) =>
 
 /** The option ids the service holds for the user, by position in the exam ('' for none). */
 async function storedAnswers(user: SignedIn, c: { id: number }): Promise<string[]> {
-  const rows = await api('showResult.php', { iduser: user.id, idcontest: c.id, idcourse: 1 });
+  const rows = await api('showResult.php', { iduser: user.id, idcontest: c.id, idcourse: 1 }, user);
   return Array.isArray(rows) ? rows.map((r: { pasokh: unknown }) => String(r.pasokh ?? '')) : [];
 }
 
@@ -172,23 +167,22 @@ test('a final left offline at the deadline is sent when the page opens again', a
 
   // the same choices made by someone whose connection held: the score to expect
   const other = await obtainUser(service, '09360000099', { name: 'سارا', family: 'رضایی' });
-  await api('insertSherkat.php', { idUser: other.id, idContest: SHORT.id });
+  await api('insertSherkat.php', { idUser: other.id, idContest: SHORT.id }, other);
   for (const [i, q] of questions.entries()) {
     const body = { idUser: other.id, idContest: SHORT.id, countQuestion: SHORT.count };
-    await api('insertPasokh.php', {
-      ...body,
-      idAsk: q.id,
-      pasokh: chosen[i],
-      index: choice(i + 1),
-    });
+    await api(
+      'insertPasokh.php',
+      { ...body, idAsk: q.id, pasokh: chosen[i], index: choice(i + 1) },
+      other,
+    );
   }
-  await api('finalDegree.php', {
-    iduser: other.id,
-    idcontest: SHORT.id,
-    count_contestQuestions: 2,
-  });
+  await api(
+    'finalDegree.php',
+    { iduser: other.id, idcontest: SHORT.id, count_contestQuestions: 2 },
+    other,
+  );
   const degreeOf = async (u: SignedIn) => {
-    const rows = (await api(`showContests.php?idUser=${u.id}`)) as {
+    const rows = (await api(`showContests.php?idUser=${u.id}`, undefined, u)) as {
       idcontest: unknown;
       degree: unknown;
     }[];

@@ -10,7 +10,7 @@ import {
   type Phone,
   type Service,
 } from './lib';
-import { openPhoneSignedIn, signIn } from './auth';
+import { callAs, openPhoneSignedIn, signIn, type SignedIn } from './auth';
 
 const WORDS = new Set([
   'contests',
@@ -38,13 +38,9 @@ after(async () => {
   await service?.stop();
 });
 
-async function api(path: string, body?: Record<string, unknown>) {
-  const res = await fetch(`${service.url}/api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as unknown;
+/** A request to the service, as `user`'s phone sends it when one is given. */
+function api(path: string, body?: Record<string, unknown>, user?: SignedIn) {
+  return callAs(service, user, path, body);
 }
 
 async function signedInPhone() {
@@ -57,9 +53,12 @@ const dashboardCard = (page: Page) => page.getByTestId('dashboard');
 
 test("the demo user's home shows the service's dashboard, board, grid and notice count", async () => {
   const { page, user } = await signedInPhone();
-  const dash = (await api('dashboard.php', { iduser: user.id })) as Record<string, unknown>;
+  const dash = (await api('dashboard.php', { iduser: user.id }, user)) as Record<string, unknown>;
   const tablos = (await api('tablo.php')) as unknown[];
-  const items = (await api('homeItems.php', { iduser: user.id })) as Record<string, unknown>[];
+  const items = (await api('homeItems.php', { iduser: user.id }, user)) as Record<
+    string,
+    unknown
+  >[];
   const count = (await api('getMessage.php?count=1')) as number;
 
   const contests = page.getByText('مسابقاتی که شرکت کردم: ' + dash.tedadContest, { exact: true });
@@ -112,7 +111,7 @@ test("the demo user's home shows the service's dashboard, board, grid and notice
 
 test("the referral lightbox lists the demo user's referrals", async () => {
   const { page, user } = await signedInPhone();
-  const dash = (await api('dashboard.php', { iduser: user.id })) as {
+  const dash = (await api('dashboard.php', { iduser: user.id }, user)) as {
     count_invite: number;
     refers: { name: string; family: string; dateFa: string }[];
   };

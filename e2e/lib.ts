@@ -131,6 +131,18 @@ export async function openPhone(url: string): Promise<Phone> {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
+  // the page runs under the service's content policy: anything it refuses fails the flow
+  const refused: string[] = [];
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(
+        `Content Security Policy: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${document.URL} at ${e.sourceFile}:${e.lineNumber}: ${e.sample}`,
+      ),
+    ),
+  );
+  context.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/.test(m.text())) refused.push(m.text());
+  });
   await page.goto(url);
   return {
     browser,
@@ -138,6 +150,11 @@ export async function openPhone(url: string): Promise<Phone> {
     page,
     async close() {
       await browser.close();
+      // the file fails, and every other phone of it still closes
+      if (refused.length) {
+        console.error(`refused by the content policy:\n${refused.join('\n')}`);
+        process.exitCode = 1;
+      }
     },
   };
 }
@@ -184,7 +201,8 @@ export async function checkA11y(page: Page, screen: string) {
   await settled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) {
-    await page.addScriptTag({ content: axe.source });
+    // evaluated, not added as an inline script tag, which the page's policy refuses
+    await page.evaluate(axe.source);
     await page.evaluate(readJoinedScript);
   }
   const result = (await page.evaluate(() =>

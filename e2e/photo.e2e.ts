@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { UPLOAD_BODY_LIMIT } from '../service/routes/photo';
 import { checkA11y, openPhone, ROOT, shot, startService, type Phone, type Service } from './lib';
-import { openPhoneSignedIn, signIn } from './auth';
+import { callAs, openPhoneSignedIn, signIn } from './auth';
 
 let service: Service;
 let phone: Phone;
@@ -126,10 +126,11 @@ test("a 12 MB phone photo goes out fitted to the contest's size and is stored", 
   const other = await openPhone('about:blank');
   const user = await signIn(other.context, service, '09120004000');
   // a gender already given, so that home does not ask for it first
-  await fetch(`${service.url}/api/update.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ iduser: user.id, table_name: 'users', field1: 'gender', gender: '1' }),
+  await callAs(service, user, 'update.php', {
+    iduser: user.id,
+    table_name: 'users',
+    field1: 'gender',
+    gender: '1',
   });
   const own = page;
   page = other.page;

@@ -2,7 +2,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
-import { openPhoneSignedIn } from './auth';
+import { callAs, openPhoneSignedIn, type SignedIn } from './auth';
 
 let service: Service;
 const phones: Phone[] = [];
@@ -15,13 +15,9 @@ after(async () => {
   await service?.stop();
 });
 
-async function api(path: string, body?: Record<string, unknown>) {
-  const res = await fetch(`${service.url}/api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await res.json()) as unknown;
+/** A request to the service, as `user`'s phone sends it when one is given. */
+function api(path: string, body?: Record<string, unknown>, user?: SignedIn) {
+  return callAs(service, user, path, body);
 }
 
 /** Only the service on loopback is reached: pages the client would show from elsewhere are refused. */
@@ -56,7 +52,9 @@ function watchPages(page: Page) {
 test('notices: the badge, the latest with dates and pictures, the archive to its end, back without the badge', async () => {
   const { page, user } = await signedInPhone();
   const asked = watchPages(page);
-  const dash = (await api('dashboard.php', { iduser: user.id })) as { countUnReadMSG: number };
+  const dash = (await api('dashboard.php', { iduser: user.id }, user)) as {
+    countUnReadMSG: number;
+  };
   assert.ok(Number(dash.countUnReadMSG) > 0, 'the demo user has unread notices');
   await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
 
@@ -72,7 +70,7 @@ test('notices: the badge, the latest with dates and pictures, the archive to its
   const cards = visible(page.getByTestId('notice'));
   await cards.first().waitFor();
   assert.ok((await cards.count()) >= 9, 'page 1 holds nine notices or more');
-  const first = (await api(`getMessage.php?id=${user.id}&page=1`)) as {
+  const first = (await api(`getMessage.php?id=${user.id}&page=1`, undefined, user)) as {
     dateFa: string;
     title: string;
   }[];
@@ -114,7 +112,11 @@ test('notices: the badge, the latest with dates and pictures, the archive to its
     archive.map((_, i) => i + 1),
     'each page once, in order',
   );
-  const lastPage = (await api(`getMessage.php?id=${user.id}&page=${archive.length}`)) as unknown[];
+  const lastPage = (await api(
+    `getMessage.php?id=${user.id}&page=${archive.length}`,
+    undefined,
+    user,
+  )) as unknown[];
   assert.equal(lastPage.length, 0, 'the last page asked for came back empty');
   await visible(page.getByTestId('notice-unread')).first().waitFor();
   const count = asked.length;
@@ -144,7 +146,10 @@ test('notices: the badge, the latest with dates and pictures, the archive to its
 
 test('points: the total is the sum of the four values; the first rule opens the referral summary', async () => {
   const { page, user } = await signedInPhone();
-  const points = (await api(`showConcession.php?id=${user.id}`)) as Record<string, number>;
+  const points = (await api(`showConcession.php?id=${user.id}`, undefined, user)) as Record<
+    string,
+    number
+  >;
   await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
   await tab(page, 'امتیاز').click();
   await title(page).getByText('امتیازات', { exact: true }).waitFor();

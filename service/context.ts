@@ -1,3 +1,4 @@
+import type { Sessions } from './identity';
 import type { Storage } from './storage';
 import type { SmsSender } from './sms';
 
@@ -13,4 +14,7 @@ export interface ServiceContext {
   version: string;
   /** seconds since the epoch; replaceable in tests */
   now: () => number;
+  sessions: Sessions;
+  /** picture uploads a user, and an address, may start in a minute */
+  uploadsPerMinute: number;
 }

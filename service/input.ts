@@ -53,7 +53,7 @@ export function sendText(reply: FastifyReply, s: string, status = 200) {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(s));
 }
 
-/** Addresses stored as a path on this service become whole addresses on the origin the client used. */
-export function siteUrl(req: { protocol: string; host: string }, s: string | null): string | null {
-  return s !== null && s.startsWith('/') ? `${req.protocol}://${req.host}${s}` : s;
+/** Addresses stored as a path on this service become whole addresses on the service's public origin. */
+export function siteUrl(req: { publicOrigin: string }, s: string | null): string | null {
+  return s !== null && s.startsWith('/') ? `${req.publicOrigin}${s}` : s;
 }

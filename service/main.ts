@@ -15,6 +15,16 @@ function trustProxy(v: string | undefined): boolean | string[] {
   return v.split(',').map((a) => a.trim());
 }
 
+/** SESSIONS: on unless "off" (or "0", "false"). */
+function sessionsOn(v: string | undefined): boolean {
+  return !['off', '0', 'false'].includes((v ?? '').trim().toLowerCase());
+}
+
+/** A whole positive number from the environment, or the default. */
+function whole(v: string | undefined): number | undefined {
+  return v !== undefined && /^\d+$/.test(v.trim()) && Number(v) > 0 ? Number(v) : undefined;
+}
+
 /** Requests under way get this long to finish after SIGTERM. */
 const DRAIN_MS = 8000;
 
@@ -56,6 +66,13 @@ async function serve(config: StorageConfig) {
     version: process.env.SERVICE_VERSION ?? '2.4',
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',
+    sessions: sessionsOn(process.env.SESSIONS),
+    publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
+    frameSources: (process.env.FRAME_SOURCES ?? '').split(/[\s,]+/).filter(Boolean),
+    limits: {
+      maxConnections: whole(process.env.MAX_CONNECTIONS),
+      maxConnectionsPerAddress: whole(process.env.MAX_CONNECTIONS_PER_ADDRESS),
+    },
   });
   const port = Number(process.env.PORT ?? 8080);
   await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });

@@ -73,14 +73,44 @@ export function sizeLimits(size: string | null | undefined): SizeLimits {
   };
 }
 
+/** Pictures decoded at once, each on one thread; more wait, and past the queue the upload is turned away. */
+export const DECODE_SLOTS = 2;
+sharp.concurrency(1);
+export const DECODE_QUEUE = 16;
+let decoding = 0;
+const queue: (() => void)[] = [];
+
+/**
+ * Runs `work` in one of the few decoding slots, so that decoding never takes every thread that
+ * files and compression need; 'busy' when too many already wait.
+ */
+export async function inDecodeSlot<T>(work: () => Promise<T>): Promise<T | 'busy'> {
+  if (decoding >= DECODE_SLOTS) {
+    if (queue.length >= DECODE_QUEUE) return 'busy';
+    await new Promise<void>((go) => queue.push(go));
+  } else decoding++;
+  try {
+    return await work();
+  } finally {
+    const next = queue.shift();
+    if (next) next();
+    else decoding--;
+  }
+}
+
 /**
  * The picture decoded and encoded again in its own format, turned upright, fitted inside the
  * limits (never enlarged), with no metadata; null when it does not decode as a PNG or JPEG.
  */
+let decodes = 0;
+/** How many pictures have been handed to the decoder since the process started. */
+export const decodesStarted = () => decodes;
+
 export async function reencode(
   data: Buffer,
   limits: SizeLimits,
 ): Promise<{ kind: 'png' | 'jpg'; data: Buffer } | null> {
+  decodes++;
   try {
     const img = sharp(data, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'warning' });
     const { format } = await img.metadata();

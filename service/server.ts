@@ -7,14 +7,54 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import type { Storage } from './storage';
 import { outboxSender, type SmsSender } from './sms';
 import type { ServiceContext } from './context';
+import { capConnections } from './connections';
+import { securityHeaders } from './headers';
+import { makeSessions, sessionGuard } from './identity';
+import { publicOrigin } from './origin';
 import { routeModules } from './routes';
 import demo from './routes/demo';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** scheme, host and port for absolute addresses in answers */
+    publicOrigin: string;
+  }
+}
+
+/** Time-outs (milliseconds) and connection caps; tests shorten them. */
+export interface ServerLimits {
+  /** receiving a JSON route's body */
+  bodyTimeout: number;
+  /** receiving the picture upload's body */
+  uploadTimeout: number;
+  headersTimeout: number;
+  keepAliveTimeout: number;
+  /** a connection with no traffic at all */
+  idleTimeout: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** picture uploads a user, and an address, may start in a minute */
+  uploadsPerMinute: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  bodyTimeout: 10_000,
+  uploadTimeout: 60_000,
+  headersTimeout: 10_000,
+  keepAliveTimeout: 5_000,
+  idleTimeout: 30_000,
+  maxConnections: 2_000,
+  maxConnectionsPerAddress: 400,
+  uploadsPerMinute: 10,
+};
 
 export interface ServerOptions {
   storage: Storage;
@@ -32,6 +72,13 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** behind a reverse proxy: take the requesting address from X-Forwarded-For (Fastify's trustProxy) */
   trustProxy?: boolean | string | string[];
+  /** false: the bare protocol, where the user id alone acts as its user */
+  sessions?: boolean;
+  /** the origin written into absolute addresses ("https://contest.example") */
+  publicUrl?: string;
+  /** origins besides the service's own that the web holder may show in its frame */
+  frameSources?: string[];
+  limits?: Partial<ServerLimits>;
 }
 
 /** Bodies of JSON routes; a route that takes more says so itself. */
@@ -107,7 +154,14 @@ function requestLogger(level: string, stream?: { write(line: string): void }) {
   };
 }
 
+/** Bodies larger than this are pictures: they get the upload's time to arrive. */
+const LARGE_BODY = 64 * 1024;
+
 export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
+  const given = Object.entries(o.limits ?? {}).filter(([, v]) => v !== undefined);
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...Object.fromEntries(given) };
+  const behindProxy =
+    Boolean(o.trustProxy) && !(Array.isArray(o.trustProxy) && !o.trustProxy.length);
   // a body over its route's limit is refused from its announced length, before it is read
   const app = Fastify({
     logger: o.logLevel ? requestLogger(o.logLevel, o.logStream) : false,
@@ -115,6 +169,53 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     logController: new RequestLog(),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: o.trustProxy ?? false,
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          // whole request, the largest body included; JSON routes get less below
+          requestTimeout: limits.uploadTimeout,
+          headersTimeout: limits.headersTimeout,
+          keepAliveTimeout: limits.keepAliveTimeout,
+          connectionsCheckingInterval: Math.min(1000, limits.headersTimeout),
+        },
+        handler,
+      );
+      server.timeout = limits.idleTimeout;
+      capConnections(server, {
+        total: limits.maxConnections,
+        // behind a proxy every connection comes from it
+        perAddress: behindProxy ? 0 : limits.maxConnectionsPerAddress,
+      });
+      return server;
+    },
+  });
+  const now = o.now ?? (() => Math.floor(Date.now() / 1000));
+  const sessions = await makeSessions(o.storage, now, o.sessions ?? true);
+  await app.register(fastifyCookie);
+  securityHeaders(app, o.frameSources ?? []);
+  app.decorateRequest('publicOrigin', {
+    getter(this: FastifyRequest) {
+      return publicOrigin(this, o.publicUrl, behindProxy);
+    },
+  });
+
+  // a body must arrive within its time; the connection is closed on one that does not
+  app.addHook('onRequest', (req, _reply, done) => {
+    const ms = req.routeOptions.bodyLimit > LARGE_BODY ? limits.uploadTimeout : limits.bodyTimeout;
+    const timer = setTimeout(() => {
+      const socket = req.raw.socket;
+      if (!req.raw.complete && !socket.destroyed) {
+        socket.end(
+          'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        );
+        socket.destroySoon();
+      }
+    }, ms);
+    timer.unref();
+    const clear = () => clearTimeout(timer);
+    req.raw.once('end', clear);
+    req.raw.once('close', clear);
+    done();
   });
   // outside /api/: the process answers at all, and its database answers too
   app.get('/healthz', async () => ({ status: 'ok' }));
@@ -148,11 +249,14 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     uploadDir: o.uploadDir,
     sendSms: o.sendSms ?? outboxSender(o.smsOutbox ?? path.join(o.uploadDir, 'sms-outbox.log')),
     version: o.version ?? '2.4',
-    now: o.now ?? (() => Math.floor(Date.now() / 1000)),
+    now,
+    sessions,
+    uploadsPerMinute: limits.uploadsPerMinute,
   };
 
   await app.register(
     async (api) => {
+      sessionGuard(api, sessions);
       for (const mod of routeModules) await mod(api, ctx);
     },
     { prefix: '/api' },

@@ -5,7 +5,11 @@ import path from 'node:path';
 
 export type SmsSender = (mobile: string, text: string) => void;
 
-export function outboxSender(outboxFile: string, echo = true): SmsSender {
+/** Codes are echoed on the console in development only; the outbox file is kept in every mode. */
+export function outboxSender(
+  outboxFile: string,
+  echo = process.env.NODE_ENV !== 'production',
+): SmsSender {
   fs.mkdirSync(path.dirname(outboxFile), { recursive: true });
   return (mobile, text) => {
     const line = `${new Date().toISOString()}\t${mobile}\t${text}\n`;

@@ -15,6 +15,8 @@ import { createStorage, type StorageConfig } from '../../service/storage';
 import { migrate } from '../../service/storage/migrate';
 import { startCluster } from '../lib/pg-cluster.mjs';
 import pg from 'pg';
+import { sessionQueries } from '../../service/queries/sessions';
+import { SESSION_TTL, hashToken, newToken } from '../../service/sessions';
 import { atLeast, atMost, figure, loadAverage } from './lib/figures';
 import { childPids, Generators, startServer, treeCpuSeconds, type Job, type Run } from './load';
 
@@ -86,13 +88,18 @@ async function prepare(config: StorageConfig, now: number) {
         })),
       )
       .execute();
+    // each client signed in, as the phones are: every answer goes through the session check
+    const sessions = users.map(() => newToken());
+    const addSession = sessionQueries(storage).add;
+    for (let i = 0; i < CLIENTS; i++)
+      await addSession(hashToken(sessions[i]), users[i], now, now + SESSION_TTL);
     const questions = await storage.db
       .selectFrom('questions as q')
       .innerJoin('options as o', 'o.id_question', 'q.id')
       .select(['q.id as q', 'o.id as o'])
       .where('q.id_contest', '=', CONTEST)
       .execute();
-    return { users, questions };
+    return { users, sessions, questions };
   } finally {
     await storage.close();
   }

@@ -46,6 +46,8 @@ export async function benchCampaigns() {
     assetsDir: path.resolve(__dirname, '../../service/assets'),
     uploadDir: path.join(dir, 'uploadPic'),
     sendSms: () => {},
+    // the campaign's total under concurrent sends: the bare protocol, no sessions to set up
+    sessions: false,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();

@@ -61,7 +61,7 @@ const WATCH_START = `(() => {
 })();`;
 
 async function oneStart(browser: Browser, url: string, user: SignedIn, cpuSlowdown: number) {
-  const { context, page } = await signedInPage(browser, user, cpuSlowdown, WATCH_START);
+  const { context, page } = await signedInPage(browser, url, user, cpuSlowdown, WATCH_START);
   await page.goto(url);
   await page.waitForFunction(
     () => ((window as unknown as { __marks: Record<string, number> }).__marks.home ?? -1) > 0,

@@ -106,7 +106,7 @@ async function onePageLoad(
   order: number[],
   cpuSlowdown: number,
 ) {
-  const { context, page } = await signedInPage(browser, user, cpuSlowdown, WATCH_SURA);
+  const { context, page } = await signedInPage(browser, url, user, cpuSlowdown, WATCH_SURA);
   await page.goto(url);
   await page.getByText('نور', { exact: true }).click({ timeout: 30_000 });
   await page.getByText('قرآن کریم', { exact: true }).click();

@@ -53,6 +53,34 @@ export const photoQueries = perDb(({ db: main, engine }: Storage) => {
           await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         return store(trx, await count(trx, contestId, userId));
       }),
+    /** Whether the user may still send a picture to some running photo contest. */
+    roomLeft: async (userId: string, now: number) =>
+      (await main
+        .selectFrom('contests as c')
+        .select('c.id')
+        // the photo-like contest types, as the routes know them
+        .where('c.ttype', 'in', ['photo', 'paint', 'infographi'])
+        .where('c.start_at', '<=', now)
+        .where((eb) => eb.or([eb('c.end_at', 'is', null), eb('c.end_at', '>', now)]))
+        .where((eb) =>
+          eb(
+            eb
+              .selectFrom('contest_pics as p')
+              .select(eb.fn.countAll<number>().as('n'))
+              .whereRef('p.id_contest', '=', 'c.id')
+              .where('p.id_user', '=', userId),
+            '<',
+            eb.ref('c.count_pic'),
+          ),
+        )
+        .limit(1)
+        .executeTakeFirst()) !== undefined,
+    hasFile: async (file: string) =>
+      (await main
+        .selectFrom('contest_pics')
+        .select('id')
+        .where('file', '=', file)
+        .executeTakeFirst()) !== undefined,
     add: (db: Db, contestId: number, userId: string, file: string, now: number) =>
       db
         .insertInto('contest_pics')

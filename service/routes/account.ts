@@ -48,11 +48,12 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       return sendText(reply, 'error', 400);
     }
     const known = (await q.userByMobile(number)) !== undefined;
-    const code = await issueCode(ctx, number, kind, req.ip);
+    const code = await issueCode(ctx, number, kind, req.ip, ctx.sessions.deviceFor(req, number));
     if (code === null) {
-      // over an hourly limit: nothing is sent, and the answer tells no more than usual
+      // over an hourly limit: nothing is sent; a known number hears no more than usual, and a new
+      // one is refused rather than sent on to a code step that cannot succeed
       logRefusal(req, 'hourly code limit reached');
-      return sendText(reply, KNOWN);
+      return known ? sendText(reply, KNOWN) : sendText(reply, 'error', 400);
     }
     // the protocol answers a new number with its code: the client compares it before registration
     return sendText(reply, known ? KNOWN : code);
@@ -78,7 +79,8 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       return ['confirm_code is mistake'];
     }
     const now = ctx.now();
-    const outcome = await checkCode(ctx.storage, number, typed, now, req.ip);
+    const device = ctx.sessions.deviceFor(req, number);
+    const outcome = await checkCode(ctx.storage, number, typed, now, req.ip, device);
     if (outcome === 'expired') {
       logRefusal(req, 'code expired, used, or guessing limit reached');
       return ['Expire Confirm_code'];
@@ -88,6 +90,8 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       return ['confirm_code is mistake'];
     }
     await q.signedIn(user.id, now);
+    await ctx.sessions.start(req, reply, user.id);
+    ctx.sessions.trustDevice(req, reply, number);
     return ['User Found', user.id, user.name, user.family, user.mobile];
   });
 
@@ -124,7 +128,14 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'national code or number already registered');
       return sendText(reply, 'error in register!');
     }
+    await ctx.sessions.start(req, reply, id);
     return sendText(reply, id);
+  });
+
+  // not in the protocol: the client ends its session on sign-out (an older service answers 404)
+  app.post('/userLogout.php', async (req, reply) => {
+    await ctx.sessions.end(req, reply);
+    return sendText(reply, 'OK');
   });
 
   const updateKeys = new Set(['iduser', 'gender', 'table_name', 'field1', 'field2', 'field2val']);

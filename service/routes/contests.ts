@@ -106,7 +106,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
   };
 
   app.get('/showCourses.php', async (req) => {
-    const base = `${req.protocol}://${req.host}/assets/upload/`;
+    const base = `${req.publicOrigin}/assets/upload/`;
     return (await q.courses()).map((r) => ({
       id: r.id,
       title: r.title,

@@ -131,15 +131,7 @@ function page(title: string, body: string) {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; font-family: Vazirmatn, Tahoma, sans-serif; background: #fdf6e3; color: #0f5e6e; }
-  main { max-width: 32rem; margin: 0 auto; padding: 2.5rem 1.25rem; text-align: center; }
-  h1 { font-size: 1.5rem; margin: 0 0 .75rem; }
-  p { line-height: 2; color: #34495e; text-align: justify; }
-  a.btn { display: inline-block; margin-top: 1.25rem; padding: .9rem 2.2rem; border-radius: 2rem;
-          background: #2a9d8f; color: #fff; text-decoration: none; font-weight: bold; }
-  small { display: block; margin-top: 2rem; color: #7f8c8d; }
-</style>
+<link rel="stylesheet" href="/assets/page.css">
 </head>
 <body>
 <main>

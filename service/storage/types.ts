@@ -335,11 +335,41 @@ export interface SeedDoneTable {
   at: number;
 }
 
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+}
+
+/** A code request or a wrong guess from an owner's device. */
+export interface DeviceCountsTable {
+  device: string;
+  mobile: string;
+  at: number;
+}
+
+export interface UploadAttemptsTable {
+  user_id: string;
+  ip: string;
+  at: number;
+}
+
+export interface ServiceKeysTable {
+  name: string;
+  value: string;
+}
+
 export interface Database {
   users: UsersTable;
   login_codes: LoginCodesTable;
   code_requests: CodeRequestsTable;
   code_guesses: CodeGuessesTable;
+  sessions: SessionsTable;
+  device_requests: DeviceCountsTable;
+  device_guesses: DeviceCountsTable;
+  upload_attempts: UploadAttemptsTable;
+  service_keys: ServiceKeysTable;
   settings: SettingsTable;
   tablo: TabloTable;
   home_items: HomeItemsTable;

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { CompiledQuery } from 'kysely';
 import { seed } from '../seed';
 import type { Storage } from '../storage';
-import { buildServer } from '../server';
+import { buildServer, type ServerLimits } from '../server';
 import { setLogSink } from '../log';
 import { onPostgres, testStorage } from './storage';
 
@@ -60,7 +60,13 @@ export function sqlRunner(storage: Storage) {
   };
 }
 
-export async function startService(): Promise<TestService> {
+/**
+ * Files test the protocol's own rules with the bare protocol unless they ask for sessions: the
+ * session check in front of every route is tested on its own, over all the routes it guards.
+ */
+export async function startService(
+  o: { sessions?: boolean; limits?: Partial<ServerLimits>; trustProxy?: boolean } = {},
+): Promise<TestService> {
   const clock = { now: 1_750_000_000 };
   const storage = await testStorage();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-test-'));
@@ -74,6 +80,9 @@ export async function startService(): Promise<TestService> {
     uploadDir: path.join(dir, 'uploadPic'),
     sendSms: (mobile, text) => sms.push({ mobile, text }),
     now: () => clock.now,
+    sessions: o.sessions ?? false,
+    limits: o.limits,
+    trustProxy: o.trustProxy,
   });
   const t: TestService = {
     app,

@@ -77,15 +77,15 @@ test('request lines: route, status and time, and nothing that names or proves a 
 test('/healthz answers while the process lives; /readyz only while the database answers', async () => {
   const get = async (url: string) => (await app.inject({ method: 'GET', url })).statusCode;
   assert.deepEqual([await get('/healthz'), await get('/readyz')], [200, 200]);
-  // a storage of its own, closed: the database no longer answers
+  // a service on a storage of its own, then closed: the database no longer answers
   const gone = await testStorage();
-  await gone.close();
   const other = await buildServer({
     storage: gone,
     assetsDir: path.resolve(__dirname, '../assets'),
     uploadDir: path.join(dir, 'other'),
     sendSms: () => {},
   });
+  await gone.close();
   try {
     const r = await other.inject({ method: 'GET', url: '/readyz' });
     assert.deepEqual(

@@ -31,12 +31,15 @@ before(async () => {
   storage = await testStorage();
   sql = sqlRunner(storage);
   await seed(storage, { now, uploadDir });
+  // the bare protocol, and no upload rate: these tests are about pictures
   app = await buildServer({
     storage,
     assetsDir: assets,
     uploadDir,
     sendSms: () => {},
     now: () => now,
+    sessions: false,
+    limits: { uploadsPerMinute: 1000 },
   });
   demo = ((await sql.row("SELECT id FROM users WHERE mobile = '09123456789'")) as { id: string })
     .id;

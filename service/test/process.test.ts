@@ -53,10 +53,12 @@ function run(env: Record<string, string>): Promise<Running> {
   });
 }
 
+/** The workers of `pid`: its children running the service (tsx may keep a compiler beside them). */
 const children = (pid: number) =>
-  execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+  execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(pid)], { encoding: 'utf8' })
     .split('\n')
-    .map((l) => Number(l.trim()))
+    .filter((l) => l.includes('service/main.ts'))
+    .map((l) => Number(l.trim().split(/\s+/)[0]))
     .filter((n) => n > 0);
 
 test('WORKERS above 1 is refused with SQLite, saying why', async () => {
@@ -109,7 +111,10 @@ test(
         while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
         return ok();
       };
-      assert.ok(await waitFor(() => children(primary).length === 4, 15_000), 'four workers');
+      assert.ok(
+        await waitFor(() => children(primary).length === 4, 15_000),
+        `four workers:\n${s.output()}`,
+      );
       const before = children(primary);
       process.kill(before[0], 'SIGKILL');
       const t0 = Date.now();

@@ -99,6 +99,67 @@ test('JSON replies: large ones compressed when accepted, small ones and others l
   assert.equal(small.headers['content-encoding'], undefined);
 });
 
+test('security headers on every kind of answer; only the service’s own pages may be framed, by itself', async () => {
+  const demo = (
+    await storage.db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', '09123456789')
+      .executeTakeFirstOrThrow()
+  ).id;
+  const cases: [string, string, { method?: 'POST'; payload?: object }, number, string][] = [
+    // [what, address, request, status, who may frame it]
+    ['the page', '/', {}, 200, "'none'"],
+    ['the bundle', `/${BUNDLE}`, {}, 200, "'none'"],
+    ['a file of the service', '/assets/page.css', {}, 200, "'none'"],
+    ['an API answer', '/api/showCourses.php', {}, 200, "'none'"],
+    [
+      'a personal API answer',
+      '/api/dashboard.php',
+      { method: 'POST', payload: { iduser: demo } },
+      200,
+      "'none'",
+    ],
+    ['a refusal', '/api/getMessage.php?id=x&page=1', {}, 400, "'none'"],
+    [
+      'a body over its limit',
+      '/api/dashboard.php',
+      { method: 'POST', payload: { pad: 'a'.repeat(8000) } },
+      413,
+      "'none'",
+    ],
+    ['nothing there', '/api/nothing.php', {}, 404, "'none'"],
+    ['a page of the service', '/api/api_site/download_app.php', {}, 200, "'self'"],
+  ];
+  for (const [what, url, req, status, framers] of cases) {
+    const r = await app.inject({ url, ...req });
+    assert.equal(r.statusCode, status, what);
+    const csp = String(r.headers['content-security-policy']);
+    for (const d of [
+      "default-src 'self'",
+      "script-src 'self' 'report-sample'",
+      "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=' 'report-sample'",
+      "img-src 'self' data: blob:",
+      "frame-src 'self'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      `frame-ancestors ${framers}`,
+    ])
+      assert.ok(csp.split(';').includes(d), `${what}: ${d} in ${csp}`);
+    assert.equal(r.headers['x-frame-options'], framers === "'self'" ? 'SAMEORIGIN' : 'DENY', what);
+    assert.equal(r.headers['x-content-type-options'], 'nosniff', what);
+    assert.equal(r.headers['referrer-policy'], 'no-referrer', what);
+  }
+  // what holds personal data is never kept by a cache
+  const personal = await app.inject({
+    url: '/api/dashboard.php',
+    method: 'POST',
+    payload: { iduser: demo },
+  });
+  assert.equal(personal.headers['cache-control'], 'no-store');
+  assert.notEqual((await get('/api/showCourses.php')).headers['cache-control'], 'no-store');
+});
+
 test('the seeded outside addresses are demo pages of the service itself, framable only by it', async () => {
   const contact = (await get('/api/contact.php')).json() as { address: string; touch: string }[];
   const lives = (await app.inject({ method: 'POST', url: '/api/live.php' })).json() as {

@@ -17,6 +17,10 @@ export function WebFrame({ uri, style, onLoadEnd }: WebFrameProps) {
       {React.createElement('iframe', {
         src: uri,
         title: 'web',
+        // what the shown pages need (their scripts, forms, links and their own origin), no more;
+        // the address may carry the user id, so no referrer goes with what the page loads
+        sandbox: 'allow-scripts allow-forms allow-same-origin allow-popups',
+        referrerPolicy: 'no-referrer',
         onLoad: onLoadEnd,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

@@ -2,16 +2,18 @@
 // benchmarks that time the web build in Chromium.
 import type { Browser } from 'playwright-core';
 import { PHONE } from '../../../e2e/lib';
-import type { SignedIn } from '../../../e2e/auth';
+import { addSessionCookies, type SignedIn } from '../../../e2e/auth';
 
 export async function signedInPage(
   browser: Browser,
+  url: string,
   user: SignedIn,
   cpuSlowdown: number,
   initScript: string,
 ) {
   // a fresh context each time: nothing cached, as on a first visit
   const context = await browser.newContext({ viewport: PHONE, locale: 'fa-IR', hasTouch: true });
+  await addSessionCookies(context, url, user);
   await context.addInitScript((u: SignedIn) => {
     window.localStorage.setItem('idUser', u.id);
     window.localStorage.setItem('userName', u.userName);

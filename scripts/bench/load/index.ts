@@ -12,7 +12,14 @@ export type Job = {
   remember: boolean;
 } & (
   | { kind: 'list' }
-  | { kind: 'insert'; contest: number; users: string[]; questions: { q: number; o: number }[] }
+  | {
+      kind: 'insert';
+      contest: number;
+      users: string[];
+      /** each user's session cookie, by the users' order */
+      sessions: string[];
+      questions: { q: number; o: number }[];
+    }
 );
 
 export interface JobResult {
@@ -113,7 +120,12 @@ export class Generators {
         const mine = Array.from({ length: job.clients }, (_, c) => c).filter((c) => c % n === i);
         const part: Job =
           job.kind === 'insert'
-            ? { ...job, clients: mine.length, users: mine.map((c) => job.users[c]) }
+            ? {
+                ...job,
+                clients: mine.length,
+                users: mine.map((c) => job.users[c]),
+                sessions: mine.map((c) => job.sessions[c]),
+              }
             : { ...job, clients: mine.length };
         return new Promise<JobResult>((resolve, reject) => {
           w.once('message', (r) => resolve(r as JobResult));

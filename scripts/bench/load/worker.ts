@@ -11,6 +11,7 @@ function request(
   agent: http.Agent,
   url: URL,
   body?: string,
+  cookie?: string,
 ): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -18,7 +19,10 @@ function request(
       {
         method: body === undefined ? 'GET' : 'POST',
         agent,
-        headers: body === undefined ? {} : { 'content-type': 'text/plain;charset=UTF-8' },
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'text/plain;charset=UTF-8' }),
+          ...(cookie ? { cookie } : {}),
+        },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -64,7 +68,7 @@ async function run(job: Job): Promise<JobResult> {
       pasokh: String(a.o),
       index: 0,
     });
-    const r = await request(agent, url, body);
+    const r = await request(agent, url, body, `session=${job.sessions[client]}`);
     const good = r.status === 200 && r.text === STORED;
     if (good) acked.push([`${user}:${a.q}`, a.o]);
     return good;

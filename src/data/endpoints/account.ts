@@ -150,3 +150,14 @@ export const registerEndpoint = postEndpoint<RegisterInput, unknown>(
   }),
   anything,
 );
+
+/**
+ * Ends the service's session on sign-out. Not in the protocol: a service that does not know it
+ * answers a failure, which changes nothing.
+ */
+export const signOutEndpoint = postEndpoint<void, unknown>(
+  'signOut',
+  'userLogout.php',
+  null,
+  anything,
+);

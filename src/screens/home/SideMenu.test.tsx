@@ -7,6 +7,7 @@ import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
 import { exitApp as leave } from '../../platform/exitApp';
 import { openLink } from '../../platform/links';
+import { httpStatus, mockService } from '../../testing/fetchRoutes';
 import { Feedback } from '../../widgets/Feedback';
 import SideMenu from './SideMenu';
 
@@ -67,9 +68,12 @@ describe('SideMenu', () => {
       order.push('removed ' + key);
     });
     A.reset.mockImplementation(() => void order.push('reset'));
+    const sent = mockService({ 'userLogout.php': 'OK' });
     await render(<SideMenu />);
     await fireEvent.press(screen.getByText('خروج از حساب کاربری'));
     await waitFor(() => expect(A.reset).toHaveBeenCalledWith('auth'));
+    // the service's session ends too
+    expect(sent.map((r) => [r.method, r.path])).toEqual([['POST', 'userLogout.php']]);
     expect(order.indexOf('remove userName')).toBe(0);
     expect(order.indexOf('reset')).toBeGreaterThan(order.indexOf('removed idUser'));
     expect(await store.get('idUser')).toBeNull();
@@ -81,6 +85,8 @@ describe('SideMenu', () => {
   it('a sign-out whose id cannot be removed does not pretend to have signed out', async () => {
     jest.spyOn(store, 'remove').mockRejectedValue(new Error('keychain locked'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // a service without the sign-out call answers 404: nothing is reported for it
+    mockService({ 'userLogout.php': httpStatus(404) });
     await render(<SideMenu />);
     await fireEvent.press(screen.getByText('خروج از حساب کاربری'));
     await waitFor(() => expect(console.warn).toHaveBeenCalledTimes(2));

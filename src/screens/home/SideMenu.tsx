@@ -11,6 +11,7 @@ import { exitApp as leaveApplication } from '../../platform/exitApp';
 import { openLink } from '../../platform/links';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
+import { endSession } from './queries';
 import { _shareMessage } from './share';
 
 const SCREEN_WIDTH = Dimensions.get('screen').width;
@@ -23,8 +24,9 @@ function open(step: () => void) {
   };
 }
 
-/** Sign-out: the name goes without waiting; once the id is gone, back to sign-in. */
+/** Sign-out: the session ends and the name goes without waiting; once the id is gone, back to sign-in. */
 export async function exitApp(): Promise<void> {
+  endSession();
   void store.remove('userName').catch((e) => console.warn('[store]', (e as Error)?.message));
   try {
     await store.remove('idUser');

@@ -1,6 +1,8 @@
 // The home area's requests.
 import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import { call } from '../../data/endpoint';
+import { signOutEndpoint } from '../../data/endpoints/account';
 import { useIduser } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { AHEAD_MS, gridAllowed, homeQueries, takeHomeRequests } from './homeRequests';
@@ -52,4 +54,9 @@ export function useHome() {
     countAllMessage: count.data ?? 0,
     items: grid.data ?? [],
   };
+}
+
+/** Asks the service to end this device's session; its outcome does not matter to sign-out. */
+export function endSession() {
+  void call(signOutEndpoint, undefined).catch(() => undefined);
 }

@@ -1,0 +1,99 @@
+// SQL of sessions, the owners' devices' own code counters, upload attempts and the shared keys.
+import type { Db, Storage } from '../storage';
+import { perDb } from './perDb';
+
+const count = (db: Db) => db.fn.countAll<number>().as('n');
+const n = async (q: { executeTakeFirstOrThrow(): Promise<{ n: number }> }) =>
+  (await q.executeTakeFirstOrThrow()).n;
+
+/** Queries that may run inside a caller's transaction take it as `db`. */
+export const sessionQueries = perDb(({ db: main }: Storage) => {
+  const guessesIn = (db: Db, device: string, since: number) =>
+    n(
+      db
+        .selectFrom('device_guesses')
+        .select(count(db))
+        .where('device', '=', device)
+        .where('at', '>', since),
+    );
+  const uploadsIn = (db: Db, since: number) =>
+    db.selectFrom('upload_attempts').select(count(db)).where('at', '>', since);
+
+  return {
+    add: (hash: string, user: string, now: number, expires: number) =>
+      main
+        .insertInto('sessions')
+        .values({ token_hash: hash, user_id: user, created_at: now, expires_at: expires })
+        .execute(),
+    live: (hash: string, now: number) =>
+      main
+        .selectFrom('sessions')
+        .select(['user_id', 'expires_at'])
+        .where('token_hash', '=', hash)
+        .where('expires_at', '>', now)
+        .executeTakeFirst(),
+    extend: (hash: string, expires: number) =>
+      main
+        .updateTable('sessions')
+        .set({ expires_at: expires })
+        .where('token_hash', '=', hash)
+        .execute(),
+    end: (hash: string) => main.deleteFrom('sessions').where('token_hash', '=', hash).execute(),
+    forgetSessions: (now: number) =>
+      main.deleteFrom('sessions').where('expires_at', '<=', now).execute(),
+
+    deviceRequests: (db: Db, device: string, since: number) =>
+      n(
+        db
+          .selectFrom('device_requests')
+          .select(count(db))
+          .where('device', '=', device)
+          .where('at', '>', since),
+      ),
+    /** Wrong guesses from the device since `since`, and since its newest code request. */
+    deviceGuesses: async (db: Db, device: string, since: number) => {
+      const last = await db
+        .selectFrom('device_requests')
+        .select((eb) => eb.fn.max('at').as('at'))
+        .where('device', '=', device)
+        .executeTakeFirst();
+      const asked = last?.at ?? since;
+      return {
+        total: await guessesIn(db, device, since),
+        sinceAsked: await guessesIn(db, device, Math.max(since, asked - 1)),
+      };
+    },
+    addDeviceRequest: (db: Db, device: string, mobile: string, at: number) =>
+      db.insertInto('device_requests').values({ device, mobile, at }).execute(),
+    addDeviceGuess: (db: Db, device: string, mobile: string, at: number) =>
+      db.insertInto('device_guesses').values({ device, mobile, at }).execute(),
+    forgetDeviceCounts: async (db: Db, before: number) => {
+      await db.deleteFrom('device_requests').where('at', '<=', before).execute();
+      await db.deleteFrom('device_guesses').where('at', '<=', before).execute();
+    },
+
+    uploads: async (db: Db, user: string, ip: string, since: number) => ({
+      user: await n(uploadsIn(db, since).where('user_id', '=', user)),
+      fromHere: await n(uploadsIn(db, since).where('ip', '=', ip)),
+    }),
+    addUpload: (db: Db, user: string, ip: string, at: number) =>
+      db.insertInto('upload_attempts').values({ user_id: user, ip, at }).execute(),
+    forgetUploads: (db: Db, before: number) =>
+      db.deleteFrom('upload_attempts').where('at', '<=', before).execute(),
+
+    /** The key stored under `name`; the first process to ask stores `fresh`, and all then share it. */
+    key: async (name: string, fresh: string) => {
+      await main
+        .insertInto('service_keys')
+        .values({ name, value: fresh })
+        .onConflict((oc) => oc.column('name').doNothing())
+        .execute();
+      const row = await main
+        .selectFrom('service_keys')
+        .select('value')
+        .where('name', '=', name)
+        .executeTakeFirstOrThrow();
+      return row.value;
+    },
+  };
+});
