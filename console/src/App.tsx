@@ -1,0 +1,99 @@
+// The organisers' console: admins manage everything, experts only answer users' questions.
+import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Route } from 'react-router-dom';
+import { authProvider } from './authProvider';
+import { dataProvider } from './dataProvider';
+import { i18nProvider } from './i18n';
+import { Rtl, theme } from './theme';
+import { ContestCreate, ContestEdit, ContestList } from './resources/contests';
+import { QuestionCreate, QuestionEdit, QuestionList } from './resources/questions';
+import { AskEdit, AskList } from './resources/asks';
+import { NoticeCreate, NoticeEdit, NoticeList } from './resources/notices';
+import { OrganiserCreate, OrganiserEdit, OrganiserList } from './resources/organisers';
+import { AuditList } from './resources/audit';
+import { UserList } from './resources/users';
+import { ContestResults } from './resources/Results';
+import { contacts, courses, homeItems, lives, organs, tablo } from './resources/simple';
+
+export function App() {
+  return (
+    <Rtl>
+      <Admin
+        basename="/console"
+        title="پیشخوان برگزارکنندگان"
+        authProvider={authProvider}
+        dataProvider={dataProvider}
+        i18nProvider={i18nProvider}
+        theme={theme}
+        requireAuth
+        disableTelemetry
+      >
+        {(role: string | null) => (
+          <>
+            <Resource
+              name="asks"
+              options={{ label: 'پرسش‌ها و نظرها' }}
+              list={AskList}
+              edit={AskEdit}
+            />
+            {role === 'admin' ? (
+              <>
+                <Resource
+                  name="contests"
+                  options={{ label: 'مسابقه‌ها' }}
+                  list={ContestList}
+                  edit={ContestEdit}
+                  create={ContestCreate}
+                  recordRepresentation="subject"
+                />
+                <Resource
+                  name="questions"
+                  options={{ label: 'پرسش‌های آزمون' }}
+                  list={QuestionList}
+                  edit={QuestionEdit}
+                  create={QuestionCreate}
+                  recordRepresentation="ask"
+                />
+                <Resource
+                  name="notices"
+                  options={{ label: 'اطلاعیه‌ها' }}
+                  list={NoticeList}
+                  edit={NoticeEdit}
+                  create={NoticeCreate}
+                />
+                <Resource
+                  name="courses"
+                  options={{ label: 'درس‌ها' }}
+                  {...courses}
+                  recordRepresentation="title"
+                />
+                <Resource
+                  name="organs"
+                  options={{ label: 'سازمان‌ها' }}
+                  {...organs}
+                  recordRepresentation="title"
+                />
+                <Resource name="home-items" options={{ label: 'کاشی‌های خانه' }} {...homeItems} />
+                <Resource name="tablo" options={{ label: 'تابلوی اعلانات' }} {...tablo} />
+                <Resource name="lives" options={{ label: 'پخش زنده' }} {...lives} />
+                <Resource name="contacts" options={{ label: 'راه‌های تماس' }} {...contacts} />
+                <Resource name="users" options={{ label: 'کاربران' }} list={UserList} />
+                <Resource
+                  name="organisers"
+                  options={{ label: 'برگزارکنندگان' }}
+                  list={OrganiserList}
+                  edit={OrganiserEdit}
+                  create={OrganiserCreate}
+                />
+                <Resource name="audit" options={{ label: 'رویدادنامه' }} list={AuditList} />
+                <CustomRoutes>
+                  <Route path="/contests/:id/results" element={<ContestResults />} />
+                </CustomRoutes>
+              </>
+            ) : null}
+          </>
+        )}
+      </Admin>
+    </Rtl>
+  );
+}

@@ -1,0 +1,120 @@
+// Lists whose records are a few plain fields: one list and one form each, from a field table.
+import {
+  BooleanField,
+  BooleanInput,
+  Create,
+  Datagrid,
+  Edit,
+  List,
+  NumberField,
+  NumberInput,
+  SearchInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+} from 'react-admin';
+
+export type Kind = 'text' | 'long' | 'number' | 'flag';
+export interface SimpleField {
+  source: string;
+  label: string;
+  kind?: Kind;
+  /** shown in the list's columns */
+  list?: boolean;
+}
+
+function column(f: SimpleField) {
+  if (f.kind === 'flag') return <BooleanField key={f.source} source={f.source} label={f.label} />;
+  if (f.kind === 'number') return <NumberField key={f.source} source={f.source} label={f.label} />;
+  return <TextField key={f.source} source={f.source} label={f.label} />;
+}
+
+function input(f: SimpleField) {
+  if (f.kind === 'flag') return <BooleanInput key={f.source} source={f.source} label={f.label} />;
+  if (f.kind === 'number') return <NumberInput key={f.source} source={f.source} label={f.label} />;
+  return (
+    <TextInput
+      key={f.source}
+      source={f.source}
+      label={f.label}
+      multiline={f.kind === 'long'}
+      fullWidth
+    />
+  );
+}
+
+export function simpleResource(fields: SimpleField[]) {
+  const shown = fields.filter((f) => f.list !== false);
+  const form = <SimpleForm>{fields.map(input)}</SimpleForm>;
+  return {
+    list: () => (
+      <List
+        filters={[<SearchInput key="q" source="q" alwaysOn />]}
+        sort={{ field: 'id', order: 'ASC' }}
+      >
+        <Datagrid rowClick="edit">
+          <TextField source="id" label="شناسه" />
+          {shown.map(column)}
+        </Datagrid>
+      </List>
+    ),
+    edit: () => <Edit mutationMode="pessimistic">{form}</Edit>,
+    create: () => <Create redirect="list">{form}</Create>,
+  };
+}
+
+export const courses = simpleResource([
+  { source: 'title', label: 'عنوان' },
+  { source: 'category', label: 'دسته' },
+  { source: 'img', label: 'تصویر', list: false },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const organs = simpleResource([
+  { source: 'title', label: 'عنوان' },
+  { source: 'agent', label: 'نماینده' },
+  { source: 'logo', label: 'نشان', list: false },
+  { source: 'img', label: 'تصویر', list: false },
+  { source: 'uri', label: 'نشانی وب', list: false },
+  { source: 'uri_live', label: 'نشانی پخش زنده', list: false },
+  { source: 'summary', label: 'خلاصه', kind: 'long', list: false },
+  { source: 'description', label: 'شرح', kind: 'long', list: false },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const lives = simpleResource([
+  { source: 'title', label: 'عنوان' },
+  { source: 'url', label: 'نشانی' },
+  { source: 'icon', label: 'نماد', list: false },
+  { source: 'active', label: 'فعال', kind: 'flag' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const contacts = simpleResource([
+  { source: 'title', label: 'عنوان' },
+  { source: 'address', label: 'نشانی یا شماره' },
+  { source: 'touch', label: 'رفتار لمس (خالی، webin یا نشانی)', list: false },
+  { source: 'caption', label: 'عنوان صفحه', list: false },
+  { source: 'icon', label: 'نماد', list: false },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const homeItems = simpleResource([
+  { source: 'title', label: 'عنوان' },
+  { source: 'address', label: 'واژه نشانی' },
+  { source: 'logo', label: 'نشان', list: false },
+  { source: 'prop1', label: 'ویژگی', list: false },
+  { source: 'active', label: 'فعال', kind: 'flag' },
+  { source: 'show', label: 'نمایش', kind: 'flag' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const tablo = simpleResource([
+  { source: 'title', label: 'عنوان' },
+  { source: 'img', label: 'تصویر' },
+  { source: 'uri', label: 'نشانی', list: false },
+  { source: 'id_contest', label: 'مسابقه', kind: 'number', list: false },
+  { source: 'active', label: 'فعال', kind: 'flag' },
+  { source: 'visible', label: 'نمایش', kind: 'flag' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
