@@ -2,10 +2,9 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { migrationsFor } from './storage/migrate';
 
 export type DB = Database.Database;
-
-const migrationsDir = path.join(__dirname, 'migrations');
 
 /** Opens (or creates) the database at `file` (":memory:" for tests) and brings its schema up to date. */
 export function openDb(file: string): DB {
@@ -28,17 +27,13 @@ export function migrate(db: DB) {
       (r) => r.name,
     ),
   );
-  const files = fs
-    .readdirSync(migrationsDir)
-    .filter((f) => /^\d{3}_[\w-]+\.sql$/.test(f))
-    .sort();
-  for (const f of files) {
-    if (done.has(f)) continue;
-    const sql = fs.readFileSync(path.join(migrationsDir, f), 'utf8');
+  for (const m of migrationsFor('sqlite')) {
+    if (done.has(m.name)) continue;
+    const sql = fs.readFileSync(m.file, 'utf8');
     db.transaction(() => {
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
-        f,
+        m.name,
         Date.now(),
       );
     })();
