@@ -4,7 +4,9 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 execFileSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], { stdio: 'inherit' });
-execFileSync(process.execPath, [path.join(root, 'scripts', 'build-console.mjs')], { stdio: 'inherit' });
+execFileSync(process.execPath, [path.join(root, 'scripts', 'build-console.mjs')], {
+  stdio: 'inherit',
+});
 const child = spawn(
   path.join(root, 'node_modules', '.bin', 'tsx'),
   [path.join(root, 'service', 'main.ts')],

@@ -3,6 +3,10 @@ import path from 'node:path';
 import { openDb } from './db';
 import { buildServer } from './server';
 import { seed } from './seed';
+import { createStorage, storageConfig } from './storage';
+import { migrate } from './storage/migrate';
+import { consoleDb } from './console/tables';
+import { ensureFirstOrganiser } from './console/organisers';
 
 /** TRUST_PROXY: unset or "0" trusts no proxy; "1" or "true" any; else the proxies' addresses or subnets, comma-separated. */
 function trustProxy(v: string | undefined): boolean | string[] {
@@ -18,12 +22,21 @@ async function main() {
   const db = openDb(path.join(dataDir, 'contest.db'));
   const uploadDir = path.join(dataDir, 'uploadPic');
   seed(db, { uploadDir });
+  const storage = createStorage(storageConfig(process.env, dataDir));
+  await migrate(storage);
+  const first = await ensureFirstOrganiser(consoleDb(storage.db), {
+    dataDir,
+    password: process.env.ORGANISER_PASSWORD,
+    now: Math.floor(Date.now() / 1000),
+  });
   const app = await buildServer({
     db,
     assetsDir: path.join(__dirname, 'assets'),
     uploadDir,
     smsOutbox: path.join(dataDir, 'sms-outbox.log'),
     webDir: path.join(root, 'dist'),
+    storage,
+    consoleDir: path.join(root, 'console', 'dist'),
     version: process.env.SERVICE_VERSION ?? '2.4',
     trustProxy: trustProxy(process.env.TRUST_PROXY),
   });
@@ -32,6 +45,12 @@ async function main() {
   const bound = app.server.address();
   const shown = typeof bound === 'object' && bound ? bound.port : port;
   console.log(`Contest service on http://localhost:${shown}/  (data: ${dataDir})`);
+  console.log(`Organisers' console on http://localhost:${shown}/console/`);
+  if (first?.file)
+    console.log(
+      `  first sign-in: admin, with the password in ${first.file} (readable by you only)`,
+    );
+  else if (first) console.log('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
   console.log(
     `Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`,
   );

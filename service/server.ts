@@ -8,6 +8,8 @@ import type { DB } from './db';
 import { outboxSender, type SmsSender } from './sms';
 import type { ServiceContext } from './context';
 import { routeModules } from './routes';
+import type { Storage } from './storage';
+import admin from './routes/admin';
 
 export interface ServerOptions {
   db: DB;
@@ -20,6 +22,10 @@ export interface ServerOptions {
   version?: string;
   now?: () => number;
   logger?: boolean;
+  /** the organisers' console API runs on the storage layer; without it there is no console */
+  storage?: Storage;
+  /** the console's build, served at /console/ */
+  consoleDir?: string;
   /** behind a reverse proxy: take the requesting address from X-Forwarded-For (Fastify's trustProxy) */
   trustProxy?: boolean | string | string[];
 }
@@ -77,6 +83,24 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+
+  if (o.storage) {
+    const storage = o.storage;
+    await app.register((scope) => admin(scope, { storage, now: ctx.now }), {
+      prefix: '/admin/api',
+    });
+  }
+  if (o.consoleDir && fs.existsSync(o.consoleDir)) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(o.consoleDir),
+      prefix: '/console/',
+      decorateReply: false,
+      redirect: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+  }
 
   // /assets/ holds the service's files; the web build's own files (fonts, icons) share the prefix
   const webAssets = o.webDir ? path.join(o.webDir, 'assets') : undefined;

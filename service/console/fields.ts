@@ -53,8 +53,12 @@ export const flag: Check<number> = (v) => {
   return no('باید بله یا خیر باشد');
 };
 
-export function oneOf<T extends string>(values: readonly T[], o: { optional?: boolean } = {}) {
+export function oneOf<T extends string>(
+  values: readonly T[],
+  o: { optional?: boolean; default?: T } = {},
+) {
   return ((v) => {
+    if (absent(v) && o.default !== undefined) return ok(o.default);
     if (absent(v) && o.optional) return ok(null);
     return typeof v === 'string' && (values as readonly string[]).includes(v)
       ? ok(v as T)

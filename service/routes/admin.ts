@@ -1,0 +1,288 @@
+// The organisers' console API under /admin/api/, in react-admin's simple REST form: sign-in, then
+// lists, records and changes of each resource, and a contest's results.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Storage } from '../storage';
+import { bodyOf, int, text } from '../input';
+import { checkBody, type Errors } from '../console/fields';
+import { contentRange, listQuery } from '../console/listQuery';
+import { clearSessionCookie, sessionCookie, setSessionCookie } from '../console/cookies';
+import { sameToken, sessionOf, signIn, signOut, type SessionInfo } from '../console/organisers';
+import { listFields, RESOURCES, type ResourceDef } from '../console/resources';
+import { rank, resultsCsv } from '../console/results';
+import { consoleDb } from '../console/tables';
+import { organiserQueries } from '../queries/organisers';
+import { resourceQueries } from '../queries/resources';
+import { resultQueries } from '../queries/results';
+
+export interface ConsoleContext {
+  storage: Storage;
+  /** seconds since the epoch */
+  now: () => number;
+}
+
+/** Contest texts and question lists are longer than the client's requests. */
+export const ADMIN_BODY_LIMIT = 64 * 1024;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    organiser: SessionInfo | null;
+  }
+}
+
+type Row = Record<string, unknown>;
+
+const NOT_FOUND = { error: 'پیدا نشد' };
+const FORBIDDEN = { error: 'این کار در اختیار شما نیست' };
+
+function isForeignKeyViolation(e: unknown) {
+  const code = String((e as { code?: unknown })?.code);
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
+function isUniqueViolation(e: unknown) {
+  const code = String((e as { code?: unknown })?.code);
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}
+
+export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
+  const db = consoleDb(ctx.storage.db);
+  const organisers = organiserQueries(db);
+  const res = resourceQueries(ctx.storage.db);
+  const results = resultQueries(ctx.storage.db);
+  const secure = (req: FastifyRequest) => req.protocol === 'https';
+
+  app.decorateRequest('organiser', null);
+
+  // every request but signing in needs a live session; every change, its CSRF token too
+  app.addHook('onRequest', async (req, reply) => {
+    const signingIn = req.method === 'POST' && req.routeOptions.url === '/admin/api/session';
+    if (signingIn) return;
+    const s = await sessionOf(db, sessionCookie(req.headers.cookie), ctx.now());
+    if (!s) return reply.code(401).send({ error: 'نخست وارد شوید' });
+    const reading = req.method === 'GET' || req.method === 'HEAD';
+    if (!reading && !sameToken(req.headers['x-csrf-token'] as string | undefined, s.csrf))
+      return reply.code(403).send({ error: 'نشانه CSRF نادرست است' });
+    req.organiser = s;
+  });
+
+  const me = (req: FastifyRequest) => req.organiser!;
+  const identity = (s: SessionInfo) => ({
+    csrf: s.csrf,
+    role: s.role,
+    name: s.name,
+    username: s.username,
+  });
+
+  app.post('/session', async (req, reply) => {
+    const b = bodyOf(req.body);
+    const username = b ? text(b.username, 64) : null;
+    const password =
+      b && typeof b.password === 'string' && b.password.length <= 200 ? b.password : null;
+    if (!username || password === null)
+      return reply.code(401).send({ error: 'نام کاربری یا گذرواژه نادرست است' });
+    const now = ctx.now();
+    const r = await signIn(db, username, password, req.ip, now);
+    if (!r.ok)
+      return r.reason === 'limited'
+        ? reply.code(429).send({ error: 'تلاش‌های نادرست بسیار بود؛ ساعتی دیگر دوباره بیازمایید' })
+        : reply.code(401).send({ error: 'نام کاربری یا گذرواژه نادرست است' });
+    await organisers.audit({
+      at: now,
+      id_organiser: r.session.id,
+      organiser: r.session.username,
+      action: 'sign-in',
+      resource: 'session',
+      record_id: null,
+      before: null,
+      after: null,
+    });
+    reply.header('set-cookie', setSessionCookie(r.token, secure(req)));
+    return identity(r.session);
+  });
+
+  app.get('/session', async (req) => identity(me(req)));
+
+  app.delete('/session', async (req, reply) => {
+    const token = sessionCookie(req.headers.cookie);
+    if (token) await signOut(db, token);
+    await organisers.audit({
+      at: ctx.now(),
+      id_organiser: me(req).id,
+      organiser: me(req).username,
+      action: 'sign-out',
+      resource: 'session',
+      record_id: null,
+      before: null,
+      after: null,
+    });
+    reply.header('set-cookie', clearSessionCookie(secure(req)));
+    return reply.code(204).send();
+  });
+
+  async function contestResults(
+    req: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+  ) {
+    if (me(req).role !== 'admin') return reply.code(403).send(FORBIDDEN);
+    const id = int(req.params.id);
+    const c = id === null ? undefined : await results.contest(id);
+    if (!c) return reply.code(404).send(NOT_FOUND);
+    const rows = rank(await results.rows(c.id, ctx.now()));
+    return { c, rows };
+  }
+
+  app.get<{ Params: { id: string } }>('/contests/:id/results', async (req, reply) => {
+    const r = await contestResults(req, reply);
+    if (!r || !('c' in r)) return r;
+    return {
+      subject: r.c.subject,
+      questions: Number(r.c.questions ?? 0),
+      participations: r.rows.length,
+      rows: r.rows,
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/contests/:id/results.csv', async (req, reply) => {
+    const r = await contestResults(req, reply);
+    if (!r || !('c' in r)) return r;
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="contest-${r.c.id}-results.csv"`)
+      .send(resultsCsv(r.rows));
+  });
+
+  /** The resource named in the address, when this organiser may read it (or write it). */
+  function resource(req: FastifyRequest, reply: FastifyReply, write: boolean): ResourceDef | null {
+    const name = (req.params as { resource: string }).resource;
+    const def = Object.hasOwn(RESOURCES, name) ? RESOURCES[name] : undefined;
+    if (!def) {
+      reply.code(404).send(NOT_FOUND);
+      return null;
+    }
+    if (!(write ? def.writers : def.readers).includes(me(req).role)) {
+      reply.code(403).send(FORBIDDEN);
+      return null;
+    }
+    return def;
+  }
+
+  const idOf = (def: ResourceDef, v: string) => (def.textId ? text(v, 64) || null : int(v));
+  const record = (def: ResourceDef, row: Row, req: FastifyRequest) =>
+    def.toRecord ? def.toRecord(row, me(req).role) : row;
+  const audited = (def: ResourceDef, row: Row | null) =>
+    row === null ? null : def.audited ? def.audited(row) : row;
+
+  async function missingReferences(def: ResourceDef, values: Row): Promise<Errors | null> {
+    const errors: Errors = {};
+    for (const [field, ref] of Object.entries(def.references ?? {})) {
+      const v = values[field];
+      if (v === undefined || v === null) continue;
+      if (!(await res.exists(ref.table, ref.column ?? 'id', v))) errors[field] = 'چنین رکوردی نیست';
+    }
+    return Object.keys(errors).length > 0 ? errors : null;
+  }
+
+  app.get<{ Params: { resource: string }; Querystring: Row }>('/:resource', async (req, reply) => {
+    const def = resource(req, reply, false);
+    if (!def) return reply;
+    const q = listQuery(req.query, listFields(def));
+    if ('error' in q) return reply.code(400).send({ error: `پارامتر ${q.error} نادرست است` });
+    const { rows, total } = await res.list(def, q);
+    reply.header('content-range', contentRange(req.params.resource, q.offset, rows.length, total));
+    return rows.map((r) => record(def, r, req));
+  });
+
+  app.get<{ Params: { resource: string; id: string } }>('/:resource/:id', async (req, reply) => {
+    const def = resource(req, reply, false);
+    if (!def) return reply;
+    const id = idOf(def, req.params.id);
+    const row = id === null ? null : await res.one(def, id);
+    return row ? record(def, row, req) : reply.code(404).send(NOT_FOUND);
+  });
+
+  async function write(
+    req: FastifyRequest<{ Params: { resource: string; id?: string } }>,
+    reply: FastifyReply,
+    mode: 'create' | 'update' | 'delete',
+  ) {
+    const def = resource(req, reply, true);
+    if (!def) return reply;
+    const id = mode === 'create' ? null : idOf(def, req.params.id ?? '');
+    if (mode !== 'create' && id === null) return reply.code(404).send(NOT_FOUND);
+    const before = id === null ? null : await res.one(def, id);
+    if (mode !== 'create' && !before) return reply.code(404).send(NOT_FOUND);
+
+    let values: Row = {};
+    if (mode !== 'delete') {
+      const body = bodyOf(req.body);
+      if (!body) return reply.code(400).send({ errors: {}, error: 'بدنه درخواست JSON نیست' });
+      const spec =
+        mode === 'update' && def.updatable
+          ? Object.fromEntries(def.updatable.map((f) => [f, def.fields[f]]))
+          : def.fields;
+      const checked = checkBody(spec, body, mode);
+      if (!checked.ok) return reply.code(400).send({ errors: checked.errors });
+      values = checked.values;
+      const o = me(req);
+      const refused =
+        (await def.prepare?.(values, { mode, now: ctx.now(), organiser: o, before })) ??
+        (await missingReferences(def, values));
+      if (refused) return reply.code(400).send({ errors: refused });
+      if (mode === 'update' && Object.keys(values).length === 0) return record(def, before!, req);
+    }
+
+    const o = me(req);
+    try {
+      const after = await res.transaction(async (trx) => {
+        let key = id;
+        if (mode === 'create') key = await res.insert(trx, def, values);
+        else if (mode === 'update') await res.update(trx, def, key!, values);
+        else await res.remove(trx, def, key!);
+        const now = mode === 'delete' ? null : await res.one(def, key!, trx);
+        await consoleDb(trx as never)
+          .insertInto('audit')
+          .values({
+            at: ctx.now(),
+            id_organiser: o.id,
+            organiser: o.username,
+            action: mode,
+            resource: req.params.resource,
+            record_id: String(key),
+            before: before ? JSON.stringify(audited(def, before)) : null,
+            after: now ? JSON.stringify(audited(def, now)) : null,
+          })
+          .execute();
+        return now;
+      });
+      if (mode === 'delete') return record(def, before!, req);
+      return reply.code(mode === 'create' ? 201 : 200).send(record(def, after!, req));
+    } catch (e) {
+      if (isForeignKeyViolation(e))
+        return reply
+          .code(409)
+          .send({ error: 'این رکورد در جای دیگری به کار رفته است و دست نمی‌خورد' });
+      if (isUniqueViolation(e))
+        return reply.code(400).send({
+          errors: {
+            [def.table === 'organisers' ? 'username' : 'id']: 'این نام پیش‌تر گرفته شده است',
+          },
+        });
+      throw e;
+    }
+  }
+
+  const limits = { bodyLimit: ADMIN_BODY_LIMIT };
+  app.post<{ Params: { resource: string } }>('/:resource', limits, (req, reply) =>
+    write(req, reply, 'create'),
+  );
+  app.put<{ Params: { resource: string; id: string } }>('/:resource/:id', limits, (req, reply) =>
+    write(req, reply, 'update'),
+  );
+  app.delete<{ Params: { resource: string; id: string } }>('/:resource/:id', (req, reply) =>
+    write(req, reply, 'delete'),
+  );
+}
