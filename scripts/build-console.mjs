@@ -7,7 +7,7 @@ import { precompress } from './lib/precompress.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const dir = path.join(root, 'console');
 const built = path.join(dir, 'dist', 'index.html');
-const sources = ['src', 'index.html', 'vite.config.ts'].map((s) => path.join(dir, s));
+const sources = ['src', 'index.html', 'vite.config.mts'].map((s) => path.join(dir, s));
 sources.push(path.join(root, 'package-lock.json'));
 
 function newest(p) {

@@ -86,7 +86,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
 
   if (o.storage) {
     const storage = o.storage;
-    await app.register((scope) => admin(scope, { storage, now: ctx.now }), {
+    await app.register((scope) => admin(scope, { storage, uploadDir: o.uploadDir, now: ctx.now }), {
       prefix: '/admin/api',
     });
   }

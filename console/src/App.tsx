@@ -13,13 +13,22 @@ import { OrganiserCreate, OrganiserEdit, OrganiserList } from './resources/organ
 import { AuditList } from './resources/audit';
 import { UserList } from './resources/users';
 import { ContestResults } from './resources/Results';
-import { contacts, courses, homeItems, lives, organs, tablo } from './resources/simple';
+import {
+  campaigns,
+  contacts,
+  courses,
+  homeItems,
+  lives,
+  organs,
+  settings,
+  tablo,
+} from './resources/simple';
+import { PictureList } from './resources/pictures';
 
 export function App() {
   return (
     <Rtl>
       <Admin
-        basename="/console"
         title="پیشخوان برگزارکنندگان"
         authProvider={authProvider}
         dataProvider={dataProvider}
@@ -77,6 +86,18 @@ export function App() {
                 <Resource name="tablo" options={{ label: 'تابلوی اعلانات' }} {...tablo} />
                 <Resource name="lives" options={{ label: 'پخش زنده' }} {...lives} />
                 <Resource name="contacts" options={{ label: 'راه‌های تماس' }} {...contacts} />
+                <Resource name="campaigns" options={{ label: 'پویش‌ها' }} {...campaigns} />
+                <Resource
+                  name="pictures"
+                  options={{ label: 'تصویرهای فرستاده' }}
+                  list={PictureList}
+                />
+                <Resource
+                  name="settings"
+                  options={{ label: 'تنظیمات' }}
+                  {...settings}
+                  create={undefined}
+                />
                 <Resource name="users" options={{ label: 'کاربران' }} list={UserList} />
                 <Resource
                   name="organisers"

@@ -12,6 +12,7 @@ import {
   oneOf,
   pictureSize,
   REQUIRED,
+  colour,
   text,
   webAddress,
   whole,
@@ -48,6 +49,8 @@ export interface ResourceDef {
   readers: Role[];
   /** who may create, change and remove; nobody when empty */
   writers: Role[];
+  /** who may remove, when fewer than the writers */
+  removers?: Role[];
   /** stored columns the records carry besides the id */
   columns: string[];
   /** computed columns, each an SQL expression over the table (named by its own table name) */
@@ -66,6 +69,8 @@ export interface ResourceDef {
   toRecord?: (row: Row, role: Role) => Row;
   /** checks across fields, and what the service adds (stamps, hashes); errors by field */
   prepare?: (values: Row, c: WriteContext) => Promise<Errors | null> | Errors | null;
+  /** files in the upload folder that belong to a record and go when it goes */
+  files?: (row: Row) => string[];
   /** what the audit trail keeps of a record (never a password hash) */
   audited?: (row: Row) => Row;
 }
@@ -208,6 +213,8 @@ export const RESOURCES: Record<string, ResourceDef> = {
     table: 'asks',
     readers: ['admin', 'expert'],
     writers: ['admin', 'expert'],
+    // experts answer questions; removing one is an admin's call
+    removers: ['admin'],
     columns: [
       'kind',
       'id_user',
@@ -442,6 +449,21 @@ export const RESOURCES: Record<string, ResourceDef> = {
     },
     updatable: ['value'],
     search: ['name'],
+    removers: [],
+    // the records the client asks for by name are there from the seed; none is added
+    prepare: (v, c) => {
+      if (c.mode === 'create') return { value: 'تنظیم تازه‌ای افزودنی نیست' };
+      if (c.before?.id === 'theme' && v.value !== undefined) {
+        const theme = JSON.parse(v.value as string) as unknown;
+        const bad =
+          theme === null ||
+          typeof theme !== 'object' ||
+          Array.isArray(theme) ||
+          Object.values(theme).some((x) => !colour(x).ok);
+        if (bad) return { value: 'هر رنگ پوسته باید به شکل ‎#RRGGBB‎ باشد' };
+      }
+      return null;
+    },
   },
   users: {
     table: 'users',
@@ -472,7 +494,11 @@ export const RESOURCES: Record<string, ResourceDef> = {
     columns: ['id_contest', 'id_user', 'file', 'created_at'],
     fields: {},
     search: ['file'],
-    toRecord: (r) => timesToIso(r, ['created_at']),
+    toRecord: (r) => ({
+      ...timesToIso(r, ['created_at']),
+      src: `/api/akkasi/uploadPic/${encodeURIComponent(String(r.file))}`,
+    }),
+    files: (r) => [String(r.file)],
     prepare: () => ({ file: 'تصویرها را کاربران می‌فرستند؛ تنها حذف شدنی است' }),
   },
   organisers: {

@@ -1,6 +1,8 @@
 // The organisers' console API under /admin/api/, in react-admin's simple REST form: sign-in, then
 // lists, records and changes of each resource, and a contest's results.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Storage } from '../storage';
 import { bodyOf, int, text } from '../input';
 import { checkBody, type Errors } from '../console/fields';
@@ -16,6 +18,8 @@ import { resultQueries } from '../queries/results';
 
 export interface ConsoleContext {
   storage: Storage;
+  /** where uploaded pictures are kept */
+  uploadDir: string;
   /** seconds since the epoch */
   now: () => number;
 }
@@ -156,14 +160,24 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   });
 
   /** The resource named in the address, when this organiser may read it (or write it). */
-  function resource(req: FastifyRequest, reply: FastifyReply, write: boolean): ResourceDef | null {
+  function resource(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    need: 'read' | 'write' | 'remove',
+  ): ResourceDef | null {
     const name = (req.params as { resource: string }).resource;
     const def = Object.hasOwn(RESOURCES, name) ? RESOURCES[name] : undefined;
     if (!def) {
       reply.code(404).send(NOT_FOUND);
       return null;
     }
-    if (!(write ? def.writers : def.readers).includes(me(req).role)) {
+    const allowed =
+      need === 'read'
+        ? def.readers
+        : need === 'write'
+          ? def.writers
+          : (def.removers ?? def.writers);
+    if (!allowed.includes(me(req).role)) {
       reply.code(403).send(FORBIDDEN);
       return null;
     }
@@ -187,7 +201,7 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   }
 
   app.get<{ Params: { resource: string }; Querystring: Row }>('/:resource', async (req, reply) => {
-    const def = resource(req, reply, false);
+    const def = resource(req, reply, 'read');
     if (!def) return reply;
     const q = listQuery(req.query, listFields(def));
     if ('error' in q) return reply.code(400).send({ error: `پارامتر ${q.error} نادرست است` });
@@ -197,7 +211,7 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   });
 
   app.get<{ Params: { resource: string; id: string } }>('/:resource/:id', async (req, reply) => {
-    const def = resource(req, reply, false);
+    const def = resource(req, reply, 'read');
     if (!def) return reply;
     const id = idOf(def, req.params.id);
     const row = id === null ? null : await res.one(def, id);
@@ -209,7 +223,7 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
     reply: FastifyReply,
     mode: 'create' | 'update' | 'delete',
   ) {
-    const def = resource(req, reply, true);
+    const def = resource(req, reply, mode === 'delete' ? 'remove' : 'write');
     if (!def) return reply;
     const id = mode === 'create' ? null : idOf(def, req.params.id ?? '');
     if (mode !== 'create' && id === null) return reply.code(404).send(NOT_FOUND);
@@ -258,7 +272,12 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
           .execute();
         return now;
       });
-      if (mode === 'delete') return record(def, before!, req);
+      if (mode === 'delete') {
+        // the file goes after its row: a failed removal leaves no row pointing at nothing
+        for (const f of def.files?.(before!) ?? [])
+          await fs.promises.rm(path.join(ctx.uploadDir, path.basename(f)), { force: true });
+        return record(def, before!, req);
+      }
       return reply.code(mode === 'create' ? 201 : 200).send(record(def, after!, req));
     } catch (e) {
       if (isForeignKeyViolation(e))

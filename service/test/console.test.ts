@@ -245,6 +245,11 @@ describe('rights', () => {
         }),
       403,
     ],
+    [
+      'an expert removes a question to experts',
+      () => call('DELETE', '/admin/api/asks/1', { who: expert }),
+      403,
+    ],
     ['an unknown resource', () => call('GET', '/admin/api/nothing', { who: admin }), 404],
     [
       'the audit is read only',
@@ -330,6 +335,29 @@ describe('validation', () => {
       assert.equal(r.status, 400, r.body);
       assert.match(r.json.errors.pasokh, message);
     });
+  test('settings: the theme takes colours only, and no setting is added or removed', async () => {
+    await storage.db
+      .insertInto('settings')
+      .values({ name: 'theme', value: JSON.stringify({ back_header: '#2a9d8f' }) })
+      .execute();
+    const bad = await call('PUT', '/admin/api/settings/theme', {
+      who: admin,
+      body: { value: JSON.stringify({ back_header: 'red; background: url(x)' }) },
+    });
+    assert.equal(bad.status, 400);
+    assert.match(bad.json.errors.value, /RRGGBB/);
+    const good = await call('PUT', '/admin/api/settings/theme', {
+      who: admin,
+      body: { value: JSON.stringify({ back_header: '#123456' }) },
+    });
+    assert.equal(good.status, 200, good.body);
+    assert.equal(JSON.parse(good.json.value).back_header, '#123456');
+    assert.equal(
+      (await call('POST', '/admin/api/settings', { who: admin, body: { value: '{}' } })).status,
+      400,
+    );
+    assert.equal((await call('DELETE', '/admin/api/settings/theme', { who: admin })).status, 403);
+  });
 });
 
 describe('records, lists and the audit', () => {
@@ -456,6 +484,27 @@ describe('records, lists and the audit', () => {
     });
     assert.equal(taken.status, 400);
     assert.ok(taken.json.errors.username);
+  });
+  test('removing a photo contest picture removes its file too', async () => {
+    const c = await call('POST', '/admin/api/contests', {
+      who: admin,
+      body: contest({ ttype: 'photo', count_pic: 2, size: '800-600-0.8' }),
+    });
+    const file = 'a1b2c3.jpg';
+    fs.writeFileSync(path.join(dir, 'uploadPic', file), 'picture');
+    const pic = await storage.db
+      .insertInto('contest_pics')
+      .values({ id_contest: c.json.id, id_user: USER, file, created_at: clock.now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const listed = await call('GET', `/admin/api/pictures/${pic.id}`, { who: admin });
+    assert.equal(listed.json.src, `/api/akkasi/uploadPic/${file}`);
+    assert.equal(
+      (await call('DELETE', `/admin/api/pictures/${pic.id}`, { who: admin })).status,
+      200,
+    );
+    assert.equal(fs.existsSync(path.join(dir, 'uploadPic', file)), false);
+    assert.equal((await call('GET', `/admin/api/pictures/${pic.id}`, { who: admin })).status, 404);
   });
 });
 

@@ -12,6 +12,8 @@ import {
   SearchInput,
   Labeled,
   FunctionField,
+  SaveButton,
+  Toolbar,
 } from 'react-admin';
 import { ASK_KINDS } from '../fields';
 
@@ -43,7 +45,13 @@ export function AskList() {
 export function AskEdit() {
   return (
     <Edit mutationMode="pessimistic">
-      <SimpleForm>
+      <SimpleForm
+        toolbar={
+          <Toolbar>
+            <SaveButton />
+          </Toolbar>
+        }
+      >
         <Labeled label="گونه">
           <SelectField source="kind" choices={ASK_KINDS} />
         </Labeled>

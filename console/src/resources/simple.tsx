@@ -12,15 +12,19 @@ import {
   SimpleForm,
   TextField,
   TextInput,
+  SaveButton,
+  Toolbar,
 } from 'react-admin';
 
-export type Kind = 'text' | 'long' | 'number' | 'flag';
+export type Kind = 'text' | 'long' | 'json' | 'number' | 'flag';
 export interface SimpleField {
   source: string;
   label: string;
   kind?: Kind;
   /** shown in the list's columns */
   list?: boolean;
+  /** computed by the service: shown, never edited */
+  form?: boolean;
 }
 
 function column(f: SimpleField) {
@@ -43,9 +47,17 @@ function input(f: SimpleField) {
   );
 }
 
-export function simpleResource(fields: SimpleField[]) {
+export function simpleResource(fields: SimpleField[], o: { removable?: boolean } = {}) {
   const shown = fields.filter((f) => f.list !== false);
-  const form = <SimpleForm>{fields.map(input)}</SimpleForm>;
+  const toolbar =
+    o.removable === false ? (
+      <Toolbar>
+        <SaveButton />
+      </Toolbar>
+    ) : undefined;
+  const form = (
+    <SimpleForm toolbar={toolbar}>{fields.filter((f) => f.form !== false).map(input)}</SimpleForm>
+  );
   return {
     list: () => (
       <List
@@ -118,3 +130,26 @@ export const tablo = simpleResource([
   { source: 'visible', label: 'نمایش', kind: 'flag' },
   { source: 'sort', label: 'ترتیب', kind: 'number' },
 ]);
+
+export const campaigns = simpleResource([
+  { source: 'title', label: 'عنوان' },
+  { source: 'ptype', label: 'گونه (quran: خواندن صفحه‌ها، دیگر: شمارش)' },
+  { source: 'total', label: 'جمع تا کنون', kind: 'number', form: false },
+  { source: 'participants', label: 'شرکت‌کنندگان', kind: 'number', form: false },
+  { source: 'end_page', label: 'صفحه پایانی', kind: 'number', list: false },
+  { source: 'base_users', label: 'شرکت‌کنندگان پیشین', kind: 'number', list: false },
+  { source: 'body', label: 'متن', kind: 'long', list: false },
+  { source: 'pic', label: 'تصویر', list: false },
+  { source: 'prefix_text', label: 'پیش‌نوشته', list: false },
+  { source: 'suffix_text', label: 'پس‌نوشته', list: false },
+  { source: 'active', label: 'فعال', kind: 'flag' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+// theme colours, the announced version and the delivery settings: each one JSON record
+export const settings = simpleResource(
+  [{ source: 'value', label: 'مقدار (JSON)', kind: 'json', list: false }],
+  {
+    removable: false,
+  },
+);
