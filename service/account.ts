@@ -1,8 +1,10 @@
 // The rules of accounts: one-time codes and their limits, user ids, and what a valid form holds.
 import crypto from 'node:crypto';
 import type { ServiceContext } from './context';
-import type { DB } from './db';
+import type { Storage } from './storage';
 import { accountQueries } from './queries/account';
+
+export { isUniqueViolation } from './storage';
 
 export const CODE_TTL = 120;
 /** How long after asking for a code a new number may register. */
@@ -39,29 +41,30 @@ function hashCode(salt: string, code: string) {
  * Issues a fresh code for `number`, asked from address `ip`, and delivers it; null when a limit
  * is reached. Earlier live codes stay valid, so a request from elsewhere voids nobody's code.
  */
-export function issueCode(
+export async function issueCode(
   ctx: ServiceContext,
   number: string,
   kind: 'sms' | 'ussd',
   ip: string,
-): string | null {
-  const q = accountQueries(ctx.db);
+): Promise<string | null> {
+  const q = accountQueries(ctx.storage);
   const now = ctx.now();
-  const code = ctx.db.transaction(() => {
-    const n = q.requests(number, ip, now - HOUR);
+  // counted and recorded as one step, so that requests at once from many processes stay within the limits
+  const code = await ctx.storage.serializable(async (trx) => {
+    const n = await q.requests(trx, number, ip, now - HOUR);
     if (
       n.numberFromHere >= LIMITS.requestsPerNumberAndAddress ||
       n.number >= LIMITS.requestsPerNumber ||
       n.fromHere >= LIMITS.requestsPerAddress
     )
       return null;
-    q.forget(now - HOUR);
-    q.addRequest(number, ip, now);
+    await q.forget(trx, now - HOUR);
+    await q.addRequest(trx, number, ip, now);
     const c = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     const salt = crypto.randomBytes(16).toString('hex');
-    q.addCode(number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
+    await q.addCode(trx, number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
     return c;
-  })();
+  });
   if (code !== null) {
     const via = kind === 'ussd' ? ' (پاسخ کد دستوری)' : '';
     // one line: the outbox keeps one message per line
@@ -76,18 +79,19 @@ type CodeCheck = 'ok' | 'wrong' | 'expired';
  * Checks a code typed at address `ip`: any live code of the number signs in once and spends them
  * all; guesses past a limit count as expired without being compared.
  */
-export function checkCode(
-  db: DB,
+export async function checkCode(
+  storage: Storage,
   number: string,
   typed: string,
   now: number,
   ip: string,
-): CodeCheck {
-  const q = accountQueries(db);
-  return db.transaction((): CodeCheck => {
-    const live = q.liveCodes(number, now);
+): Promise<CodeCheck> {
+  const q = accountQueries(storage);
+  // guesses at once are counted one after another: parallel requests cannot outrun the limits
+  return storage.serializable(async (trx): Promise<CodeCheck> => {
+    const live = await q.liveCodes(trx, number, now);
     if (live.length === 0) return 'expired';
-    const g = q.guesses(number, ip, now - HOUR);
+    const g = await q.guesses(trx, number, ip, now - HOUR);
     if (
       g.numberFromHereSinceAsked >= LIMITS.guessesPerCodeAndAddress ||
       g.numberFromHere >= LIMITS.guessesPerNumberAndAddress ||
@@ -101,12 +105,12 @@ export function checkCode(
         crypto.timingSafeEqual(hashCode(c.salt, typed), Buffer.from(c.code_hash, 'hex')),
       );
     if (ok) {
-      q.useCodes(number);
+      await q.useCodes(trx, number);
       return 'ok';
     }
-    q.addGuess(number, ip, now);
+    await q.addGuess(trx, number, ip, now);
     return 'wrong';
-  })();
+  });
 }
 
 export function newUserId(): string {
@@ -119,12 +123,4 @@ export function isEmail(s: string) {
 
 export function nameOk(s: string | null): s is string {
   return s !== null && s.length >= 1 && s.length <= 50;
-}
-
-export function isUniqueViolation(e: unknown) {
-  return (
-    typeof e === 'object' &&
-    e !== null &&
-    String((e as { code?: unknown }).code).startsWith('SQLITE_CONSTRAINT')
-  );
 }

@@ -1,9 +1,9 @@
-import type { DB } from './db';
+import type { Storage } from './storage';
 import type { SmsSender } from './sms';
 
 /** What every route module receives besides the Fastify instance. */
 export interface ServiceContext {
-  db: DB;
+  storage: Storage;
   /** folder served under /assets/ */
   assetsDir: string;
   /** folder of uploaded contest pictures, served under /api/akkasi/uploadPic/ */

@@ -6,11 +6,11 @@ import { pointsOf, totalPoints } from './points';
 import { accountQueries } from './queries/account';
 
 /** The record of the user with this id; {} for an unknown one. */
-export function dashboardOf(ctx: ServiceContext, id: string | null) {
-  const q = accountQueries(ctx.db);
-  const u = id === null ? undefined : q.user(id);
+export async function dashboardOf(ctx: ServiceContext, id: string | null) {
+  const q = accountQueries(ctx.storage);
+  const u = id === null ? undefined : await q.user(id);
   if (!u) return {};
-  const refers = q.referred(u.id);
+  const refers = await q.referred(u.id);
   return {
     id: u.id,
     name: u.name,
@@ -26,13 +26,13 @@ export function dashboardOf(ctx: ServiceContext, id: string | null) {
       dateFa: faShortDate(r.created_at),
     })),
     rowShowMemberNumber: 1,
-    tedadKol: q.userCount(),
-    tedadContest: q.contestCount(u.id),
-    allConcessions: totalPoints(pointsOf(ctx.db, u.id)),
+    tedadKol: await q.userCount(),
+    tedadContest: await q.contestCount(u.id),
+    allConcessions: totalPoints(await pointsOf(ctx.storage, u.id)),
     currentDate: faLongDate(ctx.now()),
     lastLogin: u.prev_login
       ? `آخرین ورود شما: ${faDateTime(u.prev_login)}`
       : 'به تیرواش خوش آمدید؛ این نخستین ورود شماست.',
-    countUnReadMSG: countUnread(ctx, u.id),
+    countUnReadMSG: await countUnread(ctx, u.id),
   };
 }

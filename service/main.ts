@@ -1,9 +1,11 @@
-// Starts the service: database and uploads in DATA_DIR, the web build from dist/ when present.
+// Starts the service: SQLite in DATA_DIR, or PostgreSQL when DATABASE_URL is set; WORKERS processes
+// on one port (node:cluster), each replaced when it dies; SIGTERM drains the requests under way and
+// exits. The schema and the seed are settled once, before any process takes requests.
+import cluster from 'node:cluster';
 import path from 'node:path';
-import { openDb } from './db';
 import { buildServer } from './server';
 import { seed } from './seed';
-import { createStorage, storageConfig } from './storage';
+import { createStorage, storageConfig, type StorageConfig } from './storage';
 import { migrate } from './storage/migrate';
 import { consoleDb } from './console/tables';
 import { ensureFirstOrganiser } from './console/organisers';
@@ -15,45 +17,151 @@ function trustProxy(v: string | undefined): boolean | string[] {
   return v.split(',').map((a) => a.trim());
 }
 
-async function main() {
-  const root = path.resolve(__dirname, '..');
-  const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
-  const port = Number(process.env.PORT ?? 8080);
-  const db = openDb(path.join(dataDir, 'contest.db'));
-  const uploadDir = path.join(dataDir, 'uploadPic');
-  seed(db, { uploadDir });
-  const storage = createStorage(storageConfig(process.env, dataDir));
-  await migrate(storage);
-  const first = await ensureFirstOrganiser(consoleDb(storage.db), {
-    dataDir,
-    password: process.env.ORGANISER_PASSWORD,
-    now: Math.floor(Date.now() / 1000),
-  });
+/** Requests under way get this long to finish after SIGTERM. */
+const DRAIN_MS = 8000;
+
+const root = path.resolve(__dirname, '..');
+const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
+const uploadDir = path.resolve(process.env.UPLOAD_DIR ?? path.join(dataDir, 'uploadPic'));
+const smsOutbox = path.join(dataDir, 'sms-outbox.log');
+
+function workerCount(): number {
+  const raw = process.env.WORKERS ?? '1';
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 256) {
+    console.error(`WORKERS must be a whole number from 1 to 256, not "${raw}"`);
+    process.exit(1);
+  }
+  return n;
+}
+
+type FirstOrganiser = Awaited<ReturnType<typeof ensureFirstOrganiser>>;
+
+/** Schema, demo content and the first organiser, once. */
+async function prepare(config: StorageConfig): Promise<FirstOrganiser> {
+  const storage = createStorage(config);
+  try {
+    await migrate(storage);
+    await seed(storage, { uploadDir });
+    return await ensureFirstOrganiser(consoleDb(storage.db), {
+      dataDir,
+      password: process.env.ORGANISER_PASSWORD,
+      now: Math.floor(Date.now() / 1000),
+    });
+  } finally {
+    await storage.close();
+  }
+}
+
+/** One process serving requests until SIGTERM or SIGINT. */
+async function serve(config: StorageConfig) {
+  const storage = createStorage(config);
   const app = await buildServer({
-    db,
+    storage,
     assetsDir: path.join(__dirname, 'assets'),
     uploadDir,
-    smsOutbox: path.join(dataDir, 'sms-outbox.log'),
+    smsOutbox,
     webDir: path.join(root, 'dist'),
-    storage,
     consoleDir: path.join(root, 'console', 'dist'),
     version: process.env.SERVICE_VERSION ?? '2.4',
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    logLevel: process.env.LOG_LEVEL ?? 'info',
   });
+  const port = Number(process.env.PORT ?? 8080);
   await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });
-  // PORT=0 picks a free port: print the one bound
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    // past the bound, requests still open are cut rather than holding the exit
+    const force = setTimeout(() => process.exit(0), DRAIN_MS);
+    force.unref();
+    try {
+      await app.close(); // stops accepting, answers what is under way
+      await storage.close();
+    } finally {
+      process.exit(0);
+    }
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  // a worker whose primary went away has nobody to answer to
+  if (cluster.isWorker) process.on('disconnect', stop);
+
   const bound = app.server.address();
-  const shown = typeof bound === 'object' && bound ? bound.port : port;
-  console.log(`Contest service on http://localhost:${shown}/  (data: ${dataDir})`);
-  console.log(`Organisers' console on http://localhost:${shown}/console/`);
+  return typeof bound === 'object' && bound ? bound.port : port;
+}
+
+function announce(port: number, config: StorageConfig, workers: number, first: FirstOrganiser) {
+  const where = config.engine === 'pg' ? 'PostgreSQL' : `data: ${dataDir}`;
+  const procs = workers > 1 ? `, ${workers} processes` : '';
+  console.log(`Contest service on http://localhost:${port}/  (${where}${procs})`);
+  console.log(`Organisers' console on http://localhost:${port}/console/`);
   if (first?.file)
     console.log(
       `  first sign-in: admin, with the password in ${first.file} (readable by you only)`,
     );
   else if (first) console.log('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
-  console.log(
-    `Security codes are not sent by SMS here: they are written to ${path.join(dataDir, 'sms-outbox.log')}`,
-  );
+  console.log(`Security codes are not sent by SMS here: they are written to ${smsOutbox}`);
+}
+
+/** The primary: settles the database, starts the workers, replaces any that dies, drains on SIGTERM. */
+async function primary(config: StorageConfig, workers: number) {
+  const first = await prepare(config);
+  let stopping = false;
+  let announced = false;
+  const start = () => cluster.fork();
+  cluster.on('message', (_w, msg: { listening?: number }) => {
+    if (typeof msg?.listening === 'number' && !announced) {
+      announced = true;
+      announce(msg.listening, config, workers, first);
+    }
+  });
+  cluster.on('exit', (w, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    console.error(`worker ${w.process.pid} ended (${signal ?? code}); starting another`);
+    start();
+  });
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    const all = Object.values(cluster.workers ?? {});
+    if (all.length === 0) process.exit(0);
+    for (const w of all) w?.process.kill('SIGTERM');
+    setTimeout(() => {
+      for (const w of Object.values(cluster.workers ?? {})) w?.process.kill('SIGKILL');
+      process.exit(0);
+    }, DRAIN_MS + 1500).unref();
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  for (let i = 0; i < workers; i++) start();
+}
+
+async function main() {
+  const config = storageConfig(process.env, dataDir);
+  if (cluster.isWorker) {
+    const port = await serve(config);
+    process.send?.({ listening: port });
+    return;
+  }
+  const workers = workerCount();
+  if (workers > 1 && config.engine === 'sqlite') {
+    console.error(
+      'WORKERS above 1 needs DATABASE_URL (PostgreSQL): processes cannot share the limits, codes and totals of one SQLite file.',
+    );
+    process.exit(1);
+  }
+  if (workers === 1) {
+    const first = await prepare(config);
+    announce(await serve(config), config, 1, first);
+    return;
+  }
+  await primary(config, workers);
 }
 
 main().catch((err) => {

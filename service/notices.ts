@@ -11,10 +11,15 @@ export const NOTICE_PAGE_SIZE = 10;
  * the read state it had before this answer: being delivered marks it read, as the client sends no
  * receipt. Null for an unknown user.
  */
-export function noticePage(ctx: ServiceContext, user: string, page: number) {
-  const q = noticeQueries(ctx.db);
-  if (!q.userExists(user)) return null;
-  const rows = q.deliverPage(user, NOTICE_PAGE_SIZE, (page - 1) * NOTICE_PAGE_SIZE, ctx.now());
+export async function noticePage(ctx: ServiceContext, user: string, page: number) {
+  const q = noticeQueries(ctx.storage);
+  if (!(await q.userExists(user))) return null;
+  const rows = await q.deliverPage(
+    user,
+    NOTICE_PAGE_SIZE,
+    (page - 1) * NOTICE_PAGE_SIZE,
+    ctx.now(),
+  );
   return rows.map((r) => ({
     id: r.id,
     title: r.title,
@@ -26,11 +31,11 @@ export function noticePage(ctx: ServiceContext, user: string, page: number) {
 }
 
 /** Notices addressed to everyone (the home screen's notice count). */
-export function countNotices(ctx: ServiceContext): number {
-  return noticeQueries(ctx.db).all();
+export function countNotices(ctx: ServiceContext): Promise<number> {
+  return noticeQueries(ctx.storage).all();
 }
 
 /** The user's notices not yet delivered to them. */
-export function countUnread(ctx: ServiceContext, user: string): number {
-  return noticeQueries(ctx.db).unread(user);
+export function countUnread(ctx: ServiceContext, user: string): Promise<number> {
+  return noticeQueries(ctx.storage).unread(user);
 }

@@ -1,6 +1,6 @@
 // A user's points, by rule: 5 per referred member, 10 per contest answered all correct,
 // 10 for joining, 5 per contest taken part in.
-import type { DB } from './db';
+import type { Storage } from './storage';
 import { pointsQueries } from './queries/points';
 
 export interface Points {
@@ -10,8 +10,8 @@ export interface Points {
   competition: number;
 }
 
-export function pointsOf(db: DB, userId: string): Points {
-  const c = pointsQueries(db).counts(userId);
+export async function pointsOf(storage: Storage, userId: string): Promise<Points> {
+  const c = await pointsQueries(storage).counts(userId);
   return {
     invite_member: 5 * c.referred,
     complete_concession: 10 * c.perfect,

@@ -1,31 +1,36 @@
 // The stand-in contest service: the API under /api/, its files under /assets/, the web client at /.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from './db';
+import type { Storage } from './storage';
 import { outboxSender, type SmsSender } from './sms';
 import type { ServiceContext } from './context';
 import { routeModules } from './routes';
-import type { Storage } from './storage';
 import admin from './routes/admin';
 
 export interface ServerOptions {
-  db: DB;
+  storage: Storage;
   assetsDir: string;
   /** where uploaded pictures are kept */
   uploadDir: string;
   smsOutbox?: string;
   sendSms?: SmsSender;
   webDir?: string;
+  /** the organisers' console build, served at /console/ */
+  consoleDir?: string;
   version?: string;
   now?: () => number;
-  logger?: boolean;
-  /** the organisers' console API runs on the storage layer; without it there is no console */
-  storage?: Storage;
-  /** the console's build, served at /console/ */
-  consoleDir?: string;
+  /** request log lines (JSON) at this level; none when unset */
+  logLevel?: string;
+  /** where the log lines go (standard output when unset) */
+  logStream?: { write(line: string): void };
   /** behind a reverse proxy: take the requesting address from X-Forwarded-For (Fastify's trustProxy) */
   trustProxy?: boolean | string | string[];
 }
@@ -45,12 +50,82 @@ function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, 
   res.setHeader('vary', 'accept-encoding');
 }
 
+/** How long /readyz waits for the database before calling it unavailable. */
+const READY_TIMEOUT_MS = 2000;
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timed out')), ms);
+  });
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
+type Req = { method?: string; routeOptions?: { url?: string } };
+const routeOf = (r: Req) => ({ method: r.method, route: r.routeOptions?.url ?? 'unknown' });
+/** An error as the log keeps it: kind, message and stack, not its properties (which may hold values). */
+const errorOf = (e: unknown) => {
+  const err = (e ?? {}) as { name?: string; message?: string; stack?: string; code?: unknown };
+  return {
+    type: err.name ?? 'Error',
+    message: err.message ?? '',
+    stack: err.stack ?? '',
+    code: err.code,
+  };
+};
+
+/**
+ * One JSON line per request: method, route pattern, status and time; a failure adds the error's
+ * kind and message. Never the address with its query, a body, a user id, a number or a code.
+ */
+class RequestLog extends LogController {
+  incomingRequest() {}
+  routeNotFound() {}
+  requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
+    const line = {
+      ...routeOf(request),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    if (error) request.log.error({ ...line, err: errorOf(error) }, 'request failed');
+    else request.log.info(line, 'request');
+  }
+  defaultErrorLog(error: Error, request: FastifyRequest, reply: FastifyReply) {
+    if (reply.statusCode >= 500)
+      request.log.error({ ...routeOf(request), err: errorOf(error) }, 'error');
+  }
+}
+
+function requestLogger(level: string, stream?: { write(line: string): void }) {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: routeOf,
+      res: (r: { statusCode?: number }) => ({ status: r.statusCode }),
+      err: errorOf,
+    },
+  };
+}
+
 export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   // a body over its route's limit is refused from its announced length, before it is read
   const app = Fastify({
-    logger: o.logger ?? false,
+    logger: o.logLevel ? requestLogger(o.logLevel, o.logStream) : false,
+    // the default lines carry the address with its query, which holds user ids
+    logController: new RequestLog(),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: o.trustProxy ?? false,
+  });
+  // outside /api/: the process answers at all, and its database answers too
+  app.get('/healthz', async () => ({ status: 'ok' }));
+  app.get('/readyz', async (_req, reply) => {
+    try {
+      await withTimeout(o.storage.ping(), READY_TIMEOUT_MS);
+      return { status: 'ready' };
+    } catch {
+      return reply.code(503).send({ status: 'database unavailable' });
+    }
   });
   // replies above 1 KB go out compressed to clients that accept it; the web build is precompressed
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
@@ -69,7 +144,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
 
   fs.mkdirSync(o.uploadDir, { recursive: true });
   const ctx: ServiceContext = {
-    db: o.db,
+    storage: o.storage,
     assetsDir: o.assetsDir,
     uploadDir: o.uploadDir,
     sendSms: o.sendSms ?? outboxSender(o.smsOutbox ?? path.join(o.uploadDir, 'sms-outbox.log')),
@@ -84,12 +159,12 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  if (o.storage) {
-    const storage = o.storage;
-    await app.register((scope) => admin(scope, { storage, uploadDir: o.uploadDir, now: ctx.now }), {
+  await app.register(
+    (scope) => admin(scope, { storage: o.storage, uploadDir: o.uploadDir, now: ctx.now }),
+    {
       prefix: '/admin/api',
-    });
-  }
+    },
+  );
   if (o.consoleDir && fs.existsSync(o.consoleDir)) {
     await app.register(fastifyStatic, {
       root: path.resolve(o.consoleDir),

@@ -7,8 +7,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDb } from '../../service/db';
 import { seed } from '../../service/seed';
+import { createStorage } from '../../service/storage';
+import { migrate } from '../../service/storage/migrate';
 import { newUserId } from '../../service/account';
 import { atLeast, atMost, figure, loadAverage } from './lib/figures';
 import { cpuSeconds, Generators, startServer, type Job, type Run } from './load';
@@ -57,29 +58,41 @@ async function main() {
   const now = Math.floor(Date.now() / 1000);
 
   // one open exam per client, long enough to outlast the run
-  const db = openDb(path.join(dataDir, 'contest.db'));
-  seed(db, { now });
-  const users: string[] = [];
-  const addUser = db.prepare(
-    "INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'کاربر', 'آزمون', ?, ?)",
-  );
-  const addPart = db.prepare(
-    'INSERT INTO participations (id_contest, id_user, start_time, end_time) VALUES (?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    for (let i = 0; i < CLIENTS; i++) {
-      const id = newUserId();
-      addUser.run(id, `0938${String(i).padStart(7, '0')}`, String(8800000000 + i), now);
-      addPart.run(CONTEST, id, now, now + 3600);
-      users.push(id);
-    }
-  })();
-  const questions = db
-    .prepare(
-      'SELECT q.id AS q, o.id AS o FROM questions q JOIN options o ON o.id_question = q.id WHERE q.id_contest = ?',
+  const storage = createStorage({ engine: 'sqlite', file: path.join(dataDir, 'contest.db') });
+  await migrate(storage);
+  await seed(storage, { now });
+  const users = Array.from({ length: CLIENTS }, () => newUserId());
+  await storage.db
+    .insertInto('users')
+    .values(
+      users.map((id, i) => ({
+        id,
+        mobile: `0938${String(i).padStart(7, '0')}`,
+        name: 'کاربر',
+        family: 'آزمون',
+        mellicode: String(8800000000 + i),
+        created_at: now,
+      })),
     )
-    .all(CONTEST) as { q: number; o: number }[];
-  db.close();
+    .execute();
+  await storage.db
+    .insertInto('participations')
+    .values(
+      users.map((id) => ({
+        id_contest: CONTEST,
+        id_user: id,
+        start_time: now,
+        end_time: now + 3600,
+      })),
+    )
+    .execute();
+  const questions = await storage.db
+    .selectFrom('questions as q')
+    .innerJoin('options as o', 'o.id_question', 'q.id')
+    .select(['q.id as q', 'o.id as o'])
+    .where('q.id_contest', '=', CONTEST)
+    .execute();
+  await storage.close();
 
   const generators = new Generators(GENERATORS);
   // both servers up at once and measured in turns, so a busy moment of the machine weighs on both
@@ -125,18 +138,18 @@ async function main() {
   generators.close();
 
   // every acknowledged answer must be in the database, with the option last acknowledged
-  const check = openDb(path.join(dataDir, 'contest.db'));
+  const check = createStorage({ engine: 'sqlite', file: path.join(dataDir, 'contest.db') });
   const stored = new Map(
     (
-      check
-        .prepare(
-          `SELECT p.id_user AS u, a.id_question AS q, a.id_option AS o
-           FROM answers a JOIN participations p ON p.id = a.id_participation WHERE p.id_contest = ?`,
-        )
-        .all(CONTEST) as { u: string; q: number; o: number }[]
+      await check.db
+        .selectFrom('answers as a')
+        .innerJoin('participations as p', 'p.id', 'a.id_participation')
+        .select(['p.id_user as u', 'a.id_question as q', 'a.id_option as o'])
+        .where('p.id_contest', '=', CONTEST)
+        .execute()
     ).map((r) => [`${r.u}:${r.q}`, r.o]),
   );
-  check.close();
+  await check.close();
   const lost = new Set(service.acked.map(([key]) => key).filter((key) => !stored.has(key))).size;
 
   fs.rmSync(dataDir, { recursive: true, force: true });

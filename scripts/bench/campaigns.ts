@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { openDb } from '../../service/db';
 import { seed } from '../../service/seed';
+import { createStorage } from '../../service/storage';
+import { migrate } from '../../service/storage/migrate';
 import { buildServer } from '../../service/server';
 import { setLogSink } from '../../service/log';
 
@@ -36,10 +37,12 @@ async function run(
 export async function benchCampaigns() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-b-'));
   setLogSink(() => {});
-  const db = openDb(path.join(dir, 'contest.db'));
-  seed(db);
+  const storage = createStorage({ engine: 'sqlite', file: path.join(dir, 'contest.db') });
+  const { db } = storage;
+  await migrate(storage);
+  await seed(storage);
   const app = await buildServer({
-    db,
+    storage,
     assetsDir: path.resolve(__dirname, '../../service/assets'),
     uploadDir: path.join(dir, 'uploadPic'),
     sendSms: () => {},
@@ -48,26 +51,27 @@ export async function benchCampaigns() {
   const addr = app.server.address();
   const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/api`;
   try {
-    const users = (db.prepare('SELECT id FROM users').all() as { id: string }[]).map((u) => u.id);
-    const add = db.prepare(
-      'INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const users = (await db.selectFrom('users').select('id').execute()).map((u) => u.id);
     for (let i = 0; i < 200; i++) {
       const id = crypto.randomBytes(8).toString('hex');
-      add.run(
-        id,
-        `0990${String(i).padStart(7, '0')}`,
-        'بنچ',
-        'کاربر',
-        `8${String(i).padStart(9, '0')}`,
-        0,
-      );
+      await db
+        .insertInto('users')
+        .values({
+          id,
+          mobile: `0990${String(i).padStart(7, '0')}`,
+          name: 'بنچ',
+          family: 'کاربر',
+          mellicode: `8${String(i).padStart(9, '0')}`,
+          created_at: 0,
+        })
+        .execute();
       users.push(id);
     }
-    const campaign = Number(
-      db.prepare("INSERT INTO pooyesh (title, ptype, total) VALUES ('بنچ', 'zekr', 0)").run()
-        .lastInsertRowid,
-    );
+    const { id: campaign } = await db
+      .insertInto('pooyesh')
+      .values({ title: 'بنچ', ptype: 'zekr', total: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const N = 5000;
     await run('showPooyesh.php (counting send)', N, 200, (i) =>
       fetch(`${base}/showPooyesh.php`, {
@@ -81,18 +85,25 @@ export async function benchCampaigns() {
         }),
       }),
     );
-    const total = (
-      db.prepare('SELECT total FROM pooyesh WHERE id = ?').get(campaign) as { total: number }
-    ).total;
+    const { total } = await db
+      .selectFrom('pooyesh')
+      .select('total')
+      .where('id', '=', campaign)
+      .executeTakeFirstOrThrow();
     console.log(`  total after ${N} sends of 1: ${total}`);
 
-    const contest = db
-      .prepare("SELECT id FROM contests WHERE ttype = 'photo' AND count_pic > 0 LIMIT 1")
-      .get() as { id: number } | undefined;
+    const contest = await db
+      .selectFrom('contests')
+      .select('id')
+      .where('ttype', '=', 'photo')
+      .where('count_pic', '>', 0)
+      .executeTakeFirst();
     if (contest) {
-      db.prepare(
-        'UPDATE contests SET count_pic = 1000000, start_at = 0, end_at = NULL WHERE id = ?',
-      ).run(contest.id);
+      await db
+        .updateTable('contests')
+        .set({ count_pic: 1000000, start_at: 0, end_at: null })
+        .where('id', '=', contest.id)
+        .execute();
       const pic = fs
         .readFileSync(path.resolve(__dirname, '../../service/assets/upload/bulletin/notice-1.jpg'))
         .toString('base64');
@@ -117,7 +128,7 @@ export async function benchCampaigns() {
     );
   } finally {
     await app.close();
-    db.close();
+    await storage.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,5 @@
 // SQL of users, one-time codes, code requests and the settings records.
-import type { DB } from '../db';
+import type { Db, Storage } from '../storage';
 import { perDb } from './perDb';
 
 export interface UserRow {
@@ -31,127 +31,154 @@ export interface NewUser {
   now: number;
 }
 
-type Count = { n: number };
+const count = (db: Db) => db.fn.countAll<number>().as('n');
 
-export const accountQueries = perDb((db: DB) => {
-  const setting = db.prepare<[string], { value: string }>(
-    'SELECT value FROM settings WHERE name = ?',
-  );
-  const userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const userByMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
-  const mobileHeldByOther = db.prepare<[string, string], { one: 1 }>(
-    'SELECT 1 AS one FROM users WHERE mobile = ? AND id <> ?',
-  );
-  const requestsOfNumber = db.prepare<[string, number], Count>(
-    'SELECT COUNT(*) AS n FROM code_requests WHERE mobile = ? AND at > ?',
-  );
-  const requestsOfNumberFrom = db.prepare<[string, string, number], Count>(
-    'SELECT COUNT(*) AS n FROM code_requests WHERE mobile = ? AND ip = ? AND at > ?',
-  );
-  const requestsFrom = db.prepare<[string, number], Count>(
-    'SELECT COUNT(*) AS n FROM code_requests WHERE ip = ? AND at > ?',
-  );
-  const forgetRequests = db.prepare<[number]>('DELETE FROM code_requests WHERE at <= ?');
-  const forgetGuesses = db.prepare<[number]>('DELETE FROM code_guesses WHERE at <= ?');
-  const forgetCodes = db.prepare<[number]>('DELETE FROM login_codes WHERE expires_at <= ?');
-  const addRequest = db.prepare<[string, string, number]>(
-    'INSERT INTO code_requests (mobile, ip, at) VALUES (?, ?, ?)',
-  );
-  const addCode = db.prepare<[string, string, string, number, number]>(
-    `INSERT INTO login_codes (mobile, code_hash, salt, created_at, expires_at, used)
-     VALUES (?, ?, ?, ?, ?, 0)`,
-  );
-  const liveCodes = db.prepare<[string, number], CodeRow>(
-    `SELECT id, code_hash, salt, created_at, expires_at FROM login_codes
-     WHERE mobile = ? AND used = 0 AND expires_at > ? ORDER BY id`,
-  );
-  const lastCodeAt = db.prepare<[string], { at: number | null }>(
-    'SELECT MAX(created_at) AS at FROM login_codes WHERE mobile = ?',
-  );
-  const useCodes = db.prepare<[string]>('UPDATE login_codes SET used = 1 WHERE mobile = ?');
-  const addGuess = db.prepare<[string, string, number]>(
-    'INSERT INTO code_guesses (mobile, ip, at) VALUES (?, ?, ?)',
-  );
-  const guessesOfNumber = db.prepare<[string, number], Count>(
-    'SELECT COUNT(*) AS n FROM code_guesses WHERE mobile = ? AND at > ?',
-  );
-  const guessesOfNumberFrom = db.prepare<[string, string, number], Count>(
-    'SELECT COUNT(*) AS n FROM code_guesses WHERE mobile = ? AND ip = ? AND at > ?',
-  );
-  const lastRequestFrom = db.prepare<[string, string], { at: number | null }>(
-    'SELECT MAX(at) AS at FROM code_requests WHERE mobile = ? AND ip = ?',
-  );
-  const guessesFrom = db.prepare<[string, number], Count>(
-    'SELECT COUNT(*) AS n FROM code_guesses WHERE ip = ? AND at > ?',
-  );
-  const signedIn = db.prepare<[number, string]>(
-    'UPDATE users SET prev_login = last_login, last_login = ? WHERE id = ?',
-  );
-  const addUser = db.prepare<NewUser>(
-    `INSERT INTO users (id, mobile, name, family, mellicode, email, gender, date_client, created_at, last_login)
-     VALUES (@id, @mobile, @name, @family, @mellicode, '', NULL, @date, @now, @now)`,
-  );
-  const setGender = db.prepare<[string, string]>('UPDATE users SET gender = ? WHERE id = ?');
-  const setProfile = db.prepare<[string, string, string, string, string, string]>(
-    'UPDATE users SET name = ?, family = ?, mobile = ?, email = ?, date_client = ? WHERE id = ?',
-  );
-  const referred = db.prepare<[string], { name: string; family: string; created_at: number }>(
-    'SELECT name, family, created_at FROM users WHERE refer_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
-  const userCount = db.prepare<[], Count>('SELECT COUNT(*) AS n FROM users');
-  const contestCount = db.prepare<[string], Count>(
-    'SELECT COUNT(*) AS n FROM participations WHERE id_user = ?',
-  );
+/** Queries that may run inside a caller's transaction take it as `db`. */
+export const accountQueries = perDb(({ db: main }: Storage) => {
+  const requestsIn = (db: Db, since: number) =>
+    db.selectFrom('code_requests').select(count(db)).where('at', '>', since);
+  const guessesIn = (db: Db, since: number) =>
+    db.selectFrom('code_guesses').select(count(db)).where('at', '>', since);
+  const n = async (q: { executeTakeFirstOrThrow(): Promise<{ n: number }> }) =>
+    (await q.executeTakeFirstOrThrow()).n;
 
   return {
-    setting: (name: string) => setting.get(name)?.value,
-    user: (id: string) => userById.get(id),
-    userByMobile: (mobile: string) => userByMobile.get(mobile),
-    mobileHeldByOther: (mobile: string, id: string) =>
-      mobileHeldByOther.get(mobile, id) !== undefined,
-    requests: (mobile: string, ip: string, since: number) => ({
-      number: requestsOfNumber.get(mobile, since)!.n,
-      numberFromHere: requestsOfNumberFrom.get(mobile, ip, since)!.n,
-      fromHere: requestsFrom.get(ip, since)!.n,
+    setting: async (name: string) =>
+      (
+        await main
+          .selectFrom('settings')
+          .select('value')
+          .where('name', '=', name)
+          .executeTakeFirst()
+      )?.value,
+    user: (id: string): Promise<UserRow | undefined> =>
+      main.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst(),
+    userByMobile: (mobile: string): Promise<UserRow | undefined> =>
+      main.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst(),
+    mobileHeldByOther: async (mobile: string, id: string) =>
+      (await main
+        .selectFrom('users')
+        .select('id')
+        .where('mobile', '=', mobile)
+        .where('id', '<>', id)
+        .executeTakeFirst()) !== undefined,
+    requests: async (db: Db, mobile: string, ip: string, since: number) => ({
+      number: await n(requestsIn(db, since).where('mobile', '=', mobile)),
+      numberFromHere: await n(
+        requestsIn(db, since).where('mobile', '=', mobile).where('ip', '=', ip),
+      ),
+      fromHere: await n(requestsIn(db, since).where('ip', '=', ip)),
     }),
     /** Wrong guesses since `since`, and from this address since its newest code request. */
-    guesses: (mobile: string, ip: string, since: number) => {
-      const asked = lastRequestFrom.get(mobile, ip)?.at ?? since;
+    guesses: async (db: Db, mobile: string, ip: string, since: number) => {
+      const last = await db
+        .selectFrom('code_requests')
+        .select((eb) => eb.fn.max('at').as('at'))
+        .where('mobile', '=', mobile)
+        .where('ip', '=', ip)
+        .executeTakeFirst();
+      const asked = last?.at ?? since;
+      const fromHere = (s: number) =>
+        n(guessesIn(db, s).where('mobile', '=', mobile).where('ip', '=', ip));
       return {
-        number: guessesOfNumber.get(mobile, since)!.n,
-        numberFromHere: guessesOfNumberFrom.get(mobile, ip, since)!.n,
-        numberFromHereSinceAsked: guessesOfNumberFrom.get(mobile, ip, Math.max(since, asked - 1))!
-          .n,
-        fromHere: guessesFrom.get(ip, since)!.n,
+        number: await n(guessesIn(db, since).where('mobile', '=', mobile)),
+        numberFromHere: await fromHere(since),
+        numberFromHereSinceAsked: await fromHere(Math.max(since, asked - 1)),
+        fromHere: await n(guessesIn(db, since).where('ip', '=', ip)),
       };
     },
     /** Drops what no limit looks at any more. */
-    forget: (before: number) => {
-      forgetRequests.run(before);
-      forgetGuesses.run(before);
-      forgetCodes.run(before);
+    forget: async (db: Db, before: number) => {
+      await db.deleteFrom('code_requests').where('at', '<=', before).execute();
+      await db.deleteFrom('code_guesses').where('at', '<=', before).execute();
+      await db.deleteFrom('login_codes').where('expires_at', '<=', before).execute();
     },
-    addRequest: (mobile: string, ip: string, at: number) => addRequest.run(mobile, ip, at),
-    addCode: (mobile: string, hash: string, salt: string, now: number, expires: number) =>
-      addCode.run(mobile, hash, salt, now, expires),
-    liveCodes: (mobile: string, now: number) => liveCodes.all(mobile, now),
-    lastCodeAt: (mobile: string) => lastCodeAt.get(mobile)?.at ?? null,
+    addRequest: (db: Db, mobile: string, ip: string, at: number) =>
+      db.insertInto('code_requests').values({ mobile, ip, at }).execute(),
+    addCode: (db: Db, mobile: string, hash: string, salt: string, now: number, expires: number) =>
+      db
+        .insertInto('login_codes')
+        .values({ mobile, code_hash: hash, salt, created_at: now, expires_at: expires, used: 0 })
+        .execute(),
+    liveCodes: (db: Db, mobile: string, now: number): Promise<CodeRow[]> =>
+      db
+        .selectFrom('login_codes')
+        .select(['id', 'code_hash', 'salt', 'created_at', 'expires_at'])
+        .where('mobile', '=', mobile)
+        .where('used', '=', 0)
+        .where('expires_at', '>', now)
+        .orderBy('id')
+        .execute(),
+    lastCodeAt: async (mobile: string) =>
+      (
+        await main
+          .selectFrom('login_codes')
+          .select((eb) => eb.fn.max('created_at').as('at'))
+          .where('mobile', '=', mobile)
+          .executeTakeFirst()
+      )?.at ?? null,
     /** Signing in spends every code of the number. */
-    useCodes: (mobile: string) => useCodes.run(mobile),
-    addGuess: (mobile: string, ip: string, at: number) => addGuess.run(mobile, ip, at),
-    signedIn: (id: string, now: number) => signedIn.run(now, id),
+    useCodes: (db: Db, mobile: string) =>
+      db.updateTable('login_codes').set({ used: 1 }).where('mobile', '=', mobile).execute(),
+    addGuess: (db: Db, mobile: string, ip: string, at: number) =>
+      db.insertInto('code_guesses').values({ mobile, ip, at }).execute(),
+    signedIn: (id: string, now: number) =>
+      main
+        .updateTable('users')
+        .set((eb) => ({ prev_login: eb.ref('last_login'), last_login: now }))
+        .where('id', '=', id)
+        .execute(),
     /** The user row and the end of the code that allowed it, together. */
-    register: db.transaction((u: NewUser) => {
-      addUser.run(u);
-      useCodes.run(u.mobile);
-    }),
-    setGender: (id: string, gender: string) => setGender.run(gender, id),
+    register: (u: NewUser) =>
+      main.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('users')
+          .values({
+            id: u.id,
+            mobile: u.mobile,
+            name: u.name,
+            family: u.family,
+            mellicode: u.mellicode,
+            email: '',
+            gender: null,
+            date_client: u.date,
+            created_at: u.now,
+            last_login: u.now,
+          })
+          .execute();
+        await trx
+          .updateTable('login_codes')
+          .set({ used: 1 })
+          .where('mobile', '=', u.mobile)
+          .execute();
+      }),
+    setGender: (id: string, gender: '0' | '1') =>
+      main.updateTable('users').set({ gender }).where('id', '=', id).execute(),
     setProfile: (
       id: string,
       p: { name: string; family: string; mobile: string; email: string; date: string },
-    ) => setProfile.run(p.name, p.family, p.mobile, p.email, p.date, id),
-    referred: (id: string) => referred.all(id),
-    userCount: () => userCount.get()!.n,
-    contestCount: (id: string) => contestCount.get(id)!.n,
+    ) =>
+      main
+        .updateTable('users')
+        .set({
+          name: p.name,
+          family: p.family,
+          mobile: p.mobile,
+          email: p.email,
+          date_client: p.date,
+        })
+        .where('id', '=', id)
+        .execute(),
+    referred: (id: string) =>
+      main
+        .selectFrom('users')
+        .select(['name', 'family', 'created_at'])
+        .where('refer_id', '=', id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute(),
+    userCount: () => n(main.selectFrom('users').select(count(main))),
+    contestCount: (id: string) =>
+      n(main.selectFrom('participations').select(count(main)).where('id_user', '=', id)),
   };
 });

@@ -1,5 +1,6 @@
 // SQL of courses, contests, books, exams, results and organisations.
-import type { DB } from '../db';
+import { sql } from 'kysely';
+import type { Db, Storage } from '../storage';
 import { perDb } from './perDb';
 
 export interface ContestRow {
@@ -75,174 +76,293 @@ export interface ResultRow {
   id_correct: number;
 }
 
-type Count = { n: number };
+/** The number of a contest's questions, beside its row as `c`. */
+const questionCount = sql<number>`(SELECT COUNT(*) FROM questions q WHERE q.id_contest = c.id)`;
 
-const CONTEST_SELECT = `SELECT c.*, (SELECT COUNT(*) FROM questions q WHERE q.id_contest = c.id) AS nq FROM contests c`;
+const contestSelect = (db: Db) =>
+  db.selectFrom('contests as c').selectAll('c').select(questionCount.as('nq'));
 
-export const contestQueries = perDb((db: DB) => {
-  const courses = db.prepare<
-    [],
-    { id: number; title: string; category: string; img: string | null }
-  >('SELECT id, title, category, img FROM courses ORDER BY sort, id');
-  const contest = db.prepare<[number], ContestRow>(`${CONTEST_SELECT} WHERE c.id = ?`);
-  const generalList = db.prepare<[number, number], ContestRow>(
-    `${CONTEST_SELECT} WHERE c.id_course = ? AND c.is_lesson = ? AND c.id_organ IS NULL ORDER BY c.sort, c.id`,
-  );
-  const organList = db.prepare<[number, number, number, number], ContestRow>(
-    `${CONTEST_SELECT} WHERE c.id_course = ? AND c.is_lesson = ? AND c.id_organ = ? AND c.organ_special = ?
-     ORDER BY c.sort, c.id`,
-  );
-  const member = db.prepare<[number, string], { one: 1 }>(
-    'SELECT 1 AS one FROM organ_members WHERE id_organ = ? AND id_user = ?',
-  );
-  const participation = db.prepare<[number, string], Participation>(
-    'SELECT * FROM participations WHERE id_contest = ? AND id_user = ?',
-  );
-  const addParticipation = db.prepare<[number, string, number, number]>(
-    'INSERT OR IGNORE INTO participations (id_contest, id_user, start_time, end_time) VALUES (?, ?, ?, ?)',
-  );
-  const score = db.prepare<[number], Count>(
-    `SELECT COUNT(*) AS n FROM answers a JOIN options o ON o.id = a.id_option
-     WHERE a.id_participation = ? AND o.correct = 1`,
-  );
-  const openExpired = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM participations WHERE id_contest = ? AND degree IS NULL AND end_time <= ?',
-  );
-  const setDegree = db.prepare<[number, number]>(
-    'UPDATE participations SET degree = ? WHERE id = ? AND degree IS NULL',
-  );
-  const finish = db.prepare<[number, number, number]>(
-    'UPDATE participations SET end_time_by_user = ?, degree = ? WHERE id = ?',
-  );
-  const userExpired = db.prepare<[string, number], { id_contest: number }>(
-    'SELECT DISTINCT id_contest FROM participations WHERE id_user = ? AND degree IS NULL AND end_time <= ?',
-  );
-  const myContests = db.prepare<[string], MyContestRow>(
-    `SELECT p.id, p.id_contest, p.degree, c.id_course, c.dore, c.subject, c.img_uri,
-            (SELECT COUNT(*) FROM questions q WHERE q.id_contest = c.id) AS nq
-     FROM participations p JOIN contests c ON c.id = p.id_contest
-     WHERE p.id_user = ? ORDER BY p.start_time DESC, p.id DESC`,
-  );
-  const books = db.prepare<[number], { id: number; name: string; author: string }>(
-    'SELECT id, name, author FROM books WHERE id_contest = ? ORDER BY id',
-  );
-  const chapters = db.prepare<[number], { id: number; fasl: string; name: string }>(
-    'SELECT id, fasl, name FROM book_chapters WHERE id_book = ? ORDER BY sort, id',
-  );
-  const sections = db.prepare<[number], { title: string; text: string }>(
-    'SELECT title, text FROM book_sections WHERE id_chapter = ? ORDER BY sort, id',
-  );
-  const ebookParts = db.prepare<[number]>(
-    'SELECT id, dars, title, ebook_uri FROM ebook_parts WHERE id_contest = ? ORDER BY sort, id',
-  );
-  const laws = db.prepare<[number]>(
-    'SELECT law, gift FROM laws WHERE id_contest = ? ORDER BY sort, id',
-  );
-  const questions = db.prepare<[number], { id: number; ask: string }>(
-    'SELECT id, ask FROM questions WHERE id_contest = ? ORDER BY sort, id',
-  );
-  const options = db.prepare<[number], { id: number; answer: string }>(
-    'SELECT id, answer FROM options WHERE id_question = ? ORDER BY sort, id',
-  );
-  const optionFits = db.prepare<[number, number, number], { one: 1 }>(
-    `SELECT 1 AS one FROM options o JOIN questions q ON q.id = o.id_question
-     WHERE o.id = ? AND q.id = ? AND q.id_contest = ?`,
-  );
-  const saveAnswer = db.prepare<[number, number, number, number]>(
-    `INSERT INTO answers (id_participation, id_question, id_option, answered_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (id_participation, id_question) DO UPDATE SET id_option = excluded.id_option,
-       answered_at = excluded.answered_at`,
-  );
-  const answered = db.prepare<[number], Count>(
-    'SELECT COUNT(*) AS n FROM answers WHERE id_participation = ?',
-  );
-  const result = db.prepare<[number, number], ResultRow>(
-    `SELECT q.id, uo.label AS label, uo.id AS pasokh, uo.correct AS ok, co.label AS rlabel, co.id AS id_correct
-     FROM questions q
-     LEFT JOIN answers a ON a.id_question = q.id AND a.id_participation = ?
-     LEFT JOIN options uo ON uo.id = a.id_option
-     LEFT JOIN options co ON co.id_question = q.id AND co.correct = 1
-     WHERE q.id_contest = ? ORDER BY q.sort, q.id`,
-  );
-  const ranking = db.prepare<[number], RankedRow>(
-    `SELECT p.id, p.id_user, p.start_time, p.end_time, p.end_time_by_user, p.degree, u.mobile, u.name, u.family,
-            COALESCE(NULLIF(p.end_time_by_user, 0), p.end_time) - p.start_time AS secs
-     FROM participations p JOIN users u ON u.id = p.id_user
-     WHERE p.id_contest = ? AND p.degree IS NOT NULL
-     ORDER BY p.degree DESC, secs ASC, p.id ASC`,
-  );
-  const organs = db.prepare<
-    [],
-    { created_at: number; uri: string; uri_live: string } & Record<string, unknown>
-  >(
-    `SELECT o.id, o.title, o.logo, o.img, o.uri, o.uri_live, o.description, o.summary, o.agent, o.created_at,
-            (SELECT COUNT(*) FROM organ_members m WHERE m.id_organ = o.id) AS members
-     FROM organs o ORDER BY o.sort, o.id`,
-  );
+export const contestQueries = perDb(({ db }: Storage) => {
+  const participation = (
+    on: Db,
+    contestId: number,
+    user: string,
+  ): Promise<Participation | undefined> =>
+    on
+      .selectFrom('participations')
+      .selectAll()
+      .where('id_contest', '=', contestId)
+      .where('id_user', '=', user)
+      .executeTakeFirst();
 
-  const scoreOf = (participationId: number) => score.get(participationId)!.n;
+  /** The score taken from the stored answers in the same statement that sets it. */
+  const scoreSql = sql<number>`(SELECT COUNT(*) FROM answers a JOIN options o ON o.id = a.id_option
+    WHERE a.id_participation = participations.id AND o.correct = 1)`;
 
   /** Scores exams whose time ran out without a final request, so that they count in the ranking. */
-  const scoreExpired = db.transaction((contestId: number, now: number) => {
-    for (const p of openExpired.all(contestId, now)) setDegree.run(scoreOf(p.id), p.id);
-  });
+  const scoreExpired = (contestId: number, now: number) =>
+    db
+      .updateTable('participations')
+      .set({ degree: scoreSql })
+      .where('id_contest', '=', contestId)
+      .where('degree', 'is', null)
+      .where('end_time', '<=', now)
+      .execute();
 
   return {
-    courses: () => courses.all(),
-    contest: (id: number) => contest.get(id),
+    courses: () =>
+      db
+        .selectFrom('courses')
+        .select(['id', 'title', 'category', 'img'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute(),
+    contest: (id: number): Promise<ContestRow | undefined> =>
+      contestSelect(db).where('c.id', '=', id).executeTakeFirst(),
     /** General contests (or lessons) of a course when `organ` is null, else the organisation's. */
-    list: (course: number, lessons: boolean, organ: number | null, special: boolean) =>
-      organ === null
-        ? generalList.all(course, lessons ? 1 : 0)
-        : organList.all(course, lessons ? 1 : 0, organ, special ? 1 : 0),
-    isMember: (organ: number, user: string) => member.get(organ, user) !== undefined,
-    participation: (contestId: number, user: string) => participation.get(contestId, user),
+    list: (
+      course: number,
+      lessons: boolean,
+      organ: number | null,
+      special: boolean,
+    ): Promise<ContestRow[]> => {
+      let q = contestSelect(db)
+        .where('c.id_course', '=', course)
+        .where('c.is_lesson', '=', lessons ? 1 : 0);
+      q =
+        organ === null
+          ? q.where('c.id_organ', 'is', null)
+          : q.where('c.id_organ', '=', organ).where('c.organ_special', '=', special ? 1 : 0);
+      return q.orderBy('c.sort').orderBy('c.id').execute();
+    },
+    isMember: async (organ: number, user: string) =>
+      (await db
+        .selectFrom('organ_members')
+        .select('id_organ')
+        .where('id_organ', '=', organ)
+        .where('id_user', '=', user)
+        .executeTakeFirst()) !== undefined,
+    participation: (contestId: number, user: string) => participation(db, contestId, user),
     /** Starts the participation unless one exists; the existing one wins a race. */
-    participate: (contestId: number, user: string, start: number, end: number) => {
-      addParticipation.run(contestId, user, start, end);
-      return participation.get(contestId, user)!;
+    participate: async (contestId: number, user: string, start: number, end: number) => {
+      await db
+        .insertInto('participations')
+        .values({ id_contest: contestId, id_user: user, start_time: start, end_time: end })
+        .onConflict((oc) => oc.columns(['id_contest', 'id_user']).doNothing())
+        .execute();
+      return (await participation(db, contestId, user))!;
     },
-    scoreExpired: (contestId: number, now: number) => scoreExpired(contestId, now),
+    scoreExpired: async (contestId: number, now: number) =>
+      void (await scoreExpired(contestId, now)),
     /** Scores every timed-out exam of the user, so their list shows marks. */
-    scoreExpiredOf: (user: string, now: number) => {
-      for (const e of userExpired.all(user, now)) scoreExpired(e.id_contest, now);
+    scoreExpiredOf: async (user: string, now: number) => {
+      const expired = await db
+        .selectFrom('participations')
+        .select('id_contest')
+        .distinct()
+        .where('id_user', '=', user)
+        .where('degree', 'is', null)
+        .where('end_time', '<=', now)
+        .execute();
+      for (const e of expired) await scoreExpired(e.id_contest, now);
     },
-    myContests: (user: string) => myContests.all(user),
-    book: (contestId: number) =>
-      books.all(contestId).map((b) => ({
-        name: b.name,
-        author: b.author,
-        fasl: chapters
-          .all(b.id)
-          .map((ch) => ({ fasl: ch.fasl, name: ch.name, childs: sections.all(ch.id) })),
-      })),
-    ebookParts: (contestId: number) => ebookParts.all(contestId),
-    laws: (contestId: number) => laws.all(contestId),
-    questions: (contestId: number) => {
-      const qs = questions.all(contestId);
+    myContests: (user: string): Promise<MyContestRow[]> =>
+      db
+        .selectFrom('participations as p')
+        .innerJoin('contests as c', 'c.id', 'p.id_contest')
+        .select([
+          'p.id',
+          'p.id_contest',
+          'p.degree',
+          'c.id_course',
+          'c.dore',
+          'c.subject',
+          'c.img_uri',
+        ])
+        .select(questionCount.as('nq'))
+        .where('p.id_user', '=', user)
+        .orderBy('p.start_time', 'desc')
+        .orderBy('p.id', 'desc')
+        .execute(),
+    book: async (contestId: number) => {
+      const books = await db
+        .selectFrom('books')
+        .select(['id', 'name', 'author'])
+        .where('id_contest', '=', contestId)
+        .orderBy('id')
+        .execute();
+      return Promise.all(
+        books.map(async (b) => {
+          const chapters = await db
+            .selectFrom('book_chapters')
+            .select(['id', 'fasl', 'name'])
+            .where('id_book', '=', b.id)
+            .orderBy('sort')
+            .orderBy('id')
+            .execute();
+          return {
+            name: b.name,
+            author: b.author,
+            fasl: await Promise.all(
+              chapters.map(async (ch) => ({
+                fasl: ch.fasl,
+                name: ch.name,
+                childs: await db
+                  .selectFrom('book_sections')
+                  .select(['title', 'text'])
+                  .where('id_chapter', '=', ch.id)
+                  .orderBy('sort')
+                  .orderBy('id')
+                  .execute(),
+              })),
+            ),
+          };
+        }),
+      );
+    },
+    ebookParts: (contestId: number) =>
+      db
+        .selectFrom('ebook_parts')
+        .select(['id', 'dars', 'title', 'ebook_uri'])
+        .where('id_contest', '=', contestId)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute(),
+    laws: (contestId: number) =>
+      db
+        .selectFrom('laws')
+        .select(['law', 'gift'])
+        .where('id_contest', '=', contestId)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute(),
+    questions: async (contestId: number) => {
+      const qs = await db
+        .selectFrom('questions')
+        .select(['id', 'ask'])
+        .where('id_contest', '=', contestId)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      const options =
+        qs.length === 0
+          ? []
+          : await db
+              .selectFrom('options')
+              .select(['id', 'answer', 'id_question'])
+              .where(
+                'id_question',
+                'in',
+                qs.map((q) => q.id),
+              )
+              .orderBy('sort')
+              .orderBy('id')
+              .execute();
       return qs.map((q) => ({
         id: q.id,
         ask: q.ask,
-        pasokh: options.all(q.id),
+        pasokh: options
+          .filter((o) => o.id_question === q.id)
+          .map((o) => ({ id: o.id, answer: o.answer })),
         countq: qs.length,
       }));
     },
-    optionFits: (option: number, ask: number, contestId: number) =>
-      optionFits.get(option, ask, contestId) !== undefined,
+    optionFits: async (option: number, ask: number, contestId: number) =>
+      (await db
+        .selectFrom('options as o')
+        .innerJoin('questions as q', 'q.id', 'o.id_question')
+        .select('o.id')
+        .where('o.id', '=', option)
+        .where('q.id', '=', ask)
+        .where('q.id_contest', '=', contestId)
+        .executeTakeFirst()) !== undefined,
     saveAnswer: (participationId: number, ask: number, option: number, now: number) =>
-      saveAnswer.run(participationId, ask, option, now),
-    /** Sets the user's end and the score once; later calls return the stored score. Null without a participation. */
-    finish: db.transaction((contestId: number, user: string, now: number): number | null => {
-      const p = participation.get(contestId, user);
+      db
+        .insertInto('answers')
+        .values({
+          id_participation: participationId,
+          id_question: ask,
+          id_option: option,
+          answered_at: now,
+        })
+        .onConflict((oc) =>
+          oc.columns(['id_participation', 'id_question']).doUpdateSet((eb) => ({
+            id_option: eb.ref('excluded.id_option'),
+            answered_at: eb.ref('excluded.answered_at'),
+          })),
+        )
+        .execute(),
+    /**
+     * Sets the user's end and the score once; later calls return the stored score. Null without a
+     * participation. The end is set by one conditional update, so finals at once agree on one score.
+     */
+    finish: async (contestId: number, user: string, now: number): Promise<number | null> => {
+      const p = await participation(db, contestId, user);
       if (!p) return null;
-      if (p.end_time_by_user !== null) return p.degree ?? 0;
-      const d = scoreOf(p.id);
-      finish.run(Math.min(now, p.end_time), d, p.id);
-      return d;
-    }),
-    answeredCount: (participationId: number) => answered.get(participationId)!.n,
-    result: (participationId: number, contestId: number) => result.all(participationId, contestId),
-    ranking: (contestId: number) => ranking.all(contestId),
-    organs: () => organs.all(),
+      if (p.end_time_by_user === null) {
+        const set = await db
+          .updateTable('participations')
+          .set({ end_time_by_user: Math.min(now, p.end_time), degree: scoreSql })
+          .where('id', '=', p.id)
+          .where('end_time_by_user', 'is', null)
+          .returning('degree')
+          .executeTakeFirst();
+        if (set) return set.degree ?? 0;
+      }
+      const stored = await participation(db, contestId, user);
+      return stored?.degree ?? 0;
+    },
+    answeredCount: async (participationId: number) =>
+      (
+        await db
+          .selectFrom('answers')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('id_participation', '=', participationId)
+          .executeTakeFirstOrThrow()
+      ).n,
+    result: async (participationId: number, contestId: number): Promise<ResultRow[]> =>
+      (
+        await sql<ResultRow>`SELECT q.id, uo.label AS label, uo.id AS pasokh, uo.correct AS ok,
+            co.label AS rlabel, co.id AS id_correct
+          FROM questions q
+          LEFT JOIN answers a ON a.id_question = q.id AND a.id_participation = ${participationId}
+          LEFT JOIN options uo ON uo.id = a.id_option
+          LEFT JOIN options co ON co.id_question = q.id AND co.correct = 1
+          WHERE q.id_contest = ${contestId} ORDER BY q.sort, q.id`.execute(db)
+      ).rows,
+    ranking: async (contestId: number): Promise<RankedRow[]> =>
+      (
+        await sql<RankedRow>`SELECT p.id, p.id_contest, p.id_user, p.start_time, p.end_time,
+            p.end_time_by_user, p.degree, u.mobile, u.name, u.family,
+            COALESCE(NULLIF(p.end_time_by_user, 0), p.end_time) - p.start_time AS secs
+          FROM participations p JOIN users u ON u.id = p.id_user
+          WHERE p.id_contest = ${contestId} AND p.degree IS NOT NULL
+          ORDER BY p.degree DESC, secs ASC, p.id ASC`.execute(db)
+      ).rows,
+    organs: () =>
+      db
+        .selectFrom('organs as o')
+        .select([
+          'o.id',
+          'o.title',
+          'o.logo',
+          'o.img',
+          'o.uri',
+          'o.uri_live',
+          'o.description',
+          'o.summary',
+          'o.agent',
+          'o.created_at',
+        ])
+        .select((eb) =>
+          eb
+            .selectFrom('organ_members as m')
+            .select((e) => e.fn.countAll<number>().as('n'))
+            .whereRef('m.id_organ', '=', 'o.id')
+            .as('members'),
+        )
+        .orderBy('o.sort')
+        .orderBy('o.id')
+        .execute(),
   };
 });

@@ -1,24 +1,34 @@
 // SQL of the home screen's notice board and grid, and of the small web pages.
-import type { DB } from '../db';
+import type { Storage } from '../storage';
 import { perDb } from './perDb';
 
-export const homeQueries = perDb((db: DB) => {
-  const tablo = db.prepare<[], { uri: string | null } & Record<string, unknown>>(
-    'SELECT id, img, title, uri, id_contest, active FROM tablo WHERE visible = 1 ORDER BY sort, id',
-  );
-  const items = db.prepare<[], { address: string } & Record<string, unknown>>(
-    'SELECT id, address, title, logo, active, show, prop1 FROM home_items ORDER BY sort, id',
-  );
-  const paper = db.prepare<[number], { subject: string; dore: string }>(
-    "SELECT subject, dore FROM contests WHERE id = ? AND ttype = 'paper'",
-  );
-  const organ = db.prepare<[number], { title: string; description: string }>(
-    'SELECT title, description FROM organs WHERE id = ?',
-  );
-  return {
-    tablo: () => tablo.all(),
-    items: () => items.all(),
-    paperContest: (id: number) => paper.get(id),
-    organ: (id: number) => organ.get(id),
-  };
-});
+export const homeQueries = perDb(({ db }: Storage) => ({
+  tablo: () =>
+    db
+      .selectFrom('tablo')
+      .select(['id', 'img', 'title', 'uri', 'id_contest', 'active'])
+      .where('visible', '=', 1)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  items: () =>
+    db
+      .selectFrom('home_items')
+      .select(['id', 'address', 'title', 'logo', 'active', 'show', 'prop1'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  paperContest: (id: number) =>
+    db
+      .selectFrom('contests')
+      .select(['subject', 'dore'])
+      .where('id', '=', id)
+      .where('ttype', '=', 'paper')
+      .executeTakeFirst(),
+  organ: (id: number) =>
+    db
+      .selectFrom('organs')
+      .select(['title', 'description'])
+      .where('id', '=', id)
+      .executeTakeFirst(),
+}));

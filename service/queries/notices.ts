@@ -1,5 +1,5 @@
 // SQL of notices and their read state.
-import type { DB } from '../db';
+import type { Storage } from '../storage';
 import { perDb } from './perDb';
 
 export interface NoticeRow {
@@ -11,36 +11,74 @@ export interface NoticeRow {
   readStatus: number;
 }
 
-const visible = 'n.active = 1 AND (n.id_user IS NULL OR n.id_user = ?)';
+const userExists = async ({ db }: Storage, id: string) =>
+  (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 
-export const noticeQueries = perDb((db: DB) => {
-  const user = db.prepare<[string], { one: 1 }>('SELECT 1 AS one FROM users WHERE id = ?');
-  const page = db.prepare<[string, string, number, number], NoticeRow>(
-    `SELECT n.id, n.title, n.text, n.img, n.created_at,
-            CASE WHEN r.id_notice IS NULL THEN 0 ELSE 1 END AS readStatus
-     FROM notices n LEFT JOIN notice_reads r ON r.id_notice = n.id AND r.id_user = ?
-     WHERE ${visible}
-     ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
-  );
-  const markRead = db.prepare<[number, string, number]>(
-    'INSERT OR IGNORE INTO notice_reads (id_notice, id_user, at) VALUES (?, ?, ?)',
-  );
-  const unread = db.prepare<[string, string], { n: number }>(
-    `SELECT COUNT(*) AS n FROM notices n
-     WHERE ${visible} AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.id_notice = n.id AND r.id_user = ?)`,
-  );
-  const all = db.prepare<[], { n: number }>(
-    'SELECT COUNT(*) AS n FROM notices WHERE active = 1 AND id_user IS NULL',
-  );
+export const noticeQueries = perDb((s: Storage) => {
+  const { db } = s;
   return {
-    userExists: (id: string) => user.get(id) !== undefined,
+    userExists: (id: string) => userExists(s, id),
     /** One page, newest first; delivering it marks its notices read, after reading their state. */
-    deliverPage: db.transaction((id: string, size: number, offset: number, now: number) => {
-      const rows = page.all(id, id, size, offset);
-      for (const r of rows) markRead.run(r.id, id, now);
-      return rows;
-    }),
-    unread: (id: string) => unread.get(id, id)!.n,
-    all: () => all.get()!.n,
+    deliverPage: (id: string, size: number, offset: number, now: number): Promise<NoticeRow[]> =>
+      db.transaction().execute(async (trx) => {
+        const rows = await trx
+          .selectFrom('notices')
+          .leftJoin('notice_reads as r', (j) =>
+            j.onRef('r.id_notice', '=', 'notices.id').on('r.id_user', '=', id),
+          )
+          .select([
+            'notices.id',
+            'notices.title',
+            'notices.text',
+            'notices.img',
+            'notices.created_at',
+          ])
+          .select((eb) =>
+            eb.case().when('r.id_notice', 'is', null).then(0).else(1).end().as('readStatus'),
+          )
+          // active, addressed to everyone or to this user
+          .where('notices.active', '=', 1)
+          .where((eb) => eb.or([eb('notices.id_user', 'is', null), eb('notices.id_user', '=', id)]))
+          .orderBy('notices.created_at', 'desc')
+          .orderBy('notices.id', 'desc')
+          .limit(size)
+          .offset(offset)
+          .execute();
+        if (rows.length > 0)
+          await trx
+            .insertInto('notice_reads')
+            .values(rows.map((r) => ({ id_notice: r.id, id_user: id, at: now })))
+            .onConflict((oc) => oc.doNothing())
+            .execute();
+        return rows;
+      }),
+    unread: async (id: string) =>
+      (
+        await db
+          .selectFrom('notices')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('notices.active', '=', 1)
+          .where((eb) => eb.or([eb('notices.id_user', 'is', null), eb('notices.id_user', '=', id)]))
+          .where(({ not, exists, selectFrom }) =>
+            not(
+              exists(
+                selectFrom('notice_reads as r')
+                  .select('r.id_notice')
+                  .whereRef('r.id_notice', '=', 'notices.id')
+                  .where('r.id_user', '=', id),
+              ),
+            ),
+          )
+          .executeTakeFirstOrThrow()
+      ).n,
+    all: async () =>
+      (
+        await db
+          .selectFrom('notices')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('active', '=', 1)
+          .where('id_user', 'is', null)
+          .executeTakeFirstOrThrow()
+      ).n,
   };
 });

@@ -1,11 +1,11 @@
-// Statements are prepared once per database handle, on first use, and reused by every request.
-import type { DB } from '../db';
+// Each query module is made once per storage and shared by every request.
+import type { Storage } from '../storage';
 
-export function perDb<T>(make: (db: DB) => T): (db: DB) => T {
-  const made = new WeakMap<DB, T>();
-  return (db) => {
-    let q = made.get(db);
-    if (q === undefined) made.set(db, (q = make(db)));
+export function perDb<T>(make: (s: Storage) => T): (s: Storage) => T {
+  const made = new WeakMap<Storage, T>();
+  return (s) => {
+    let q = made.get(s);
+    if (q === undefined) made.set(s, (q = make(s)));
     return q;
   };
 }

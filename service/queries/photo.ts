@@ -1,5 +1,5 @@
 // SQL of photo contests: a user's pictures and the stored upload rows.
-import type { DB } from '../db';
+import type { Db, Storage } from '../storage';
 import { perDb } from './perDb';
 
 export interface PhotoContest {
@@ -10,26 +10,53 @@ export interface PhotoContest {
   end_at: number | null;
 }
 
-export const photoQueries = perDb((db: DB) => {
-  const list = db.prepare<[number, string], { pic: string }>(
-    'SELECT file AS pic FROM contest_pics WHERE id_contest = ? AND id_user = ? ORDER BY id',
-  );
-  const count = db.prepare<[number, string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM contest_pics WHERE id_contest = ? AND id_user = ?',
-  );
-  const contest = db.prepare<[number], PhotoContest>(
-    'SELECT ttype, count_pic, size, start_at, end_at FROM contests WHERE id = ?',
-  );
-  const user = db.prepare<[string], { one: 1 }>('SELECT 1 AS one FROM users WHERE id = ?');
-  const add = db.prepare<[number, string, string, number]>(
-    'INSERT INTO contest_pics (id_contest, id_user, file, created_at) VALUES (?, ?, ?, ?)',
-  );
+export const photoQueries = perDb(({ db: main, engine }: Storage) => {
+  const count = async (db: Db, contestId: number, userId: string) =>
+    (
+      await db
+        .selectFrom('contest_pics')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('id_contest', '=', contestId)
+        .where('id_user', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).n;
   return {
-    pictures: (contestId: number, userId: string) => list.all(contestId, userId),
-    count: (contestId: number, userId: string) => count.get(contestId, userId)!.n,
-    contest: (id: number) => contest.get(id),
-    userExists: (id: string) => user.get(id) !== undefined,
-    add: (contestId: number, userId: string, file: string, now: number) =>
-      add.run(contestId, userId, file, now),
+    pictures: (contestId: number, userId: string) =>
+      main
+        .selectFrom('contest_pics')
+        .select('file as pic')
+        .where('id_contest', '=', contestId)
+        .where('id_user', '=', userId)
+        .orderBy('id')
+        .execute(),
+    count: (contestId: number, userId: string) => count(main, contestId, userId),
+    contest: (id: number): Promise<PhotoContest | undefined> =>
+      main
+        .selectFrom('contests')
+        .select(['ttype', 'count_pic', 'size', 'start_at', 'end_at'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+    userExists: async (id: string) =>
+      (await main.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !==
+      undefined,
+    /**
+     * Runs `store` with the user's row locked, so that uploads at once from any number of processes
+     * are counted one after another; SQLite has one writer already. `store` gets the current count.
+     */
+    withUserLocked: <T>(
+      userId: string,
+      contestId: number,
+      store: (db: Db, count: number) => Promise<T>,
+    ) =>
+      main.transaction().execute(async (trx) => {
+        if (engine === 'pg')
+          await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        return store(trx, await count(trx, contestId, userId));
+      }),
+    add: (db: Db, contestId: number, userId: string, file: string, now: number) =>
+      db
+        .insertInto('contest_pics')
+        .values({ id_contest: contestId, id_user: userId, file, created_at: now })
+        .execute(),
   };
 });

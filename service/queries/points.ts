@@ -1,27 +1,33 @@
 // SQL behind a user's points.
-import type { DB } from '../db';
+import type { Storage } from '../storage';
 import { perDb } from './perDb';
 
-type Count = { n: number };
-
-export const pointsQueries = perDb((db: DB) => {
-  const referred = db.prepare<[string], Count>(
-    'SELECT COUNT(*) AS n FROM users WHERE refer_id = ?',
-  );
-  const taken = db.prepare<[string], Count>(
-    'SELECT COUNT(*) AS n FROM participations WHERE id_user = ?',
-  );
-  const perfect = db.prepare<[string], Count>(
-    `SELECT COUNT(*) AS n FROM participations p
-     WHERE p.id_user = ? AND p.degree IS NOT NULL
-       AND p.degree = (SELECT COUNT(*) FROM questions q WHERE q.id_contest = p.id_contest)
-       AND p.degree > 0`,
-  );
+export const pointsQueries = perDb(({ db }: Storage) => {
+  const n = async (q: { executeTakeFirstOrThrow(): Promise<{ n: number }> }) =>
+    (await q.executeTakeFirstOrThrow()).n;
+  const count = db.fn.countAll<number>().as('n');
   return {
-    counts: (user: string) => ({
-      referred: referred.get(user)!.n,
-      taken: taken.get(user)!.n,
-      perfect: perfect.get(user)!.n,
+    counts: async (user: string) => ({
+      referred: await n(db.selectFrom('users').select(count).where('refer_id', '=', user)),
+      taken: await n(db.selectFrom('participations').select(count).where('id_user', '=', user)),
+      perfect: await n(
+        db
+          .selectFrom('participations as p')
+          .select(count)
+          .where('p.id_user', '=', user)
+          .where('p.degree', 'is not', null)
+          .where('p.degree', '>', 0)
+          .where((eb) =>
+            eb(
+              'p.degree',
+              '=',
+              eb
+                .selectFrom('questions as q')
+                .select((e) => e.fn.countAll<number>().as('nq'))
+                .whereRef('q.id_contest', '=', 'p.id_contest'),
+            ),
+          ),
+      ),
     }),
   };
 });

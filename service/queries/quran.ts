@@ -1,5 +1,6 @@
 // SQL of the Quran text, live broadcasts and campaigns.
-import type { DB } from '../db';
+import { sql } from 'kysely';
+import type { Storage } from '../storage';
 import { perDb } from './perDb';
 
 export interface Campaign {
@@ -12,49 +13,101 @@ export interface Campaign {
 
 export type CampaignFigures = { total_zekr: number; num_user: number };
 
-export const quranQueries = perDb((db: DB) => {
-  const suras = db.prepare('SELECT id, title, ayeh_num FROM suras ORDER BY id');
-  const ayat = db.prepare<[number]>(
-    'SELECT id, matn, selfnum FROM ayat WHERE id_sure = ? ORDER BY selfnum',
-  );
-  const lives = db.prepare('SELECT url, title, icon FROM lives WHERE active = 1 ORDER BY sort, id');
-  const campaigns = db.prepare(
-    `SELECT p.id, p.title, p.body, p.ptype, p.pic, p.total AS page, p.end_page AS endPage,
-            p.base_users + (SELECT COUNT(*) FROM pooyesh_users u WHERE u.id_pooyesh = p.id) AS num_user,
-            p.prefix_text AS prefixText, p.suffix_text AS suffixText, p.active
-     FROM pooyesh p ORDER BY p.sort, p.id`,
-  );
-  const campaign = db.prepare<[number], Campaign>(
-    'SELECT id, ptype, total, end_page, active FROM pooyesh WHERE id = ?',
-  );
-  const user = db.prepare<[string], { one: 1 }>('SELECT 1 AS one FROM users WHERE id = ?');
-  const addTotal = db.prepare<[number, number]>(
-    'UPDATE pooyesh SET total = total + ? WHERE id = ?',
-  );
-  const addEntry = db.prepare<[number, string, number, number | null, number]>(
-    'INSERT INTO pooyesh_entries (id_pooyesh, id_user, amount, page, at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const addUser = db.prepare<[number, string]>(
-    'INSERT OR IGNORE INTO pooyesh_users (id_pooyesh, id_user) VALUES (?, ?)',
-  );
-  const figures = db.prepare<[number], CampaignFigures>(
-    `SELECT p.total AS total_zekr,
-            p.base_users + (SELECT COUNT(*) FROM pooyesh_users u WHERE u.id_pooyesh = p.id) AS num_user
-     FROM pooyesh p WHERE p.id = ?`,
-  );
-  return {
-    suras: () => suras.all(),
-    ayat: (sura: number) => ayat.all(sura),
-    lives: () => lives.all(),
-    campaigns: () => campaigns.all(),
-    campaign: (id: number) => campaign.get(id),
-    userExists: (id: string) => user.get(id) !== undefined,
-    /** Adds one participation: the total, the entry and the participant, then the new figures. */
-    count: (id: number, userId: string, amount: number, page: number | null, now: number) => {
-      addTotal.run(amount, id);
-      addEntry.run(id, userId, amount, page, now);
-      addUser.run(id, userId);
-      return figures.get(id)!;
-    },
-  };
-});
+/** Participants of the campaign `p`: those counted before, and those kept one by one. */
+const participants = sql<number>`p.base_users + (SELECT COUNT(*) FROM pooyesh_users u WHERE u.id_pooyesh = p.id)`;
+
+export const quranQueries = perDb(({ db }: Storage) => ({
+  suras: () => db.selectFrom('suras').select(['id', 'title', 'ayeh_num']).orderBy('id').execute(),
+  ayat: (sura: number) =>
+    db
+      .selectFrom('ayat')
+      .select(['id', 'matn', 'selfnum'])
+      .where('id_sure', '=', sura)
+      .orderBy('selfnum')
+      .execute(),
+  lives: () =>
+    db
+      .selectFrom('lives')
+      .select(['url', 'title', 'icon'])
+      .where('active', '=', 1)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  campaigns: () =>
+    db
+      .selectFrom('pooyesh as p')
+      .select([
+        'p.id',
+        'p.title',
+        'p.body',
+        'p.ptype',
+        'p.pic',
+        'p.total as page',
+        'p.end_page as endPage',
+        'p.prefix_text as prefixText',
+        'p.suffix_text as suffixText',
+        'p.active',
+      ])
+      .select(participants.as('num_user'))
+      .orderBy('p.sort')
+      .orderBy('p.id')
+      .execute()
+      // the figure comes after the page, as the client has always had it
+      .then((rows) =>
+        rows.map(({ num_user, prefixText, suffixText, active, ...r }) => ({
+          ...r,
+          num_user,
+          prefixText,
+          suffixText,
+          active,
+        })),
+      ),
+  campaign: (id: number): Promise<Campaign | undefined> =>
+    db
+      .selectFrom('pooyesh')
+      .select(['id', 'ptype', 'total', 'end_page', 'active'])
+      .where('id', '=', id)
+      .executeTakeFirst(),
+  userExists: async (id: string) =>
+    (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !==
+    undefined,
+  /**
+   * Adds one participation: the total, the entry and the participant, then the new figures. The
+   * total moves in one conditional update, so a reading campaign hands each page out once and
+   * never past its end however many ask at once; null when it has just reached its end.
+   */
+  count: (id: number, userId: string, amount: number, takesPage: boolean, now: number) =>
+    db.transaction().execute(async (trx): Promise<CampaignFigures | null> => {
+      let update = trx
+        .updateTable('pooyesh')
+        .set((eb) => ({ total: eb('total', '+', amount) }))
+        .where('id', '=', id);
+      if (takesPage)
+        update = update.where((eb) =>
+          eb.or([eb('end_page', 'is', null), eb('total', '<', eb.ref('end_page'))]),
+        );
+      const taken = await update.returning('total').executeTakeFirst();
+      if (!taken) return null;
+      await trx
+        .insertInto('pooyesh_entries')
+        .values({
+          id_pooyesh: id,
+          id_user: userId,
+          amount,
+          page: takesPage ? taken.total : null,
+          at: now,
+        })
+        .execute();
+      await trx
+        .insertInto('pooyesh_users')
+        .values({ id_pooyesh: id, id_user: userId })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+      return trx
+        .selectFrom('pooyesh as p')
+        .select('p.total as total_zekr')
+        .select(participants.as('num_user'))
+        .where('p.id', '=', id)
+        .executeTakeFirstOrThrow();
+    }),
+}));

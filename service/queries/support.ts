@@ -1,8 +1,10 @@
 // SQL of questions to experts, comments, contact rows and the information pages.
-import type { DB } from '../db';
+import type { Storage } from '../storage';
 import { perDb } from './perDb';
 
-export type AskKind = 'moshavereh' | 'porseman' | 'comment';
+import type { AskKind } from '../storage/types';
+
+export type { AskKind };
 
 export interface AskRow {
   id: number;
@@ -26,29 +28,62 @@ export interface NewAsk {
   now: number;
 }
 
-export const supportQueries = perDb((db: DB) => {
-  const user = db.prepare<[string], { one: 1 }>('SELECT 1 AS one FROM users WHERE id = ?');
-  const asks = db.prepare<[string, AskKind], AskRow>(
-    `SELECT id, subject, comment, department, created_at, response, karshenas_name, responded_at
-     FROM asks WHERE id_user = ? AND kind = ? ORDER BY created_at DESC, id DESC`,
-  );
-  const addAsk = db.prepare<NewAsk>(
-    `INSERT INTO asks (kind, id_user, subject, comment, department, marjae, birth_year, created_at)
-     VALUES (@kind, @user, @subject, @comment, @department, @marjae, @birthYear, @now)`,
-  );
-  const contacts = db.prepare(
-    'SELECT id, title, address, touch, caption, icon FROM contacts ORDER BY sort, id',
-  );
-  const majazi = db.prepare<[string]>(
-    'SELECT id, img_uri, link_web FROM majazi WHERE tab = ? ORDER BY sort, id',
-  );
-  const introducts = db.prepare('SELECT id, theme_name FROM introducts ORDER BY sort, id');
-  return {
-    userExists: (id: string) => user.get(id) !== undefined,
-    asks: (id: string, kind: AskKind) => asks.all(id, kind),
-    addAsk: (a: NewAsk) => addAsk.run(a),
-    contacts: () => contacts.all(),
-    majazi: (tab: string) => majazi.all(tab),
-    introducts: () => introducts.all(),
-  };
-});
+export const supportQueries = perDb(({ db }: Storage) => ({
+  userExists: async (id: string) =>
+    (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !==
+    undefined,
+  asks: (id: string, kind: AskKind): Promise<AskRow[]> =>
+    db
+      .selectFrom('asks')
+      .select([
+        'id',
+        'subject',
+        'comment',
+        'department',
+        'created_at',
+        'response',
+        'karshenas_name',
+        'responded_at',
+      ])
+      .where('id_user', '=', id)
+      .where('kind', '=', kind)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute(),
+  addAsk: (a: NewAsk) =>
+    db
+      .insertInto('asks')
+      .values({
+        kind: a.kind,
+        id_user: a.user,
+        subject: a.subject,
+        comment: a.comment,
+        department: a.department,
+        marjae: a.marjae,
+        birth_year: a.birthYear,
+        created_at: a.now,
+      })
+      .execute(),
+  contacts: () =>
+    db
+      .selectFrom('contacts')
+      .select(['id', 'title', 'address', 'touch', 'caption', 'icon'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  majazi: (tab: string) =>
+    db
+      .selectFrom('majazi')
+      .select(['id', 'img_uri', 'link_web'])
+      .where('tab', '=', tab)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+  introducts: () =>
+    db
+      .selectFrom('introducts')
+      .select(['id', 'theme_name'])
+      .orderBy('sort')
+      .orderBy('id')
+      .execute(),
+}));

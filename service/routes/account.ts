@@ -17,8 +17,8 @@ import { accountQueries } from '../queries/account';
 const KNOWN = 'User Found And Send SMS';
 
 export default async function account(app: FastifyInstance, ctx: ServiceContext) {
-  const q = accountQueries(ctx.db);
-  const userOf = (v: unknown) => {
+  const q = accountQueries(ctx.storage);
+  const userOf = async (v: unknown) => {
     const id = userId(v);
     return id === null ? undefined : q.user(id);
   };
@@ -26,7 +26,7 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
   app.post('/index.php', async (req, reply) => {
     const b = bodyOf(req.body);
     const name = b ? text(b.name, 20) : null;
-    const stored = name ? q.setting(name) : undefined;
+    const stored = name ? await q.setting(name) : undefined;
     if (stored === undefined) {
       logRefusal(req, 'unknown settings name');
       return reply.code(400).send({ error: 'unknown name' });
@@ -47,8 +47,8 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'malformed number request');
       return sendText(reply, 'error', 400);
     }
-    const known = q.userByMobile(number) !== undefined;
-    const code = issueCode(ctx, number, kind, req.ip);
+    const known = (await q.userByMobile(number)) !== undefined;
+    const code = await issueCode(ctx, number, kind, req.ip);
     if (code === null) {
       // over an hourly limit: nothing is sent, and the answer tells no more than usual
       logRefusal(req, 'hourly code limit reached');
@@ -72,13 +72,13 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'malformed code request');
       return reply.code(400).send(['error']);
     }
-    const user = q.userByMobile(number);
+    const user = await q.userByMobile(number);
     if (!user) {
       logRefusal(req, 'code for an unknown number');
       return ['confirm_code is mistake'];
     }
     const now = ctx.now();
-    const outcome = checkCode(ctx.db, number, typed, now, req.ip);
+    const outcome = await checkCode(ctx.storage, number, typed, now, req.ip);
     if (outcome === 'expired') {
       logRefusal(req, 'code expired, used, or guessing limit reached');
       return ['Expire Confirm_code'];
@@ -87,7 +87,7 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'wrong code');
       return ['confirm_code is mistake'];
     }
-    q.signedIn(user.id, now);
+    await q.signedIn(user.id, now);
     return ['User Found', user.id, user.name, user.family, user.mobile];
   });
 
@@ -111,14 +111,14 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       return sendText(reply, 'error in register!');
     }
     const now = ctx.now();
-    const asked = q.lastCodeAt(number);
+    const asked = await q.lastCodeAt(number);
     if (asked === null || asked < now - REGISTER_WINDOW) {
       logRefusal(req, 'registration without a recent code request');
       return sendText(reply, 'error in register!');
     }
     const id = newUserId();
     try {
-      q.register({ id, mobile: number, name, family, mellicode: mc, date, now });
+      await q.register({ id, mobile: number, name, family, mellicode: mc, date, now });
     } catch (e) {
       if (!isUniqueViolation(e)) throw e;
       logRefusal(req, 'national code or number already registered');
@@ -139,7 +139,7 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       (b.field2 === undefined || b.field2 === 'email');
     const gender = b ? text(b.gender, 1) : null;
     const email = b && b.field2 === 'email' ? text(b.field2val, 100) : '';
-    const user = b ? userOf(b.iduser) : undefined;
+    const user = b ? await userOf(b.iduser) : undefined;
     if (
       !ok ||
       (gender !== '0' && gender !== '1') ||
@@ -151,13 +151,13 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       return sendText(reply, 'Update Failed', 400);
     }
     // the gender form always sends the same placeholder address, never the user's own: it is not stored
-    q.setGender(user.id, gender);
+    await q.setGender(user.id, gender);
     return sendText(reply, 'Update OK');
   });
 
   app.post('/profile.php', async (req, reply) => {
     const b = bodyOf(req.body);
-    const user = b ? userOf(b.id) : undefined;
+    const user = b ? await userOf(b.id) : undefined;
     const name = b ? text(b.name, 50) : null;
     const family = b ? text(b.family, 50) : null;
     const number = b ? mobile(b.mobile) : null;
@@ -175,13 +175,13 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'profile update refused');
       return sendText(reply, 'error in update!');
     }
-    if (q.mobileHeldByOther(number, user.id)) {
+    if (await q.mobileHeldByOther(number, user.id)) {
       logRefusal(req, 'mobile held by another user');
       return sendText(reply, 'error in update!');
     }
     // the national code is not editable: whatever mellicode says is ignored
     try {
-      q.setProfile(user.id, { name, family, mobile: number, email, date });
+      await q.setProfile(user.id, { name, family, mobile: number, email, date });
     } catch (e) {
       if (!isUniqueViolation(e)) throw e;
       logRefusal(req, 'mobile held by another user');

@@ -95,13 +95,13 @@ function resultArgs(req: FastifyRequest) {
 }
 
 export default async function contests(app: FastifyInstance, ctx: ServiceContext) {
-  const q = contestQueries(ctx.db);
-  const users = accountQueries(ctx.db);
+  const q = contestQueries(ctx.storage);
+  const users = accountQueries(ctx.storage);
   const query = (req: FastifyRequest) => bodyOf(req.query) ?? {};
 
   app.get('/showCourses.php', async (req) => {
     const base = `${req.protocol}://${req.host}/assets/upload/`;
-    return q.courses().map((r) => ({
+    return (await q.courses()).map((r) => ({
       id: r.id,
       title: r.title,
       category: r.category,
@@ -118,8 +118,8 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
         logRefusal(req, 'malformed user id');
         return [];
       }
-      q.scoreExpiredOf(user, now);
-      return q.myContests(user).map((r) => ({
+      await q.scoreExpiredOf(user, now);
+      return (await q.myContests(user)).map((r) => ({
         id: r.id,
         idcontest: r.id_contest,
         id_course: r.id_course,
@@ -137,7 +137,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
         logRefusal(req, 'malformed contest id');
         return [];
       }
-      const c = q.contest(id);
+      const c = await q.contest(id);
       // a free lesson opens the same contest page, so it is found here too
       return c ? [contestRecord(c, now, req)] : [];
     }
@@ -146,9 +146,9 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'malformed list request');
       return reply.code(400).send([]);
     }
-    return q
-      .list(list.course, false, list.organ, list.special)
-      .map((c) => contestRecord(c, now, req));
+    return (await q.list(list.course, false, list.organ, list.special)).map((c) =>
+      contestRecord(c, now, req),
+    );
   });
 
   app.get('/courses_free/showLessons.php', async (req, reply) => {
@@ -158,11 +158,13 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       return reply.code(400).send([]);
     }
     const now = ctx.now();
-    return q.list(list.course, true, list.organ, list.special).map((c) => lessonRecord(c, now));
+    return (await q.list(list.course, true, list.organ, list.special)).map((c) =>
+      lessonRecord(c, now),
+    );
   });
 
   /** GET routes that read one id from the query and list rows by it. */
-  const byId = (path: string, field: string, rows: (id: number) => unknown[]) =>
+  const byId = (path: string, field: string, rows: (id: number) => Promise<unknown[]>) =>
     app.get(path, async (req) => {
       const id = int(query(req)[field]);
       if (id === null) {
@@ -179,9 +181,9 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
   app.post('/insertSherkat.php', async (req, reply) => {
     const b = bodyOf(req.body);
     const id = b ? userId(b.idUser) : null;
-    const user = id === null ? undefined : users.user(id);
+    const user = id === null ? undefined : await users.user(id);
     const contestId = b ? int(b.idContest) : null;
-    const c = contestId === null ? undefined : q.contest(contestId);
+    const c = contestId === null ? undefined : await q.contest(contestId);
     if (!user || !c) {
       logRefusal(req, 'malformed participation request');
       return reply.code(400).send({ status: 'bad request' });
@@ -194,13 +196,11 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       current_time: now,
       remain_time: Math.max(0, p.end_time - now),
     });
-    const existing = q.participation(c.id, user.id);
+    const existing = await q.participation(c.id, user.id);
     if (existing) return answer(existing);
-    const refusal = examRefusal(
-      c,
-      now,
-      () => c.id_organ !== null && q.isMember(c.id_organ, user.id),
-    );
+    const member =
+      c.organ_special === 1 && c.id_organ !== null && (await q.isMember(c.id_organ, user.id));
+    const refusal = examRefusal(c, now, () => member);
     if (refusal !== null) {
       // the client enters only with time left: a closed contest answers a window that is already over
       logRefusal(req, refusal);
@@ -213,7 +213,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
         status: refusal,
       };
     }
-    return answer(q.participate(c.id, user.id, now, now + examSeconds(c)));
+    return answer(await q.participate(c.id, user.id, now, now + examSeconds(c)));
   });
 
   app.post('/insertPasokh.php', async (req, reply) => {
@@ -227,7 +227,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       return sendText(reply, 'درخواست نامعتبر است.', 400);
     }
     const now = ctx.now();
-    const p = q.participation(contest, user);
+    const p = await q.participation(contest, user);
     if (!p) {
       logRefusal(req, 'answer without participation');
       return sendText(reply, 'شما در این آزمون شرکت نکرده اید.');
@@ -236,11 +236,11 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'answer outside the exam window');
       return sendText(reply, 'زمان آزمون به پایان رسیده است؛ پاسخ ثبت نشد.');
     }
-    if (!q.optionFits(option, ask, contest)) {
+    if (!(await q.optionFits(option, ask, contest))) {
       logRefusal(req, 'option not of this question');
       return sendText(reply, 'درخواست نامعتبر است.', 400);
     }
-    q.saveAnswer(p.id, ask, option, now);
+    await q.saveAnswer(p.id, ask, option, now);
     return sendText(reply, 'پاسخ شما ثبت شد.');
   });
 
@@ -252,7 +252,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'malformed final request');
       return sendText(reply, 'درخواست نامعتبر است.', 400);
     }
-    const degree = q.finish(contest, user, ctx.now());
+    const degree = await q.finish(contest, user, ctx.now());
     if (degree === null) {
       logRefusal(req, 'final without participation');
       return sendText(reply, 'شما در این آزمون شرکت نکرده اید.');
@@ -267,11 +267,11 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       return reply.code(400).send({ status: 'bad request' });
     }
     const now = ctx.now();
-    const c = q.contest(a.contest);
-    const p = q.participation(a.contest, a.user);
-    if (!c || !p || q.answeredCount(p.id) === 0) return { status: 'no answer' };
+    const c = await q.contest(a.contest);
+    const p = await q.participation(a.contest, a.user);
+    if (!c || !p || (await q.answeredCount(p.id)) === 0) return { status: 'no answer' };
     const revealed = resultsRevealed(c, p, now);
-    return q.result(p.id, a.contest).map((r) => ({
+    return (await q.result(p.id, a.contest)).map((r) => ({
       id: r.id,
       label: r.label ?? 'بی پاسخ',
       rlabel: revealed ? r.rlabel : null,
@@ -287,8 +287,8 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'malformed statistics request');
       return reply.code(400).send({ status: 'bad request' });
     }
-    q.scoreExpired(a.contest, ctx.now());
-    const ranked = q.ranking(a.contest);
+    await q.scoreExpired(a.contest, ctx.now());
+    const ranked = await q.ranking(a.contest);
     const mine = ranked.findIndex((r) => r.id_user === a.user);
     // other participants are shown by a masked number only: send no more than that
     const row = (r: RankedRow, own: boolean) => ({
@@ -322,7 +322,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.get('/showOrgans.php', async (req) =>
-    q.organs().map(({ created_at, ...r }) => ({
+    (await q.organs()).map(({ created_at, ...r }) => ({
       ...r,
       uri: siteUrl(req, r.uri),
       uri_live: siteUrl(req, r.uri_live),
@@ -338,6 +338,6 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'malformed membership request');
       return sendText(reply, 'Not found!', 400);
     }
-    return sendText(reply, q.isMember(organ, user) ? 'Found!' : 'Not found!');
+    return sendText(reply, (await q.isMember(organ, user)) ? 'Found!' : 'Not found!');
   });
 }

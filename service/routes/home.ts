@@ -16,22 +16,24 @@ function escapeHtml(s: string) {
 }
 
 export default async function home(app: FastifyInstance, ctx: ServiceContext) {
-  const q = homeQueries(ctx.db);
-  const settings = accountQueries(ctx.db);
+  const q = homeQueries(ctx.storage);
+  const settings = accountQueries(ctx.storage);
 
   app.post('/dashboard.php', async (req) => {
     const b = bodyOf(req.body);
     const query = bodyOf(req.query);
     const raw = b && b.iduser !== undefined ? b.iduser : query?.iduser;
-    const rec = dashboardOf(ctx, userId(raw));
+    const rec = await dashboardOf(ctx, userId(raw));
     if (!('id' in rec)) logRefusal(req, 'unknown user');
     return rec;
   });
 
-  app.get('/tablo.php', async (req) => q.tablo().map((r) => ({ ...r, uri: siteUrl(req, r.uri) })));
+  app.get('/tablo.php', async (req) =>
+    (await q.tablo()).map((r) => ({ ...r, uri: siteUrl(req, r.uri) })),
+  );
 
   app.post('/homeItems.php', async (req) =>
-    q.items().map((r) => ({ ...r, address: siteUrl(req, r.address) })),
+    (await q.items()).map((r) => ({ ...r, address: siteUrl(req, r.address) })),
   );
 
   app.get('/getMessage.php', async (req, reply) => {
@@ -46,7 +48,7 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
     const user = userId(query.id);
     const pageNo = int(query.page, 1_000_000);
     const malformed = user === null || pageNo === null || pageNo < 1;
-    const notices = malformed ? null : noticePage(ctx, user, pageNo);
+    const notices = malformed ? null : await noticePage(ctx, user, pageNo);
     if (notices === null) {
       const reason = malformed ? 'malformed notice page request' : 'unknown user';
       logRefusal(req, reason);
@@ -59,7 +61,7 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
     reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
 
   app.get('/api_site/download_app.php', async (_req, reply) => {
-    const stored = settings.setting('update');
+    const stored = await settings.setting('update');
     const rec = stored ? ((JSON.parse(stored) as { link_download?: string }[])[0] ?? {}) : {};
     const file = typeof rec.link_download === 'string' ? rec.link_download : '';
     // the referrer id is a credential: it is neither echoed nor stored
@@ -76,7 +78,7 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
 
   app.get('/api_site/paper.php', async (req, reply) => {
     const id = int(bodyOf(req.query)?.id);
-    const c = id === null ? undefined : q.paperContest(id);
+    const c = id === null ? undefined : await q.paperContest(id);
     if (!c) {
       logRefusal(req, 'unknown paper contest');
       return sendPage(reply, 'یافت نشد', '<h1>این مسابقه یافت نشد.</h1>', 404);
@@ -105,7 +107,7 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
   app.get('/api_site/organ.php', async (req, reply) => {
     const query = bodyOf(req.query) ?? {};
     const id = int(query.id);
-    const o = id === null ? undefined : q.organ(id);
+    const o = id === null ? undefined : await q.organ(id);
     if (!o) {
       logRefusal(req, 'unknown organisation');
       return sendPage(reply, 'یافت نشد', '<h1>این سازمان یافت نشد.</h1>', 404);

@@ -26,9 +26,8 @@ function galleryQuery(req: FastifyRequest): { user: string | null; contest: numb
 }
 
 export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
-  const db = ctx.db;
   const uploadDir = path.resolve(ctx.uploadDir);
-  const q = photoQueries(db);
+  const q = photoQueries(ctx.storage);
 
   app.get('/galleryContest.php', async (req, reply) => {
     const { user, contest: id } = galleryQuery(req);
@@ -60,20 +59,24 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
   };
 
   // The limit check, the row and the file go together: concurrent uploads cannot pass the limit.
-  const store = db.transaction(
-    (id: number, user: string, kind: 'png' | 'jpg', data: Buffer): Outcome => {
-      const c = q.contest(id);
+  const store = async (
+    id: number,
+    user: string,
+    kind: 'png' | 'jpg',
+    data: Buffer,
+  ): Promise<Outcome> => {
+    const c = await q.contest(id);
+    return q.withUserLocked(user, id, async (trx, count): Promise<Outcome> => {
       const now = ctx.now();
       const closed = notOpen(c, now);
       if (closed) return closed;
-      if (q.count(id, user) >= c!.count_pic)
-        return { ok: false, status: 409, reason: 'picture limit reached' };
+      if (count >= c!.count_pic) return { ok: false, status: 409, reason: 'picture limit reached' };
       const file = `${crypto.randomBytes(16).toString('hex')}.${kind}`;
-      q.add(id, user, file, now);
-      fs.writeFileSync(path.join(uploadDir, file), data, { flag: 'wx' });
+      await q.add(trx, id, user, file, now);
+      await fs.promises.writeFile(path.join(uploadDir, file), data, { flag: 'wx' });
       return { ok: true, file };
-    },
-  );
+    });
+  };
 
   app.post('/akkasi/index.php', { bodyLimit: UPLOAD_BODY_LIMIT }, async (req, reply) => {
     const b = bodyOf(req.body);
@@ -88,14 +91,14 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
     if (!data) return refuse(400, 'picture data is not Base64');
     if (data.length > MAX_PICTURE_BYTES) return refuse(413, 'picture too large');
     if (!pictureKind(data)) return refuse(415, 'not a PNG or JPEG picture');
-    if (!q.userExists(user)) return refuse(403, 'unknown user');
+    if (!(await q.userExists(user))) return refuse(403, 'unknown user');
     // the cheap checks first: decoding is the expensive part
-    const c = q.contest(id);
+    const c = await q.contest(id);
     const closed = notOpen(c, ctx.now());
     if (closed) return refuse(closed.status, closed.reason);
     const picture = await reencode(data, sizeLimits(c!.size));
     if (!picture) return refuse(415, 'not a picture that decodes');
-    const r = store.immediate(id, user, picture.kind, picture.data);
+    const r = await store(id, user, picture.kind, picture.data);
     if (!r.ok) return refuse(r.status, r.reason);
     // the answer is the stored name as a JSON string
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(r.file));

@@ -7,7 +7,7 @@ import { contribution } from '../campaigns';
 import { quranQueries, type CampaignFigures } from '../queries/quran';
 
 export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
-  const q = quranQueries(ctx.db);
+  const q = quranQueries(ctx.storage);
 
   // the text never changes while the service runs: each sura's answer is built once
   const suraJson = new Map<number, string>();
@@ -21,7 +21,7 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
       return reply.code(400).send({ error: 'bad idSure' });
     }
     let json = suraJson.get(id);
-    if (json === undefined) suraJson.set(id, (json = JSON.stringify(q.ayat(id))));
+    if (json === undefined) suraJson.set(id, (json = JSON.stringify(await q.ayat(id))));
     return reply.type('application/json; charset=utf-8').send(json);
   });
 
@@ -34,13 +34,16 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
 
   // Check and count in one transaction, so concurrent participations are never lost
   // and a reading campaign never hands out a page past its end.
-  const participate = ctx.db.transaction((id: number, user: string, sent: unknown): Outcome => {
-    const c = q.campaign(id);
+  const participate = async (id: number, user: string, sent: unknown): Promise<Outcome> => {
+    const c = await q.campaign(id);
     if (!c) return { ok: false, status: 404, reason: 'unknown campaign' };
     const add = contribution(c, sent);
     if (!add.ok) return add;
-    return { ok: true, figures: q.count(id, user, add.amount, add.page, ctx.now()) };
-  });
+    const figures = await q.count(id, user, add.amount, add.page, ctx.now());
+    // another participation took the last page between the two steps
+    if (figures === null) return { ok: false, status: 409, reason: 'campaign finished' };
+    return { ok: true, figures };
+  };
 
   app.post('/showPooyesh.php', async (req, reply) => {
     const b = bodyOf(req.body);
@@ -55,11 +58,11 @@ export default async function quran(app: FastifyInstance, ctx: ServiceContext) {
       logRefusal(req, 'malformed participation');
       return reply.code(400).send({ error: 'malformed participation' });
     }
-    if (!q.userExists(user)) {
+    if (!(await q.userExists(user))) {
       logRefusal(req, 'unknown user');
       return reply.code(403).send({ error: 'unknown user' });
     }
-    const r = participate.immediate(id, user, b.num_zekr);
+    const r = await participate(id, user, b.num_zekr);
     if (!r.ok) {
       logRefusal(req, r.reason);
       return reply.code(r.status).send({ error: r.reason });

@@ -22,10 +22,10 @@ function required(v: unknown, max: number): string | null {
 }
 
 export default async function support(app: FastifyInstance, ctx: ServiceContext) {
-  const q = supportQueries(ctx.db);
+  const q = supportQueries(ctx.storage);
 
-  function list(kind: Kind, user: string) {
-    const rows = q.asks(user, kind);
+  async function list(kind: Kind, user: string) {
+    const rows = await q.asks(user, kind);
     return rows.map((r) => ({
       id: r.id,
       subject: r.subject,
@@ -66,7 +66,7 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'malformed request');
       return reply.code(400).send({ error: 'malformed request' });
     }
-    const known = q.userExists(user);
+    const known = await q.userExists(user);
     if (b.getComments !== undefined) {
       if (b.getComments !== 'allComment' || !known) {
         logRefusal(req, known ? 'malformed list request' : 'unknown user');
@@ -79,7 +79,7 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, known ? 'malformed question' : 'unknown user');
       return sendText(reply, NOT_INSERTED);
     }
-    q.addAsk({ kind, user, now: ctx.now(), ...f });
+    await q.addAsk({ kind, user, now: ctx.now(), ...f });
     return sendText(reply, INSERTED);
   };
 
@@ -91,11 +91,11 @@ export default async function support(app: FastifyInstance, ctx: ServiceContext)
 
   app.get('/showConcession.php', async (req, reply) => {
     const user = userId(bodyOf(req.query)?.id);
-    if (user === null || !q.userExists(user)) {
+    if (user === null || !(await q.userExists(user))) {
       logRefusal(req, user === null ? 'malformed user id' : 'unknown user');
       return reply.code(400).send({ error: 'unknown user' });
     }
-    return pointsOf(ctx.db, user);
+    return pointsOf(ctx.storage, user);
   });
 
   app.get('/majazi.php', async (req, reply) => {

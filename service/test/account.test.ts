@@ -129,22 +129,22 @@ describe('registration', () => {
       (await s.post('/api/insertUser.php', form(DEMO, '5555555557'))).json,
       'error in register!',
     );
-    const n = s.db
-      .prepare("SELECT COUNT(*) AS n FROM users WHERE mellicode LIKE '555555555%'")
-      .get() as { n: number };
+    const n = (await s.row(
+      "SELECT COUNT(*) AS n FROM users WHERE mellicode LIKE '555555555%'",
+    )) as { n: number };
     assert.equal(n.n, 0);
   });
 });
 
 describe('gender and profile', () => {
-  const demoRow = () =>
-    s.db.prepare("SELECT * FROM users WHERE mellicode = '0012345678'").get() as Record<
+  const demoRow = async () =>
+    (await s.row("SELECT * FROM users WHERE mellicode = '0012345678'")) as Record<
       string,
       string | null
     >;
-  const gender = (extra: Record<string, unknown>) =>
+  const gender = async (extra: Record<string, unknown>) =>
     s.post('/api/update.php', {
-      iduser: demoRow().id,
+      iduser: (await demoRow()).id,
       gender: '0',
       table_name: 'users',
       field1: 'gender',
@@ -155,19 +155,20 @@ describe('gender and profile', () => {
 
   test('update.php writes gender only: the placeholder address never becomes an e-mail', async () => {
     assert.equal((await gender({})).json, 'Update OK');
-    assert.deepEqual([demoRow().gender, demoRow().email], ['0', 'ali.mohammadi@example.org']);
-    s.db.prepare("UPDATE users SET email = '' WHERE mellicode = '0012345678'").run();
+    assert.deepEqual(
+      [(await demoRow()).gender, (await demoRow()).email],
+      ['0', 'ali.mohammadi@example.org'],
+    );
+    await s.run("UPDATE users SET email = '' WHERE mellicode = '0012345678'");
     assert.equal((await gender({ gender: '1' })).json, 'Update OK');
-    assert.deepEqual([demoRow().gender, demoRow().email], ['1', '']);
-    s.db
-      .prepare(
-        "UPDATE users SET email = 'ali.mohammadi@example.org' WHERE mellicode = '0012345678'",
-      )
-      .run();
+    assert.deepEqual([(await demoRow()).gender, (await demoRow()).email], ['1', '']);
+    await s.run(
+      "UPDATE users SET email = 'ali.mohammadi@example.org' WHERE mellicode = '0012345678'",
+    );
   });
 
   test('update.php refuses any other table, field or value and changes nothing', async () => {
-    const before = JSON.stringify(s.db.prepare('SELECT * FROM users ORDER BY id').all());
+    const before = JSON.stringify(await s.rows('SELECT * FROM users ORDER BY id'));
     const cases: Record<string, unknown>[] = [
       { table_name: 'login_codes' },
       { table_name: 'users; DROP TABLE users' },
@@ -183,12 +184,12 @@ describe('gender and profile', () => {
     ];
     for (const c of cases)
       assert.equal((await gender({ gender: '1', ...c })).status, 400, JSON.stringify(c));
-    assert.equal(JSON.stringify(s.db.prepare('SELECT * FROM users ORDER BY id').all()), before);
+    assert.equal(JSON.stringify(await s.rows('SELECT * FROM users ORDER BY id')), before);
   });
 
-  const profile = (fields: Record<string, unknown>) =>
+  const profile = async (fields: Record<string, unknown>) =>
     s.post('/api/profile.php', {
-      id: demoRow().id,
+      id: (await demoRow()).id,
       name: 'علی',
       family: 'محمدی',
       mellicode: '',
@@ -203,7 +204,7 @@ describe('gender and profile', () => {
       (await profile({ name: ' علی رضا', family: 'محمدی نیا', mellicode: '9999999999' })).json,
       'info updated!',
     );
-    const u = demoRow();
+    const u = await demoRow();
     assert.deepEqual(
       [u.name, u.family, u.mellicode, u.email],
       ['علی رضا', 'محمدی نیا', '0012345678', ''],

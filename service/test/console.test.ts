@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { openDb, type DB } from '../db';
 import { buildServer } from '../server';
 import type { Storage } from '../storage';
 import { consoleDb } from '../console/tables';
@@ -19,7 +18,6 @@ const USER = '0123456789abcdef';
 const OTHER_USER = 'fedcba9876543210';
 
 let storage: Storage;
-let legacy: DB;
 let app: FastifyInstance;
 let dir: string;
 const clock = { now: 1_750_000_000 };
@@ -120,9 +118,7 @@ before(async () => {
       created_at: clock.now,
     })
     .execute();
-  legacy = openDb(':memory:');
   app = await buildServer({
-    db: legacy,
     storage,
     assetsDir: path.resolve(__dirname, '../assets'),
     uploadDir: path.join(dir, 'uploadPic'),
@@ -135,7 +131,6 @@ before(async () => {
 
 after(async () => {
   await app.close();
-  legacy.close();
   await storage.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });

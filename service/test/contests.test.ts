@@ -9,21 +9,21 @@ let s: TestService;
 let demo: string;
 before(async () => {
   s = await startService();
-  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
-    .id;
+  demo = ((await s.row("SELECT id FROM users WHERE mobile = '09123456789'")) as { id: string }).id;
 });
 after(() => s.close());
 
 let n = 0;
 /** A fresh member, so each case starts without a participation. */
-function member(): string {
+async function member(): Promise<string> {
   const id = newUserId();
   n++;
-  s.db
-    .prepare(
-      "INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'آزمون', 'کننده', ?, 0)",
-    )
-    .run(id, `0939${String(n).padStart(7, '0')}`, String(9900000000 + n));
+  await s.run(
+    "INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'آزمون', 'کننده', ?, 0)",
+    id,
+    `0939${String(n).padStart(7, '0')}`,
+    String(9900000000 + n),
+  );
   return id;
 }
 
@@ -39,15 +39,15 @@ const questions = async (id: number) =>
     id: number;
     pasokh: { id: number }[];
   }[];
-const correctOf = (q: number) =>
+const correctOf = async (q: number) =>
   (
-    s.db.prepare('SELECT id FROM options WHERE id_question = ? AND correct = 1').get(q) as {
+    (await s.row('SELECT id FROM options WHERE id_question = ? AND correct = 1', q)) as {
       id: number;
     }
   ).id;
-const wrongOf = (q: number) =>
+const wrongOf = async (q: number) =>
   (
-    s.db.prepare('SELECT id FROM options WHERE id_question = ? AND correct = 0 LIMIT 1').get(q) as {
+    (await s.row('SELECT id FROM options WHERE id_question = ? AND correct = 0 LIMIT 1', q)) as {
       id: number;
     }
   ).id;
@@ -70,18 +70,17 @@ const final = (iduser: string, idcontest: number) =>
     JSON.stringify({ iduser, idcontest, count_contestQuestions: 2 }),
     plain,
   );
-const stored = (user: string) =>
+const stored = async (user: string) =>
   (
-    s.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM answers a JOIN participations p ON p.id = a.id_participation WHERE p.id_user = ?',
-      )
-      .get(user) as { n: number }
+    (await s.row(
+      'SELECT COUNT(*) AS n FROM answers a JOIN participations p ON p.id = a.id_participation WHERE p.id_user = ?',
+      user,
+    )) as { n: number }
   ).n;
 
 describe('participation', () => {
   test('created once, with the window from the stored questions; later calls repeat the stamps', async () => {
-    const u = member();
+    const u = await member();
     const t0 = s.clock.now;
     const first = (await sherkat(u, CONTEST.short)).json as Record<string, number | null>;
     assert.deepEqual(first, {
@@ -100,14 +99,14 @@ describe('participation', () => {
     await final(u, CONTEST.short);
     const ended = (await sherkat(u, CONTEST.short)).json as Record<string, number | null>;
     assert.equal(ended.end_time_by_user, t0 + 7, 'the end by the user is answered once set');
-    const rows = s.db
-      .prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?')
-      .get(u) as { n: number };
+    const rows = (await s.row('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?', u)) as {
+      n: number;
+    };
     assert.equal(rows.n, 1);
   });
 
   test('concurrent first calls still make one participation', async () => {
-    const u = member();
+    const u = await member();
     const all = await Promise.all(Array.from({ length: 10 }, () => sherkat(u, CONTEST.book)));
     assert.equal(
       new Set(all.map((r) => JSON.stringify((r.json as { start_time: number }).start_time))).size,
@@ -115,7 +114,7 @@ describe('participation', () => {
     );
     assert.equal(
       (
-        s.db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u) as {
+        (await s.row('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?', u)) as {
           n: number;
         }
       ).n,
@@ -131,12 +130,12 @@ describe('participation', () => {
   ] as const;
   for (const [what, id] of noTimeLeft) {
     test(`${what} answers no time left and stores nothing`, async () => {
-      const u = member();
+      const u = await member();
       const r = (await sherkat(u, id)).json as { end_time: number; current_time: number };
       assert.ok(r.end_time - r.current_time <= 0);
       assert.equal(
         (
-          s.db.prepare('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?').get(u) as {
+          (await s.row('SELECT COUNT(*) AS n FROM participations WHERE id_user = ?', u)) as {
             n: number;
           }
         ).n,
@@ -156,65 +155,66 @@ describe('participation', () => {
 
 describe('answers and the final score', () => {
   test('answers count only inside the window; the last choice per question counts', async () => {
-    const u = member();
+    const u = await member();
     await sherkat(u, CONTEST.short);
     const [q1, q2] = await questions(CONTEST.short);
-    assert.equal((await answer(u, CONTEST.short, q1.id, wrongOf(q1.id))).json, 'پاسخ شما ثبت شد.');
-    await answer(u, CONTEST.short, q1.id, correctOf(q1.id));
+    assert.equal(
+      (await answer(u, CONTEST.short, q1.id, await wrongOf(q1.id))).json,
+      'پاسخ شما ثبت شد.',
+    );
+    await answer(u, CONTEST.short, q1.id, await correctOf(q1.id));
     s.clock.now += 20; // the window is [start, start + 20)
-    const late = await answer(u, CONTEST.short, q2.id, correctOf(q2.id));
+    const late = await answer(u, CONTEST.short, q2.id, await correctOf(q2.id));
     assert.equal(late.status, 200);
     assert.match(late.json as string, /پاسخ ثبت نشد/);
-    assert.equal(stored(u), 1);
+    assert.equal(await stored(u), 1);
     assert.match((await final(u, CONTEST.short)).json as string, /۱$/);
-    const p = s.db
-      .prepare(
-        'SELECT degree, end_time_by_user, start_time, end_time FROM participations WHERE id_user = ?',
-      )
-      .get(u) as Record<string, number>;
+    const p = (await s.row(
+      'SELECT degree, end_time_by_user, start_time, end_time FROM participations WHERE id_user = ?',
+      u,
+    )) as Record<string, number>;
     assert.equal(p.degree, 1);
     assert.equal(p.end_time_by_user, p.end_time, 'a late final stops the clock at the deadline');
   });
 
   test('the final is set once: answers after it are refused and a second final changes nothing', async () => {
-    const u = member();
+    const u = await member();
     await sherkat(u, CONTEST.short);
     const [q1, q2] = await questions(CONTEST.short);
-    await answer(u, CONTEST.short, q1.id, correctOf(q1.id));
+    await answer(u, CONTEST.short, q1.id, await correctOf(q1.id));
     s.clock.now += 3;
     await final(u, CONTEST.short);
     assert.match(
-      (await answer(u, CONTEST.short, q2.id, correctOf(q2.id))).json as string,
+      (await answer(u, CONTEST.short, q2.id, await correctOf(q2.id))).json as string,
       /پاسخ ثبت نشد/,
     );
     s.clock.now += 5;
     await final(u, CONTEST.short);
-    const p = s.db
-      .prepare(
-        'SELECT degree, end_time_by_user - start_time AS t FROM participations WHERE id_user = ?',
-      )
-      .get(u) as Record<string, number>;
+    const p = (await s.row(
+      'SELECT degree, end_time_by_user - start_time AS t FROM participations WHERE id_user = ?',
+      u,
+    )) as Record<string, number>;
     assert.deepEqual(p, { degree: 1, t: 3 });
   });
 
   test('an option of another question, or of another contest, is refused', async () => {
-    const u = member();
+    const u = await member();
     await sherkat(u, CONTEST.short);
     const [q1, q2] = await questions(CONTEST.short);
     const [b1] = await questions(CONTEST.book);
-    assert.equal((await answer(u, CONTEST.short, q1.id, correctOf(q2.id))).status, 400);
-    assert.equal((await answer(u, CONTEST.short, b1.id, correctOf(b1.id))).status, 400);
+    assert.equal((await answer(u, CONTEST.short, q1.id, await correctOf(q2.id))).status, 400);
+    assert.equal((await answer(u, CONTEST.short, b1.id, await correctOf(b1.id))).status, 400);
     assert.equal(
-      (await answer(member(), CONTEST.short, q1.id, correctOf(q1.id))).json,
+      (await answer(await member(), CONTEST.short, q1.id, await correctOf(q1.id))).json,
       'شما در این آزمون شرکت نکرده اید.',
     );
-    assert.equal(stored(u), 0);
+    assert.equal(await stored(u), 0);
   });
 });
 
 describe('results', () => {
   test('nothing answered gives the status object', async () => {
-    const u = member();
+    const u = await member();
     await sherkat(u, CONTEST.book);
     const r = await s.post(
       '/api/showResult.php',
@@ -225,11 +225,11 @@ describe('results', () => {
   });
 
   test('answers are hidden until the contest ends, unless the contest reveals them at the end of the exam', async () => {
-    const u = member();
+    const u = await member();
     for (const c of [CONTEST.book, CONTEST.organGeneral]) {
       await sherkat(u, c);
       const [q] = await questions(c);
-      await answer(u, c, q.id, correctOf(q.id));
+      await answer(u, c, q.id, await correctOf(q.id));
       await final(u, c);
     }
     const result = async (c: number) =>
@@ -241,8 +241,8 @@ describe('results', () => {
       id: book[0].id,
       label: 'ب',
       rlabel: 'ب',
-      pasokh: correctOf(book[0].id as number),
-      id_correct: correctOf(book[0].id as number),
+      pasokh: await correctOf(book[0].id as number),
+      id_correct: await correctOf(book[0].id as number),
       degree: 1,
     });
     assert.equal(book[1].degree, 0);
@@ -285,11 +285,10 @@ describe('ranking', () => {
     };
     assert.equal(r.tedadKol, 25);
     assert.equal(r.amarTop.length, 10);
-    const all = s.db
-      .prepare(
-        'SELECT degree, end_time_by_user - start_time AS t FROM participations WHERE id_contest = ? ORDER BY degree DESC, t ASC',
-      )
-      .all(CONTEST.ended) as { degree: number; t: number }[];
+    const all = (await s.rows(
+      'SELECT degree, end_time_by_user - start_time AS t FROM participations WHERE id_contest = ? ORDER BY degree DESC, t ASC',
+      CONTEST.ended,
+    )) as { degree: number; t: number }[];
     const key = (x: { degree: number; start_time: number; end_time_by_user: number }) => [
       x.degree,
       x.end_time_by_user - x.start_time,
@@ -332,10 +331,10 @@ describe('ranking', () => {
       [0, 10, 0],
     ];
     for (const [d, t, p] of cases) assert.equal(pointsFor(d, t), p, `${d} in ${t} s`);
-    const u = member();
+    const u = await member();
     await sherkat(u, CONTEST.short);
     const [q1] = await questions(CONTEST.short);
-    await answer(u, CONTEST.short, q1.id, correctOf(q1.id));
+    await answer(u, CONTEST.short, q1.id, await correctOf(q1.id));
     await final(u, CONTEST.short);
     const r = (await s.post('/api/getAmar.php', { iduser: u, idcontest: CONTEST.short })).json as {
       myDegree: number;
@@ -345,11 +344,11 @@ describe('ranking', () => {
   });
 
   test('an exam left to time out is scored from its answers and ranked', async () => {
-    const u = member();
+    const u = await member();
     await sherkat(u, CONTEST.short);
     const [q1, q2] = await questions(CONTEST.short);
-    await answer(u, CONTEST.short, q1.id, correctOf(q1.id));
-    await answer(u, CONTEST.short, q2.id, correctOf(q2.id));
+    await answer(u, CONTEST.short, q1.id, await correctOf(q1.id));
+    await answer(u, CONTEST.short, q2.id, await correctOf(q2.id));
     s.clock.now += 60;
     const r = (
       await s.post('/api/getAmar.php', { iduser: u, idcontest: CONTEST.short, idcourse: 1 })
@@ -399,6 +398,6 @@ describe('lists', () => {
       s.post('/api/organAllow.php', { iduser, mellicode: '', mobile: '', idorgan });
     assert.equal((await ask(demo, 2)).json, 'Found!');
     assert.equal((await ask(demo, 3)).json, 'Not found!');
-    assert.equal((await ask(member(), 2)).json, 'Not found!');
+    assert.equal((await ask(await member(), 2)).json, 'Not found!');
   });
 });

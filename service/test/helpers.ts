@@ -3,14 +3,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { openDb, type DB } from '../db';
+import { CompiledQuery } from 'kysely';
 import { seed } from '../seed';
+import type { Storage } from '../storage';
 import { buildServer } from '../server';
 import { setLogSink } from '../log';
+import { onPostgres, testStorage } from './storage';
 
 export interface TestService {
   app: FastifyInstance;
-  db: DB;
+  storage: Storage;
+  /** the first row of a query written with `?` parameters */
+  row<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T | undefined>;
+  rows<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** an insert, update or delete; an insert ending in RETURNING id gives the id */
+  run(text: string, ...params: unknown[]): Promise<number | undefined>;
   clock: { now: number };
   sms: { mobile: string; text: string }[];
   logs: string[];
@@ -35,16 +42,34 @@ function decode(body: string): unknown {
   }
 }
 
+/** Runs SQL written with `?` parameters on the engine under test. */
+export function sqlRunner(storage: Storage) {
+  const run = async (text: string, params: unknown[]) => {
+    let i = 0;
+    const t = onPostgres ? text.replace(/\?/g, () => `$${++i}`) : text;
+    return (await storage.db.executeQuery(CompiledQuery.raw(t, params))).rows as never[];
+  };
+  return {
+    row: async <T>(text: string, ...params: unknown[]) =>
+      (await run(text, params))[0] as T | undefined,
+    rows: async <T>(text: string, ...params: unknown[]) => (await run(text, params)) as T[],
+    run: async (text: string, ...params: unknown[]) => {
+      const rows = (await run(text, params)) as { id?: number }[];
+      return rows[0]?.id;
+    },
+  };
+}
+
 export async function startService(): Promise<TestService> {
   const clock = { now: 1_750_000_000 };
-  const db = openDb(':memory:');
-  seed(db, { now: clock.now });
+  const storage = await testStorage();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-test-'));
+  await seed(storage, { now: clock.now });
   const sms: { mobile: string; text: string }[] = [];
   const logs: string[] = [];
   setLogSink((l) => logs.push(l));
   const app = await buildServer({
-    db,
+    storage,
     assetsDir: path.resolve(__dirname, '../assets'),
     uploadDir: path.join(dir, 'uploadPic'),
     sendSms: (mobile, text) => sms.push({ mobile, text }),
@@ -52,7 +77,8 @@ export async function startService(): Promise<TestService> {
   });
   const t: TestService = {
     app,
-    db,
+    storage,
+    ...sqlRunner(storage),
     clock,
     sms,
     logs,
@@ -79,7 +105,7 @@ export async function startService(): Promise<TestService> {
     },
     async close() {
       await app.close();
-      db.close();
+      await storage.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -28,13 +28,14 @@ const signsIn = async (mobile: string, ip = OWNER) => {
 
 let numbers = 0;
 /** A registered number of its own for each case. */
-function member(): string {
+async function member(): Promise<string> {
   const mobile = `0936${String(++numbers).padStart(7, '0')}`;
-  s.db
-    .prepare(
-      "INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'آزمون', 'کاربر', ?, 0)",
-    )
-    .run(`a${String(numbers).padStart(15, '0')}`, mobile, String(7700000000 + numbers));
+  await s.run(
+    "INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, 'آزمون', 'کاربر', ?, 0)",
+    `a${String(numbers).padStart(15, '0')}`,
+    mobile,
+    String(7700000000 + numbers),
+  );
   return mobile;
 }
 const addresses = (prefix: string, n: number) =>
@@ -63,7 +64,7 @@ describe('codes: one address cannot lock another out', () => {
   for (const [what, attack] of cases) {
     test(what, async () => {
       s.clock.now += 7200;
-      const victim = member();
+      const victim = await member();
       await attack(victim);
       // the owner comes later, when every code the attack set off has expired
       s.clock.now += 300;
@@ -83,7 +84,7 @@ describe('codes: one address cannot lock another out', () => {
   for (const [what, attack] of whileHeld) {
     test(`the code the owner holds stays valid when ${what}`, async () => {
       s.clock.now += 7200;
-      const victim = member();
+      const victim = await member();
       await ask(victim, OWNER);
       const held = s.lastCode(victim);
       await attack(victim, held);
@@ -95,7 +96,7 @@ describe('codes: one address cannot lock another out', () => {
 describe('codes: ceilings that bound many addresses and many numbers', () => {
   test('code requests for one number stop at its ceiling, whatever the addresses', async () => {
     s.clock.now += 7200;
-    const victim = member();
+    const victim = await member();
     for (const ip of addresses('10.5.0', 10)) for (let i = 0; i < 5; i++) await ask(victim, ip);
     assert.equal(sentTo(victim), LIMITS.requestsPerNumber);
   });
@@ -110,7 +111,7 @@ describe('codes: ceilings that bound many addresses and many numbers', () => {
 
   test('wrong guesses at one number stop at its ceiling, even for the right code after', async () => {
     s.clock.now += 7200;
-    const victim = member();
+    const victim = await member();
     await ask(victim, OWNER);
     const c = s.lastCode(victim);
     const many = addresses('10.7.0', LIMITS.guessesPerNumber);
@@ -122,7 +123,8 @@ describe('codes: ceilings that bound many addresses and many numbers', () => {
 
   test('wrong guesses from one address stop at its limit, whatever the numbers', async () => {
     s.clock.now += 7200;
-    const victims = Array.from({ length: 12 }, member);
+    const victims: string[] = [];
+    for (let i = 0; i < 12; i++) victims.push(await member());
     for (const v of victims) await ask(v, OWNER);
     const answers: unknown[] = [];
     for (const v of victims)

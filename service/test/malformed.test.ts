@@ -9,8 +9,7 @@ let s: TestService;
 let demo: string;
 before(async () => {
   s = await startService();
-  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
-    .id;
+  demo = ((await s.row("SELECT id FROM users WHERE mobile = '09123456789'")) as { id: string }).id;
 });
 after(() => s.close());
 
@@ -26,10 +25,13 @@ const tables = [
   'home_items',
   'tablo',
 ];
-function fingerprint() {
+/** Every row of the tables, in an order of their own: engines list rows in no set order. */
+async function fingerprint() {
   const h = crypto.createHash('sha256');
   for (const t of tables)
-    h.update(JSON.stringify(s.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+    h.update(
+      JSON.stringify((await s.rows(`SELECT * FROM ${t}`)).map((r) => JSON.stringify(r)).sort()),
+    );
   return h.digest('hex');
 }
 
@@ -115,7 +117,7 @@ const gets = [
 ];
 
 test('malformed bodies: no 5xx, no change', async () => {
-  const before = fingerprint();
+  const before = await fingerprint();
   for (const p of posts) {
     for (const [what, body] of bodies) {
       for (const type of ['application/json', 'text/plain;charset=UTF-8']) {
@@ -126,11 +128,11 @@ test('malformed bodies: no 5xx, no change', async () => {
     const empty = await s.app.inject({ method: 'POST', url: `/api/${p}` });
     assert.ok(empty.statusCode < 500, `${p} without a body`);
   }
-  assert.equal(fingerprint(), before);
+  assert.equal(await fingerprint(), before);
 });
 
 test('malformed queries: no 5xx, no change, nothing echoed', async () => {
-  const before = fingerprint();
+  const before = await fingerprint();
   for (const g of gets) {
     const r = await s.get(`/api/${g}`);
     assert.ok(r.status < 500, `${g}: ${r.status}`);
@@ -138,7 +140,7 @@ test('malformed queries: no 5xx, no change, nothing echoed', async () => {
   }
   const q = await s.get(`/api/dashboard.php?iduser=${demo}`);
   assert.equal(q.status, 404, 'the dashboard is a POST');
-  assert.equal(fingerprint(), before);
+  assert.equal(await fingerprint(), before);
 });
 
 test('the dashboard takes the id from the body or, failing that, the query', async () => {

@@ -4,13 +4,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
-import { openDb, type DB } from '../db';
+import type { Storage } from '../storage';
 import { seed } from '../seed';
 import { buildServer } from '../server';
 import { setLogSink } from '../log';
 import sharp from 'sharp';
 import { decodeBase64, pictureKind, sizeLimits } from '../pictures';
 import { CONTEST } from '../seed/contests';
+import { sqlRunner } from './helpers';
+import { testStorage } from './storage';
 
 const assets = path.resolve(__dirname, '../assets');
 const png = fs.readFileSync(path.join(assets, 'media/icon/contact-tel.png'));
@@ -21,19 +23,27 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-photo-'));
 const uploadDir = path.join(dataDir, 'uploadPic');
 const now = 1_750_000_000;
 let app: FastifyInstance;
-let db: DB;
+let storage: Storage;
+let sql: ReturnType<typeof sqlRunner>;
 let demo: string;
 before(async () => {
   setLogSink(() => {});
-  db = openDb(':memory:');
-  seed(db, { now, uploadDir });
-  app = await buildServer({ db, assetsDir: assets, uploadDir, sendSms: () => {}, now: () => now });
-  demo = (db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
+  storage = await testStorage();
+  sql = sqlRunner(storage);
+  await seed(storage, { now, uploadDir });
+  app = await buildServer({
+    storage,
+    assetsDir: assets,
+    uploadDir,
+    sendSms: () => {},
+    now: () => now,
+  });
+  demo = ((await sql.row("SELECT id FROM users WHERE mobile = '09123456789'")) as { id: string })
     .id;
 });
 after(async () => {
   await app.close();
-  db.close();
+  await storage.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -45,9 +55,8 @@ function decode(body: string): unknown {
   }
 }
 const s = {
-  get db() {
-    return db;
-  },
+  row: (text: string, ...params: unknown[]) => sql.row(text, ...params),
+  run: (text: string, ...params: unknown[]) => sql.run(text, ...params),
   clock: { now },
   async get(url: string) {
     const r = await app.inject({ method: 'GET', url });
@@ -65,29 +74,26 @@ const s = {
 };
 
 let courseId = 0;
-function addContest(
+async function addContest(
   o: { ttype?: string; count?: number; start?: number; end?: number | null; size?: string } = {},
-): number {
+): Promise<number> {
   if (!courseId) {
-    const c = s.db.prepare('SELECT id FROM courses LIMIT 1').get() as { id: number } | undefined;
+    const c = (await s.row('SELECT id FROM courses LIMIT 1')) as { id: number } | undefined;
     courseId = c
       ? c.id
-      : Number(s.db.prepare("INSERT INTO courses (title) VALUES ('آزمون')").run().lastInsertRowid);
+      : Number(await s.run("INSERT INTO courses (title) VALUES ('آزمون') RETURNING id"));
   }
   return Number(
-    s.db
-      .prepare(
-        'INSERT INTO contests (id_course, ttype, subject, start_at, end_at, count_pic, size) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        courseId,
-        o.ttype ?? 'photo',
-        'عکاسی',
-        o.start ?? s.clock.now - 100,
-        o.end === undefined ? s.clock.now + 1000 : o.end,
-        o.count ?? 2,
-        o.size ?? '',
-      ).lastInsertRowid,
+    await s.run(
+      'INSERT INTO contests (id_course, ttype, subject, start_at, end_at, count_pic, size) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+      courseId,
+      o.ttype ?? 'photo',
+      'عکاسی',
+      o.start ?? s.clock.now - 100,
+      o.end === undefined ? s.clock.now + 1000 : o.end,
+      o.count ?? 2,
+      o.size ?? '',
+    ),
   );
 }
 
@@ -99,8 +105,8 @@ const upload = (idcontest: unknown, data: Buffer | string, iduser: unknown = dem
   );
 const count = async (id: number) =>
   (await s.get(`/api/galleryCountPic.php?iduser=${demo}&&idcontest=${id}`)).json;
-const stored = () =>
-  (s.db.prepare('SELECT COUNT(*) AS n FROM contest_pics').get() as { n: number }).n;
+const stored = async () =>
+  ((await s.row('SELECT COUNT(*) AS n FROM contest_pics')) as { n: number }).n;
 
 describe('picture check by bytes', () => {
   test('PNG and JPEG with sane headers pass; anything else does not', () => {
@@ -138,7 +144,7 @@ describe('picture check by bytes', () => {
 
 describe('upload and gallery', () => {
   test('a picture is stored under a name the service chooses, listed, counted and served', async () => {
-    const id = addContest();
+    const id = await addContest();
     const r = await upload(String(id), jpeg);
     assert.equal(r.status, 200);
     const name = r.json as string;
@@ -159,26 +165,26 @@ describe('upload and gallery', () => {
   });
 
   test('the limit of the contest holds under 10 concurrent uploads', async () => {
-    const id = addContest({ count: 2 });
-    const before = stored();
+    const id = await addContest({ count: 2 });
+    const before = await stored();
     const rs = await Promise.all(Array.from({ length: 10 }, () => upload(id, png)));
     assert.equal(rs.filter((r) => r.status === 200).length, 2);
     assert.ok(rs.filter((r) => r.status !== 200).every((r) => r.status === 409));
     assert.equal(await count(id), 2);
-    assert.equal(stored() - before, 2);
+    assert.equal((await stored()) - before, 2);
     // other users have their own allowance
-    const other = s.db
-      .prepare("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1")
-      .get() as { id: string };
+    const other = (await s.row("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1")) as {
+      id: string;
+    };
     assert.equal((await upload(id, png, other.id)).status, 200);
   });
 
   test('non-pictures, oversized data and contests not open for pictures are refused and store nothing', async () => {
-    const id = addContest({ count: 5 });
-    const ended = addContest({ end: s.clock.now - 1 });
-    const book = addContest({ ttype: 'book' });
+    const id = await addContest({ count: 5 });
+    const ended = await addContest({ end: s.clock.now - 1 });
+    const book = await addContest({ ttype: 'book' });
     const big = Buffer.concat([png.subarray(0, 33), Buffer.alloc(5 * 1024 * 1024)]);
-    const before = stored();
+    const before = await stored();
     const cases: [string, () => ReturnType<typeof upload>, number][] = [
       ['text as Base64', () => upload(id, Buffer.from('not a picture, only words')), 415],
       ['not Base64', () => upload(id, '@@@@'), 400],
@@ -191,7 +197,7 @@ describe('upload and gallery', () => {
       ['malformed user', () => upload(id, png, "' OR 1=1 --"), 400],
     ];
     for (const [name, run, status] of cases) assert.equal((await run()).status, status, name);
-    assert.equal(stored(), before);
+    assert.equal(await stored(), before);
     assert.equal(await count(id), 0);
   });
 
@@ -254,7 +260,7 @@ describe('upload and gallery', () => {
       ],
     ];
     for (const [what, data, size, status, check] of cases) {
-      const id = addContest({ size, count: 1 });
+      const id = await addContest({ size, count: 1 });
       const r = await upload(id, data);
       assert.equal(r.status, status, what);
       assert.equal(await count(id), status === 200 ? 1 : 0, what);
@@ -277,7 +283,7 @@ describe('upload and gallery', () => {
   });
 
   test('gallery and count requests read both forms of the query and refuse malformed ones', async () => {
-    const id = addContest();
+    const id = await addContest();
     await upload(id, png);
     assert.equal((await s.get(`/api/galleryCountPic.php?iduser=${demo}&idcontest=${id}`)).json, 1);
     assert.equal(

@@ -8,30 +8,43 @@ let s: TestService;
 let demo: string;
 before(async () => {
   s = await startService();
-  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
-    .id;
+  demo = ((await s.row("SELECT id FROM users WHERE mobile = '09123456789'")) as { id: string }).id;
 });
 after(() => s.close());
 
-function makeUsers(n: number): string[] {
-  const add = s.db.prepare(
-    'INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  return Array.from({ length: n }, () => {
+async function makeUsers(n: number): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < n; i++) {
     const id = crypto.randomBytes(8).toString('hex');
     const digits = String(crypto.randomInt(1e8, 1e9));
-    add.run(id, `091${digits.slice(0, 8)}`, 'آزمون', 'کاربر', `9${digits}`, s.clock.now);
-    return id;
-  });
+    await s.run(
+      'INSERT INTO users (id, mobile, name, family, mellicode, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      id,
+      `091${digits.slice(0, 8)}`,
+      'آزمون',
+      'کاربر',
+      `9${digits}`,
+      s.clock.now,
+    );
+    ids.push(id);
+  }
+  return ids;
 }
 
-function addCampaign(ptype: string, total: number, endPage: number | null, active = 1): number {
+async function addCampaign(
+  ptype: string,
+  total: number,
+  endPage: number | null,
+  active = 1,
+): Promise<number> {
   return Number(
-    s.db
-      .prepare(
-        "INSERT INTO pooyesh (title, ptype, total, end_page, active) VALUES ('آزمون', ?, ?, ?, ?)",
-      )
-      .run(ptype, total, endPage, active).lastInsertRowid,
+    await s.run(
+      "INSERT INTO pooyesh (title, ptype, total, end_page, active) VALUES ('آزمون', ?, ?, ?, ?) RETURNING id",
+      ptype,
+      total,
+      endPage,
+      active,
+    ),
   );
 }
 
@@ -119,8 +132,8 @@ describe('campaigns', () => {
   });
 
   test('a reading campaign hands out pages in order and stops at its last page', async () => {
-    const id = addCampaign('quran', 0, 3);
-    const [a, b] = makeUsers(2);
+    const id = await addCampaign('quran', 0, 3);
+    const [a, b] = await makeUsers(2);
     // the page the client shows is not trusted: the service hands out the next one
     const answers = [
       await send(a, id, 'quran', 1),
@@ -139,9 +152,10 @@ describe('campaigns', () => {
     assert.equal(past.status, 409);
     const row = await listed(id);
     assert.deepEqual([row.page, row.num_user], [3, 2]);
-    const pages = s.db
-      .prepare('SELECT page FROM pooyesh_entries WHERE id_pooyesh = ? ORDER BY id')
-      .all(id) as { page: number }[];
+    const pages = (await s.rows(
+      'SELECT page FROM pooyesh_entries WHERE id_pooyesh = ? ORDER BY id',
+      id,
+    )) as { page: number }[];
     assert.deepEqual(
       pages.map((p) => p.page),
       [1, 2, 3],
@@ -149,8 +163,8 @@ describe('campaigns', () => {
   });
 
   test('50 concurrent counting sends are all counted; participants are counted once each', async () => {
-    const id = addCampaign('zekr', 1000, null);
-    const users = makeUsers(10);
+    const id = await addCampaign('zekr', 1000, null);
+    const users = await makeUsers(10);
     const rs = await Promise.all(
       Array.from({ length: 50 }, (_, i) => send(users[i % 10], id, 'zekr', String(i + 1))),
     );
@@ -165,13 +179,13 @@ describe('campaigns', () => {
   });
 
   test('50 concurrent readers of 30 remaining pages: 30 pages, each once, the rest refused', async () => {
-    const id = addCampaign('quran', 570, 600);
-    const users = makeUsers(50);
+    const id = await addCampaign('quran', 570, 600);
+    const users = await makeUsers(50);
     const rs = await Promise.all(users.map((u) => send(u, id, 'quran', 571)));
     assert.equal(rs.filter((r) => r.status === 200).length, 30);
     assert.equal(rs.filter((r) => r.status === 409).length, 20);
     const pages = (
-      s.db.prepare('SELECT page FROM pooyesh_entries WHERE id_pooyesh = ?').all(id) as {
+      (await s.rows('SELECT page FROM pooyesh_entries WHERE id_pooyesh = ?', id)) as {
         page: number;
       }[]
     ).map((p) => p.page);
@@ -183,9 +197,9 @@ describe('campaigns', () => {
   });
 
   test('a count that is not a positive whole number, one over the cap, or a closed campaign changes nothing', async () => {
-    const id = addCampaign('zekr', 50, null);
-    const closed = addCampaign('zekr', 50, null, 0);
-    const [u] = makeUsers(1);
+    const id = await addCampaign('zekr', 50, null);
+    const closed = await addCampaign('zekr', 50, null, 0);
+    const [u] = await makeUsers(1);
     for (const n of [
       '0',
       '00',
@@ -219,7 +233,7 @@ describe('campaigns', () => {
   });
 
   test('an unknown user or campaign takes part in nothing', async () => {
-    const id = addCampaign('zekr', 5, null);
+    const id = await addCampaign('zekr', 5, null);
     assert.equal((await send('0123456789abcdef', id, 'zekr', '3')).status, 403);
     assert.equal((await send(demo, 999999, 'zekr', '3')).status, 404);
     assert.equal((await listed(id)).page, 5);

@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { openDb, type DB } from '../db';
+import type { Storage } from '../storage';
+import { testStorage } from './storage';
 import { seed } from '../seed';
 import { buildServer } from '../server';
 import { precompress } from '../../scripts/lib/precompress.mjs';
@@ -14,7 +15,7 @@ import { precompress } from '../../scripts/lib/precompress.mjs';
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const script = `console.log(${JSON.stringify('سلام '.repeat(2000))});`;
 let dir: string;
-let db: DB;
+let storage: Storage;
 let app: FastifyInstance;
 before(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-web-'));
@@ -26,10 +27,10 @@ before(async () => {
   );
   fs.writeFileSync(path.join(web, BUNDLE), script);
   precompress(web);
-  db = openDb(':memory:');
-  seed(db);
+  storage = await testStorage();
+  await seed(storage);
   app = await buildServer({
-    db,
+    storage,
     assetsDir: path.resolve(__dirname, '../assets'),
     uploadDir: path.join(dir, 'up'),
     webDir: web,
@@ -38,7 +39,7 @@ before(async () => {
 });
 after(async () => {
   await app.close();
-  db.close();
+  await storage.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

@@ -17,18 +17,28 @@ async function admin<T>(fn: (c: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
+/** A new, empty PostgreSQL database in the test cluster: its address, and how to drop it. */
+export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `t_${crypto.randomBytes(6).toString('hex')}`;
+  await admin((c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(process.env.TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      await admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+    },
+  };
+}
+
 /** A new, empty database on the test engine; `migrated` brings its schema up to date. */
 export async function testStorage(opts: { migrated?: boolean } = {}): Promise<Storage> {
   let storage: Storage;
   let drop = async () => {};
   if (onPostgres) {
-    const name = `t_${crypto.randomBytes(6).toString('hex')}`;
-    await admin((c) => c.query(`CREATE DATABASE ${name}`));
-    const url = new URL(process.env.TEST_DATABASE_URL!);
-    url.pathname = `/${name}`;
-    storage = createStorage({ engine: 'pg', url: url.toString() });
-    drop = () =>
-      admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => {});
+    const fresh = await freshDatabase();
+    storage = createStorage({ engine: 'pg', url: fresh.url });
+    drop = fresh.drop;
   } else {
     storage = createStorage({ engine: 'sqlite', file: ':memory:' });
   }

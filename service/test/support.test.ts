@@ -8,10 +8,9 @@ let demo: string;
 let other: string;
 before(async () => {
   s = await startService();
-  demo = (s.db.prepare("SELECT id FROM users WHERE mobile = '09123456789'").get() as { id: string })
-    .id;
+  demo = ((await s.row("SELECT id FROM users WHERE mobile = '09123456789'")) as { id: string }).id;
   other = (
-    s.db.prepare("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1").get() as {
+    (await s.row("SELECT id FROM users WHERE mobile != '09123456789' LIMIT 1")) as {
       id: string;
     }
   ).id;
@@ -28,7 +27,8 @@ type Notice = {
 };
 const page = async (user: string, n: number | string) =>
   (await s.get(`/api/getMessage.php?id=${user}&page=${n}`)).json as Notice[];
-const ctxOf = () => ({ db: s.db, now: () => s.clock.now }) as Parameters<typeof countUnread>[0];
+const ctxOf = () =>
+  ({ storage: s.storage, now: () => s.clock.now }) as Parameters<typeof countUnread>[0];
 
 describe('notices', () => {
   test('pages of ten, newest first, several pages, then an empty array', async () => {
@@ -48,14 +48,14 @@ describe('notices', () => {
 
   test('read state is per user: delivered once, read after; personal and inactive notices', async () => {
     const ctx = ctxOf();
-    const unreadBefore = countUnread(ctx, demo);
+    const unreadBefore = await countUnread(ctx, demo);
     assert.ok(unreadBefore >= 3);
     const first = await page(demo, 1);
     assert.ok(first.some((n) => n.readStatus === 0) && first.some((n) => n.readStatus === 1));
     const again = await page(demo, 1);
     assert.ok(again.every((n) => n.readStatus === 1));
     assert.equal(
-      countUnread(ctx, demo),
+      await countUnread(ctx, demo),
       unreadBefore - first.filter((n) => n.readStatus === 0).length,
     );
     const all = [...again, ...(await page(demo, 2))].map((n) => n.title);
@@ -66,9 +66,9 @@ describe('notices', () => {
   });
 
   test('malformed or unknown pages are refused, marking nothing', async () => {
-    const reads = () =>
-      (s.db.prepare('SELECT COUNT(*) AS n FROM notice_reads').get() as { n: number }).n;
-    const before = reads();
+    const reads = async () =>
+      ((await s.row('SELECT COUNT(*) AS n FROM notice_reads')) as { n: number }).n;
+    const before = await reads();
     for (const q of [
       `id=${demo}`,
       `id=${demo}&page=0`,
@@ -81,7 +81,7 @@ describe('notices', () => {
       const r = await s.get(`/api/getMessage.php?${q}`);
       assert.equal(r.status, 400, q);
     }
-    assert.equal(reads(), before);
+    assert.equal(await reads(), before);
   });
 });
 
@@ -137,8 +137,8 @@ describe('questions and comments', () => {
   });
 
   test('an incomplete or malformed question is refused with the protocol text and stores nothing', async () => {
-    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM asks').get() as { n: number }).n;
-    const before = count();
+    const count = async () => ((await s.row('SELECT COUNT(*) AS n FROM asks')) as { n: number }).n;
+    const before = await count();
     const ok = { iduser: demo, subject: 'موضوع', comment: 'سوال' };
     const cases: [string, Record<string, unknown>][] = [
       ['/api/moshavereh.php', { ...ok, subject: '' }],
@@ -158,7 +158,7 @@ describe('questions and comments', () => {
         'Not Inserted.',
         `${url} ${JSON.stringify(body)}`,
       );
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     assert.equal(
       (await s.post('/api/porseman.php', { ...ok, marjae: 'مرجع', birthYear: '۱۳۷۵' })).json,
       'Inserted.',
@@ -215,15 +215,11 @@ describe('contact, points and information pages', () => {
 
 describe('malformed bodies', () => {
   test('every POST endpoint answers without 5xx and changes nothing', async () => {
-    const snapshot = () =>
-      s.db
-        .prepare(
-          `SELECT (SELECT SUM(total) FROM pooyesh) AS t, (SELECT COUNT(*) FROM pooyesh_entries) AS e,
+    const snapshot = async () =>
+      await s.row(`SELECT (SELECT SUM(total) FROM pooyesh) AS t, (SELECT COUNT(*) FROM pooyesh_entries) AS e,
                   (SELECT COUNT(*) FROM pooyesh_users) AS u, (SELECT COUNT(*) FROM contest_pics) AS p,
-                  (SELECT COUNT(*) FROM asks) AS a`,
-        )
-        .get();
-    const before = snapshot();
+                  (SELECT COUNT(*) FROM asks) AS a`);
+    const before = await snapshot();
     const urls = [
       '/api/showPooyesh.php',
       '/api/akkasi/index.php',
@@ -258,6 +254,6 @@ describe('malformed bodies', () => {
         }
       }
     }
-    assert.deepEqual(snapshot(), before);
+    assert.deepEqual(await snapshot(), before);
   });
 });

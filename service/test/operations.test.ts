@@ -1,0 +1,98 @@
+// What operators see: health and readiness outside /api/, and one JSON log line per request that
+// names the route but never the user id, number, code or body.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { seed } from '../seed';
+import { buildServer } from '../server';
+import { setLogSink } from '../log';
+import type { Storage } from '../storage';
+import { testStorage } from './storage';
+
+const DEMO = '09123456789';
+let dir: string;
+let storage: Storage;
+let app: FastifyInstance;
+const lines: string[] = [];
+const sms: string[] = [];
+before(async () => {
+  setLogSink(() => {});
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-ops-'));
+  storage = await testStorage();
+  await seed(storage);
+  app = await buildServer({
+    storage,
+    assetsDir: path.resolve(__dirname, '../assets'),
+    uploadDir: path.join(dir, 'uploadPic'),
+    sendSms: (_mobile, text) => sms.push(text),
+    logLevel: 'info',
+    logStream: { write: (l) => void lines.push(l) },
+  });
+});
+after(async () => {
+  await app.close();
+  await storage.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const post = (url: string, body: object) =>
+  app.inject({
+    method: 'POST',
+    url,
+    payload: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
+
+test('request lines: route, status and time, and nothing that names or proves a user', async () => {
+  lines.length = 0;
+  await post('/api/userLogin.php', { mobile: DEMO, typeGetCodeSecure: 'sms' });
+  const code = sms.at(-1)!.match(/\d{4}/)![0];
+  const signedIn = await post('/api/userLoginSecure.php', { mobile: DEMO, confirm_code: code });
+  const id = (JSON.parse(signedIn.body) as string[])[1];
+  await app.inject({ method: 'GET', url: `/api/showContests.php?idUser=${id}` });
+  const marker = 'متن خصوصی پرسش';
+  await post('/api/moshavereh.php', { iduser: id, subject: marker, comment: marker });
+  await app.inject({ method: 'GET', url: `/no/such/${id}` });
+
+  const parsed = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+  const requests = parsed.filter((l) => l.msg === 'request');
+  assert.deepEqual(
+    requests.map((l) => [l.method, l.route, l.status]),
+    [
+      ['POST', '/api/userLogin.php', 200],
+      ['POST', '/api/userLoginSecure.php', 200],
+      ['GET', '/api/showContests.php', 200],
+      ['POST', '/api/moshavereh.php', 200],
+      ['GET', 'unknown', 404],
+    ],
+  );
+  assert.ok(requests.every((l) => typeof l.ms === 'number'));
+  for (const secret of [DEMO, code, id, marker])
+    assert.ok(!lines.some((l) => l.includes(secret)), `a line holds ${secret}`);
+});
+
+test('/healthz answers while the process lives; /readyz only while the database answers', async () => {
+  const get = async (url: string) => (await app.inject({ method: 'GET', url })).statusCode;
+  assert.deepEqual([await get('/healthz'), await get('/readyz')], [200, 200]);
+  // a storage of its own, closed: the database no longer answers
+  const gone = await testStorage();
+  await gone.close();
+  const other = await buildServer({
+    storage: gone,
+    assetsDir: path.resolve(__dirname, '../assets'),
+    uploadDir: path.join(dir, 'other'),
+    sendSms: () => {},
+  });
+  try {
+    const r = await other.inject({ method: 'GET', url: '/readyz' });
+    assert.deepEqual(
+      [r.statusCode, (await other.inject({ method: 'GET', url: '/healthz' })).statusCode],
+      [503, 200],
+    );
+  } finally {
+    await other.close();
+  }
+});

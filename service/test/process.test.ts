@@ -1,0 +1,139 @@
+// The service as operators run it: one process or several on one port, SIGTERM to stop.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { freshDatabase, onPostgres } from './storage';
+
+const ROOT = path.resolve(__dirname, '../..');
+const TSX = pathToFileURL(path.join(ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
+
+interface Running {
+  child: ChildProcess;
+  base: string;
+  output: () => string;
+  exited: Promise<{ code: number | null; ms: number }>;
+}
+
+/** main.ts run by node itself, so the child's pid is the service's (the primary, with workers). */
+function run(env: Record<string, string>): Promise<Running> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-proc-'));
+  const child = spawn(process.execPath, ['--import', TSX, path.join(ROOT, 'service/main.ts')], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout!.on('data', (d) => (out += d));
+  child.stderr!.on('data', (d) => (out += d));
+  let stoppedAt = 0;
+  const kill = child.kill.bind(child);
+  child.kill = (sig) => ((stoppedAt = Date.now()), kill(sig));
+  const exited = new Promise<{ code: number | null; ms: number }>((resolve) =>
+    child.once('exit', (code) => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      resolve({ code, ms: Date.now() - stoppedAt });
+    }),
+  );
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address in time:\n${out}`)), 30_000);
+    child.stdout!.on('data', () => {
+      const m = out.match(/http:\/\/localhost:(\d+)\//);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, base: `http://127.0.0.1:${m[1]}`, output: () => out, exited });
+      }
+    });
+    exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`exited before listening:\n${out}`));
+    });
+  });
+}
+
+const children = (pid: number) =>
+  execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+    .split('\n')
+    .map((l) => Number(l.trim()))
+    .filter((n) => n > 0);
+
+test('WORKERS above 1 is refused with SQLite, saying why', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-proc-'));
+  const child = spawn(process.execPath, ['--import', TSX, path.join(ROOT, 'service/main.ts')], {
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, WORKERS: '2', DATABASE_URL: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let err = '';
+  child.stderr!.on('data', (d) => (err += d));
+  const code = await new Promise((r) => child.once('exit', r));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  assert.equal(code, 1);
+  assert.match(err, /WORKERS above 1 needs DATABASE_URL/);
+});
+
+test('SIGTERM: requests under way are answered, then the process exits 0', async () => {
+  const db = onPostgres ? await freshDatabase() : undefined;
+  try {
+    const s = await run(db ? { DATABASE_URL: db.url } : { DATABASE_URL: '' });
+    // requests on connections already open when the signal comes
+    const under = Array.from({ length: 20 }, () =>
+      fetch(`${s.base}/api/showContests.php?idCourse=1`).then((r) => r.status),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    s.child.kill('SIGTERM');
+    const statuses = await Promise.allSettled(under);
+    const { code, ms } = await s.exited;
+    assert.equal(code, 0, s.output());
+    assert.ok(ms < 10_000, `exit took ${ms} ms`);
+    // none failed half-way: answered in full, refused as unavailable once the drain had begun,
+    // or never reached a closing server
+    for (const r of statuses) if (r.status === 'fulfilled') assert.ok([200, 503].includes(r.value));
+    assert.ok(statuses.some((r) => r.status === 'fulfilled' && r.value === 200));
+  } finally {
+    await db?.drop();
+  }
+});
+
+test(
+  'four workers on PostgreSQL: one killed is replaced and the rest answer; SIGTERM leaves none behind',
+  { skip: !onPostgres && 'needs PostgreSQL (npm run test:pg)' },
+  async () => {
+    const db = await freshDatabase();
+    try {
+      const s = await run({ DATABASE_URL: db.url, WORKERS: '4' });
+      const primary = s.child.pid!;
+      const waitFor = async (ok: () => boolean, ms: number) => {
+        const end = Date.now() + ms;
+        while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+        return ok();
+      };
+      assert.ok(await waitFor(() => children(primary).length === 4, 15_000), 'four workers');
+      const before = children(primary);
+      process.kill(before[0], 'SIGKILL');
+      const t0 = Date.now();
+      const replaced = await waitFor(() => {
+        const now = children(primary);
+        return now.length === 4 && !now.includes(before[0]);
+      }, 5000);
+      assert.ok(replaced, 'a fourth worker again');
+      const took = Date.now() - t0;
+      assert.ok(took < 5000, `replaced after ${took} ms`);
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () => fetch(`${s.base}/readyz`).then((r) => r.status)),
+      );
+      assert.ok(answers.every((st) => st === 200));
+      s.child.kill('SIGTERM');
+      const { code } = await s.exited;
+      assert.equal(code, 0, s.output());
+      assert.deepEqual(
+        before.slice(1).filter((pid) => fs.existsSync(`/proc/${pid}`)),
+        [],
+        'no worker left running',
+      );
+    } finally {
+      await db.drop();
+    }
+  },
+);
