@@ -16,6 +16,10 @@ import { ContestResults } from './resources/Results';
 import {
   campaigns,
   contacts,
+  ebookParts,
+  introducts,
+  laws,
+  majazi,
   courses,
   homeItems,
   lives,
@@ -24,6 +28,7 @@ import {
   tablo,
 } from './resources/simple';
 import { PictureList } from './resources/pictures';
+import { MemberCreate, MemberList } from './resources/members';
 
 export function App() {
   return (
@@ -70,6 +75,12 @@ export function App() {
                   edit={NoticeEdit}
                   create={NoticeCreate}
                 />
+                <Resource name="laws" options={{ label: 'قوانین و جایزه‌ها' }} {...laws} />
+                <Resource
+                  name="ebook-parts"
+                  options={{ label: 'بخش‌های منبع آزمون' }}
+                  {...ebookParts}
+                />
                 <Resource
                   name="courses"
                   options={{ label: 'درس‌ها' }}
@@ -82,10 +93,18 @@ export function App() {
                   {...organs}
                   recordRepresentation="title"
                 />
+                <Resource
+                  name="members"
+                  options={{ label: 'اعضای سازمان‌ها' }}
+                  list={MemberList}
+                  create={MemberCreate}
+                />
                 <Resource name="home-items" options={{ label: 'کاشی‌های خانه' }} {...homeItems} />
                 <Resource name="tablo" options={{ label: 'تابلوی اعلانات' }} {...tablo} />
                 <Resource name="lives" options={{ label: 'پخش زنده' }} {...lives} />
                 <Resource name="contacts" options={{ label: 'راه‌های تماس' }} {...contacts} />
+                <Resource name="majazi" options={{ label: 'آموزش مجازی' }} {...majazi} />
+                <Resource name="introducts" options={{ label: 'پنل‌های معرفی' }} {...introducts} />
                 <Resource name="campaigns" options={{ label: 'پویش‌ها' }} {...campaigns} />
                 <Resource
                   name="pictures"

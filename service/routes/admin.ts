@@ -15,6 +15,9 @@ import { consoleDb } from '../console/tables';
 import { organiserQueries } from '../queries/organisers';
 import { resourceQueries } from '../queries/resources';
 import { resultQueries } from '../queries/results';
+import { memberQueries } from '../queries/members';
+import { MAX_IMPORT, memberId, parseMemberCsv, parseMemberId } from '../console/members';
+import { mobile, nationalCode } from '../console/fields';
 
 export interface ConsoleContext {
   storage: Storage;
@@ -158,6 +161,118 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
       .header('content-disposition', `attachment; filename="contest-${r.c.id}-results.csv"`)
       .send(resultsCsv(r.rows));
   });
+
+  // members key on the organisation and the user together, so they have routes of their own
+  const members = memberQueries(ctx.storage.db);
+  const memberRecord = (m: { id_organ: number; id_user: string } & Row) => ({
+    id: memberId(m.id_organ, m.id_user),
+    ...m,
+  });
+  const onlyAdmin = (req: FastifyRequest, reply: FastifyReply) => {
+    if (me(req).role === 'admin') return true;
+    reply.code(403).send(FORBIDDEN);
+    return false;
+  };
+  const auditMember = (req: FastifyRequest, action: 'create' | 'delete', m: Row) =>
+    organisers.audit({
+      at: ctx.now(),
+      id_organiser: me(req).id,
+      organiser: me(req).username,
+      action,
+      resource: 'members',
+      record_id: String(m.id),
+      before: action === 'delete' ? m : null,
+      after: action === 'create' ? m : null,
+    });
+
+  app.get<{ Querystring: Row }>('/members', async (req, reply) => {
+    if (!onlyAdmin(req, reply)) return reply;
+    const q = listQuery(req.query, ['id_organ']);
+    if ('error' in q) return reply.code(400).send({ error: `پارامتر ${q.error} نادرست است` });
+    const organ = q.filter.id_organ === undefined ? null : int(q.filter.id_organ);
+    const { rows, total } = await members.list(organ, q.offset, q.limit);
+    reply.header('content-range', contentRange('members', q.offset, rows.length, total));
+    return rows.map(memberRecord);
+  });
+
+  app.post('/members', async (req, reply) => {
+    if (!onlyAdmin(req, reply)) return reply;
+    const b = bodyOf(req.body) ?? {};
+    const organ = int(b.id_organ);
+    const errors: Errors = {};
+    if (organ === null || !(await members.organExists(organ)))
+      errors.id_organ = 'چنین سازمانی نیست';
+    const code = b.mellicode ? nationalCode(b.mellicode) : null;
+    const phone = b.mobile ? mobile(b.mobile) : null;
+    if (code && !code.ok) errors.mellicode = code.message;
+    if (phone && !phone.ok) errors.mobile = phone.message;
+    if (!code && !phone) errors.mobile = 'کد ملی یا شماره همراه لازم است';
+    if (Object.keys(errors).length > 0) return reply.code(400).send({ errors });
+    const user = await members.userBy({
+      mellicode: code?.ok ? (code.value as string) : null,
+      mobile: phone?.ok ? (phone.value as string) : null,
+    });
+    if (!user) return reply.code(400).send({ errors: { mobile: 'کاربری با این مشخصات نیست' } });
+    await members.add(organ!, user.id);
+    const m = memberRecord((await members.one(organ!, user.id))!);
+    await auditMember(req, 'create', m);
+    return reply.code(201).send(m);
+  });
+
+  app.get<{ Params: { id: string } }>('/members/:id', async (req, reply) => {
+    if (!onlyAdmin(req, reply)) return reply;
+    const k = parseMemberId(req.params.id);
+    const m = k ? await members.one(k.organ, k.user) : undefined;
+    return m ? memberRecord(m) : reply.code(404).send(NOT_FOUND);
+  });
+
+  app.delete<{ Params: { id: string } }>('/members/:id', async (req, reply) => {
+    if (!onlyAdmin(req, reply)) return reply;
+    const k = parseMemberId(req.params.id);
+    const m = k ? await members.one(k.organ, k.user) : undefined;
+    if (!k || !m) return reply.code(404).send(NOT_FOUND);
+    await members.remove(k.organ, k.user);
+    await auditMember(req, 'delete', memberRecord(m));
+    return memberRecord(m);
+  });
+
+  /** `{"csv": "national code,mobile\n…"}`: adds every registered user it names. */
+  app.post<{ Params: { id: string } }>(
+    '/organs/:id/members',
+    { bodyLimit: 256 * 1024 },
+    async (req, reply) => {
+      if (!onlyAdmin(req, reply)) return reply;
+      const organ = int(req.params.id);
+      if (organ === null || !(await members.organExists(organ)))
+        return reply.code(404).send(NOT_FOUND);
+      const csv = bodyOf(req.body)?.csv;
+      if (typeof csv !== 'string')
+        return reply.code(400).send({ errors: { csv: 'پرونده CSV لازم است' } });
+      const { rows, refused } = parseMemberCsv(csv);
+      if (rows.length + refused.length > MAX_IMPORT)
+        return reply.code(400).send({ errors: { csv: 'بیش از ۵۰۰۰ سطر است' } });
+      let added = 0;
+      let already = 0;
+      const unknown: number[] = [];
+      for (const r of rows) {
+        const user = await members.userBy(r);
+        if (!user) unknown.push(r.line);
+        else if (await members.add(organ, user.id)) added++;
+        else already++;
+      }
+      await organisers.audit({
+        at: ctx.now(),
+        id_organiser: me(req).id,
+        organiser: me(req).username,
+        action: 'create',
+        resource: 'members',
+        record_id: `${organ}:import`,
+        before: null,
+        after: { added, already, unknown, refused },
+      });
+      return { added, already, unknown, refused };
+    },
+  );
 
   /** The resource named in the address, when this organiser may read it (or write it). */
   function resource(

@@ -503,6 +503,62 @@ describe('records, lists and the audit', () => {
   });
 });
 
+describe('organisation members', () => {
+  test('one added by mobile, many by a CSV of national codes and mobiles, one removed', async () => {
+    const o = await call('POST', '/admin/api/organs', {
+      who: admin,
+      body: { title: 'کانون فرهنگی مسجد جامع', logo: 'logo.png', img: 'organ.jpg' },
+    });
+    assert.equal(o.status, 201, o.body);
+    const one = await call('POST', '/admin/api/members', {
+      who: admin,
+      body: { id_organ: o.json.id, mobile: '۰۹۱۲۰۰۰۰۰۰۱' },
+    });
+    assert.equal(one.status, 201, one.body);
+    assert.equal(one.json.id, `${o.json.id}:${USER}`);
+    assert.equal(
+      (
+        await call('POST', '/admin/api/members', {
+          who: admin,
+          body: { id_organ: o.json.id, mobile: '09129999999' },
+        })
+      ).status,
+      400,
+    );
+
+    const csv = [
+      'کد ملی,همراه',
+      '0000000001,09120000001', // a member already
+      '0000000002,09120000002',
+      '0000000002,09121111111', // the code's user has another number
+      'not a code',
+      '',
+    ].join('\r\n');
+    const imported = await call('POST', `/admin/api/organs/${o.json.id}/members`, {
+      who: admin,
+      body: { csv },
+    });
+    assert.equal(imported.status, 200, imported.body);
+    assert.deepEqual(imported.json, { added: 1, already: 1, unknown: [4], refused: [5] });
+
+    const list = await call(
+      'GET',
+      `/admin/api/members?filter=${encodeURIComponent(JSON.stringify({ id_organ: o.json.id }))}`,
+      { who: admin },
+    );
+    assert.equal(list.headers['content-range'], 'members 0-1/2');
+    assert.equal(
+      (await call('DELETE', `/admin/api/members/${one.json.id}`, { who: admin })).status,
+      200,
+    );
+    assert.equal(
+      (await call('GET', `/admin/api/members/${one.json.id}`, { who: admin })).status,
+      404,
+    );
+    assert.equal((await call('GET', '/admin/api/members', { who: expert })).status, 403);
+  });
+});
+
 describe('questions to experts', () => {
   test('an expert answers: stamped with their name and the date, unanswered listed first', async () => {
     const { db } = storage;

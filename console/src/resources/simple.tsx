@@ -1,4 +1,6 @@
 // Lists whose records are a few plain fields: one list and one form each, from a field table.
+import type { ReactNode } from 'react';
+import { ImportMembersButton } from './members';
 import {
   BooleanField,
   BooleanInput,
@@ -47,7 +49,10 @@ function input(f: SimpleField) {
   );
 }
 
-export function simpleResource(fields: SimpleField[], o: { removable?: boolean } = {}) {
+export function simpleResource(
+  fields: SimpleField[],
+  o: { removable?: boolean; editExtra?: ReactNode } = {},
+) {
   const shown = fields.filter((f) => f.list !== false);
   const toolbar =
     o.removable === false ? (
@@ -55,9 +60,8 @@ export function simpleResource(fields: SimpleField[], o: { removable?: boolean }
         <SaveButton />
       </Toolbar>
     ) : undefined;
-  const form = (
-    <SimpleForm toolbar={toolbar}>{fields.filter((f) => f.form !== false).map(input)}</SimpleForm>
-  );
+  const inputs = fields.filter((f) => f.form !== false).map(input);
+  const form = <SimpleForm toolbar={toolbar}>{inputs}</SimpleForm>;
   return {
     list: () => (
       <List
@@ -70,7 +74,14 @@ export function simpleResource(fields: SimpleField[], o: { removable?: boolean }
         </Datagrid>
       </List>
     ),
-    edit: () => <Edit mutationMode="pessimistic">{form}</Edit>,
+    edit: () => (
+      <Edit mutationMode="pessimistic">
+        <SimpleForm toolbar={toolbar}>
+          {inputs}
+          {o.editExtra}
+        </SimpleForm>
+      </Edit>
+    ),
     create: () => <Create redirect="list">{form}</Create>,
   };
 }
@@ -82,17 +93,20 @@ export const courses = simpleResource([
   { source: 'sort', label: 'ترتیب', kind: 'number' },
 ]);
 
-export const organs = simpleResource([
-  { source: 'title', label: 'عنوان' },
-  { source: 'agent', label: 'نماینده' },
-  { source: 'logo', label: 'نشان', list: false },
-  { source: 'img', label: 'تصویر', list: false },
-  { source: 'uri', label: 'نشانی وب', list: false },
-  { source: 'uri_live', label: 'نشانی پخش زنده', list: false },
-  { source: 'summary', label: 'خلاصه', kind: 'long', list: false },
-  { source: 'description', label: 'شرح', kind: 'long', list: false },
-  { source: 'sort', label: 'ترتیب', kind: 'number' },
-]);
+export const organs = simpleResource(
+  [
+    { source: 'title', label: 'عنوان' },
+    { source: 'agent', label: 'نماینده' },
+    { source: 'logo', label: 'نشان', list: false },
+    { source: 'img', label: 'تصویر', list: false },
+    { source: 'uri', label: 'نشانی وب', list: false },
+    { source: 'uri_live', label: 'نشانی پخش زنده', list: false },
+    { source: 'summary', label: 'خلاصه', kind: 'long', list: false },
+    { source: 'description', label: 'شرح', kind: 'long', list: false },
+    { source: 'sort', label: 'ترتیب', kind: 'number' },
+  ],
+  { editExtra: <ImportMembersButton /> },
+);
 
 export const lives = simpleResource([
   { source: 'title', label: 'عنوان' },
@@ -153,3 +167,30 @@ export const settings = simpleResource(
     removable: false,
   },
 );
+
+export const majazi = simpleResource([
+  { source: 'tab', label: 'زبانه' },
+  { source: 'img_uri', label: 'تصویر' },
+  { source: 'link_web', label: 'نشانی وب' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const introducts = simpleResource([
+  { source: 'theme_name', label: 'کلید معرفی' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const laws = simpleResource([
+  { source: 'id_contest', label: 'شناسه مسابقه', kind: 'number' },
+  { source: 'law', label: 'قانون', kind: 'long' },
+  { source: 'gift', label: 'جایزه', kind: 'long' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const ebookParts = simpleResource([
+  { source: 'id_contest', label: 'شناسه مسابقه', kind: 'number' },
+  { source: 'dars', label: 'بخش' },
+  { source: 'title', label: 'عنوان' },
+  { source: 'ebook_uri', label: 'پرونده PDF (زیر assets)' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
