@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
+import pg from 'pg';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import axe from 'axe-core';
 import { CONTRAST_EXCEPTIONS } from './a11yExceptions';
@@ -34,15 +36,42 @@ export interface Service {
   stop(): Promise<void>;
 }
 
-/** Starts `service/main.ts` with a fresh DATA_DIR; resolves once it answers. */
+/** With TEST_DATABASE_URL (a PostgreSQL cluster's administrative address), a fresh database in it. */
+async function freshDatabase(): Promise<{ env: Record<string, string>; drop(): Promise<void> }> {
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  if (!adminUrl) return { env: {}, drop: async () => {} };
+  const name = `e2e_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (text: string) => {
+    const c = new pg.Client({ connectionString: adminUrl });
+    await c.connect();
+    try {
+      await c.query(text);
+    } finally {
+      await c.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    env: { DATABASE_URL: url.toString() },
+    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+/**
+ * Starts `service/main.ts` with a fresh DATA_DIR (and a fresh PostgreSQL database when
+ * TEST_DATABASE_URL is set; WORKERS passes through); resolves once it answers.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'contest-e2e-'));
+  const database = await freshDatabase();
   const child: ChildProcess = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
     [path.join(ROOT, 'service', 'main.ts')],
     {
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...env },
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ...database.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -78,7 +107,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     },
     async stop() {
       child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      if (child.exitCode === null) await new Promise((r) => child.once('exit', r));
+      await database.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -39,8 +39,9 @@ export function spawnTs(script: string, env: Record<string, string>): ChildProce
 export function startServer(
   script: string,
   dataDir: string,
+  env: Record<string, string> = {},
 ): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawnTs(script, { DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
+  const child = spawnTs(script, { DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', ...env });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
@@ -50,6 +51,26 @@ export function startServer(
     });
     child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
+}
+
+/** The processes a process has started (Linux): a service's workers. */
+export function childPids(pid: number): number[] {
+  try {
+    return fs
+      .readdirSync(`/proc/${pid}/task`)
+      .flatMap((t) =>
+        fs.readFileSync(`/proc/${pid}/task/${t}/children`, 'utf8').trim().split(/\s+/),
+      )
+      .filter(Boolean)
+      .map(Number);
+  } catch {
+    return [];
+  }
+}
+
+/** CPU seconds a process and the children it has now have used so far (Linux). */
+export function treeCpuSeconds(pid: number): number {
+  return [pid, ...childPids(pid)].reduce((s, p) => s + cpuSeconds(p), 0);
 }
 
 /** CPU seconds a process has used so far (Linux), or NaN where /proc is missing. */
