@@ -11,7 +11,7 @@ import { AskEdit, AskList } from './resources/asks';
 import { NoticeCreate, NoticeEdit, NoticeList } from './resources/notices';
 import { OrganiserCreate, OrganiserEdit, OrganiserList } from './resources/organisers';
 import { AuditList } from './resources/audit';
-import { UserList } from './resources/users';
+import { UserList, UserShow } from './resources/users';
 import { ContestResults } from './resources/Results';
 import {
   campaigns,
@@ -117,7 +117,12 @@ export function App() {
                   {...settings}
                   create={undefined}
                 />
-                <Resource name="users" options={{ label: 'کاربران' }} list={UserList} />
+                <Resource
+                  name="users"
+                  options={{ label: 'کاربران' }}
+                  list={UserList}
+                  show={UserShow}
+                />
                 <Resource
                   name="organisers"
                   options={{ label: 'برگزارکنندگان' }}

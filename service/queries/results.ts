@@ -29,6 +29,16 @@ export function resultQueries(db: Kysely<Database>) {
         )
         .where('id', '=', id)
         .executeTakeFirst(),
+    /** A user's participations, newest first, with the contest's subject. */
+    ofUser: (user: string) =>
+      db
+        .selectFrom('participations as p')
+        .innerJoin('contests as c', 'c.id', 'p.id_contest')
+        .select(['p.id', 'p.id_contest', 'c.subject', 'p.degree', 'p.start_time'])
+        .where('p.id_user', '=', user)
+        .orderBy('p.start_time', 'desc')
+        .orderBy('p.id', 'desc')
+        .execute(),
     /** Exams whose time ran out without a final count with the score their stored answers give. */
     rows: async (contest: number, now: number) =>
       (

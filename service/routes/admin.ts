@@ -17,7 +17,8 @@ import { resourceQueries } from '../queries/resources';
 import { resultQueries } from '../queries/results';
 import { memberQueries } from '../queries/members';
 import { MAX_IMPORT, memberId, parseMemberCsv, parseMemberId } from '../console/members';
-import { mobile, nationalCode } from '../console/fields';
+import { isoOf, mobile, nationalCode } from '../console/fields';
+import { pointsOf, totalPoints } from '../points';
 
 export interface ConsoleContext {
   storage: Storage;
@@ -160,6 +161,20 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
       .type('text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="contest-${r.c.id}-results.csv"`)
       .send(resultsCsv(r.rows));
+  });
+
+  app.get<{ Params: { id: string } }>('/users/:id/summary', async (req, reply) => {
+    if (me(req).role !== 'admin') return reply.code(403).send(FORBIDDEN);
+    const id = text(req.params.id, 64);
+    if (!id || !(await res.exists('users', 'id', id))) return reply.code(404).send(NOT_FOUND);
+    const points = await pointsOf(ctx.storage, id);
+    return {
+      points: { ...points, total: totalPoints(points) },
+      participations: (await results.ofUser(id)).map((p) => ({
+        ...p,
+        start_at: isoOf(Number(p.start_time)),
+      })),
+    };
   });
 
   // members key on the organisation and the user together, so they have routes of their own

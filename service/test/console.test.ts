@@ -660,6 +660,10 @@ describe('results', () => {
         [2, '09120000001', 50],
       ],
     );
+    const summary = await call('GET', `/admin/api/users/${OTHER_USER}/summary`, { who: admin });
+    assert.equal(summary.json.participations[0].subject, 'نتیجه');
+    // 10 for joining and 5 for taking part
+    assert.equal(summary.json.points.total, 15);
     const csv = await call('GET', `/admin/api/contests/${c.json.id}/results.csv`, { who: admin });
     assert.match(String(csv.headers['content-type']), /^text\/csv; charset=utf-8/);
     assert.ok(csv.body.startsWith('\ufeffرتبه,نام,همراه'), csv.body.slice(0, 40));
