@@ -1,7 +1,7 @@
 // The organisers' console against a fresh service, beside the client: a contest published in the
 // console is taken in the client and its result read back; an expert's answer and a notice to
 // everyone reach the user.
-import { test, before, after } from 'node:test';
+import { test, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../scripts/lib/render';
@@ -26,12 +26,18 @@ after(async () => {
 });
 
 const visible = (l: Locator) => l.filter({ visible: true });
+const refusals: string[] = [];
+afterEach(() => assert.deepEqual(refusals.splice(0), []));
 
 /** A desktop page of the console, signed in. */
 async function openConsole(username: string, password: string): Promise<Page> {
   const context = await desk.newContext({ viewport: DESK, locale: 'fa-IR' });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[console page error]', e.message));
+  // the page's policy admits only the styles that carry its nonce: a refusal is a fault
+  page.on('console', (m) => {
+    if (/Content Security Policy/.test(m.text())) refusals.push(m.text());
+  });
   await page.goto(`${service.url}/console/`);
   await page.getByLabel(/^نام.?کاربری/).fill(username);
   await page.getByLabel(/^رمز عبور/).fill(password);

@@ -14,6 +14,7 @@ import { outboxSender, type SmsSender } from './sms';
 import type { ServiceContext } from './context';
 import { routeModules } from './routes';
 import admin from './routes/admin';
+import { consolePage } from './console/page';
 
 export interface ServerOptions {
   storage: Storage;
@@ -165,12 +166,24 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
       prefix: '/admin/api',
     },
   );
-  if (o.consoleDir && fs.existsSync(o.consoleDir)) {
+  if (o.consoleDir && fs.existsSync(path.join(o.consoleDir, 'index.html'))) {
+    const page = fs.readFileSync(path.join(o.consoleDir, 'index.html'), 'utf8');
+    const sendPage = async (_req: unknown, reply: FastifyReply) => {
+      const p = consolePage(page);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', p.csp)
+        .send(p.html);
+    };
+    app.get('/console', (_req, reply) => reply.redirect('/console/'));
+    app.get('/console/', sendPage);
+    app.get('/console/index.html', sendPage);
     await app.register(fastifyStatic, {
       root: path.resolve(o.consoleDir),
       prefix: '/console/',
       decorateReply: false,
-      redirect: true,
+      index: false,
       preCompressed: true,
       cacheControl: false,
       setHeaders: cacheHeaders,

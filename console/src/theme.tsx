@@ -7,7 +7,11 @@ import { defaultTheme, type RaThemeOptions } from 'react-admin';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+// the page's Content-Security-Policy admits styles from the service's files and those with its nonce
+const nonce =
+  document.querySelector<HTMLMetaElement>('meta[property="csp-nonce"]')?.content || undefined;
+
+const rtlCache = createCache({ key: 'muirtl', nonce, stylisPlugins: [prefixer, rtlPlugin] });
 
 export function Rtl({ children }: { children: ReactNode }) {
   return <CacheProvider value={rtlCache}>{children}</CacheProvider>;

@@ -10,6 +10,7 @@ import { buildServer } from '../server';
 import type { Storage } from '../storage';
 import { consoleDb } from '../console/tables';
 import { ensureFirstOrganiser, hashPassword, IDLE, PASSWORD_LIMITS } from '../console/organisers';
+import { consolePage } from '../console/page';
 import { testStorage } from './storage';
 
 const ADMIN_PASSWORD = 'a long admin secret';
@@ -700,4 +701,16 @@ describe('the first organiser', () => {
       fs.rmSync(d, { recursive: true, force: true });
     }
   });
+});
+
+test("the console's page and its policy carry one fresh nonce, the only inline styles allowed", () => {
+  const html = '<head><meta property="csp-nonce" content="" /></head>';
+  const a = consolePage(html);
+  const b = consolePage(html);
+  const nonce = /content="([^"]+)"/.exec(a.html)?.[1];
+  assert.ok(nonce && nonce.length >= 20);
+  assert.match(a.csp, new RegExp(`style-src 'self' 'nonce-${nonce.replace(/[+/]/g, '\\$&')}'`));
+  assert.match(a.csp, /script-src 'self'(;|$)/);
+  assert.match(a.csp, /frame-ancestors 'none'/);
+  assert.notEqual(b.html, a.html);
 });
