@@ -3,6 +3,10 @@
 // everyone reach the user.
 import { test, before, after, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../scripts/lib/render';
 import { openPhone, shot, startService, type Phone, type Service } from './lib';
@@ -199,6 +203,15 @@ test("a notice to everyone reaches a user's notices and their badge", async () =
   await con.goto(`${service.url}/console/#/notices/create`);
   await con.getByLabel('عنوان', { exact: true }).fill(title);
   await con.getByLabel('متن', { exact: true }).fill('آزمون از امروز در بخش مسابقات باز است.');
+  const picture = path.join(os.tmpdir(), `notice-${process.pid}.png`);
+  await sharp({ create: { width: 120, height: 80, channels: 3, background: '#0f5e6e' } })
+    .png()
+    .toFile(picture);
+  await con.locator('input[type=file]').setInputFiles(picture);
+  await con.getByText('پرونده بارگذاری شد').waitFor();
+  fs.rmSync(picture);
+  const img = await con.getByLabel('تصویر', { exact: true }).inputValue();
+  assert.match(img, /^f-[0-9a-f]+\.png$/);
   await save(con);
   await con.getByRole('cell', { name: title }).waitFor();
   await shot(con, 'console-notices');

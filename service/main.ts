@@ -63,6 +63,7 @@ async function serve(config: StorageConfig) {
     smsOutbox,
     webDir: path.join(root, 'dist'),
     consoleDir: path.join(root, 'console', 'dist'),
+    filesDir: path.join(dataDir, 'files'),
     version: process.env.SERVICE_VERSION ?? '2.4',
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',

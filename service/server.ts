@@ -26,6 +26,8 @@ export interface ServerOptions {
   webDir?: string;
   /** the organisers' console build, served at /console/ */
   consoleDir?: string;
+  /** files organisers upload, served under /assets/ after the service's own (a temporary folder when unset) */
+  filesDir?: string;
   version?: string;
   now?: () => number;
   /** request log lines (JSON) at this level; none when unset */
@@ -160,8 +162,10 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
+  const filesDir = o.filesDir ?? path.join(o.uploadDir, '..', 'files');
+  fs.mkdirSync(filesDir, { recursive: true });
   await app.register(
-    (scope) => admin(scope, { storage: o.storage, uploadDir: o.uploadDir, now: ctx.now }),
+    (scope) => admin(scope, { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now }),
     {
       prefix: '/admin/api',
     },
@@ -194,6 +198,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   const webAssets = o.webDir ? path.join(o.webDir, 'assets') : undefined;
   const assetRoots = [
     path.resolve(o.assetsDir),
+    path.resolve(filesDir),
     ...(webAssets && fs.existsSync(webAssets) ? [path.resolve(webAssets)] : []),
   ];
   await app.register(fastifyStatic, {

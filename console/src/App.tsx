@@ -14,6 +14,9 @@ import { AuditList } from './resources/audit';
 import { UserList, UserShow } from './resources/users';
 import { ContestResults } from './resources/Results';
 import {
+  books,
+  chapters,
+  sections,
   campaigns,
   contacts,
   ebookParts,
@@ -75,6 +78,9 @@ export function App() {
                   edit={NoticeEdit}
                   create={NoticeCreate}
                 />
+                <Resource name="books" options={{ label: 'کتاب‌ها' }} {...books} />
+                <Resource name="chapters" options={{ label: 'فصل‌های کتاب' }} {...chapters} />
+                <Resource name="sections" options={{ label: 'بخش‌های فصل' }} {...sections} />
                 <Resource name="laws" options={{ label: 'قوانین و جایزه‌ها' }} {...laws} />
                 <Resource
                   name="ebook-parts"

@@ -19,17 +19,20 @@ import { memberQueries } from '../queries/members';
 import { MAX_IMPORT, memberId, parseMemberCsv, parseMemberId } from '../console/members';
 import { isoOf, mobile, nationalCode } from '../console/fields';
 import { pointsOf, totalPoints } from '../points';
+import { FILE_KINDS, MAX_FILE, prepareFile, storeFile, type FileKind } from '../console/files';
 
 export interface ConsoleContext {
   storage: Storage;
   /** where uploaded pictures are kept */
   uploadDir: string;
+  /** where organisers' files go, served under /assets/ beside the service's own */
+  filesDir: string;
   /** seconds since the epoch */
   now: () => number;
 }
 
 /** Contest texts and question lists are longer than the client's requests. */
-export const ADMIN_BODY_LIMIT = 64 * 1024;
+export const ADMIN_BODY_LIMIT = 256 * 1024;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -175,6 +178,33 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
         start_at: isoOf(Number(p.start_time)),
       })),
     };
+  });
+
+  /** `{"kind": "picture" | "notice" | "pdf" | "audio", "data": base64}` → the stored file's name */
+  app.post('/files', { bodyLimit: Math.ceil((MAX_FILE * 4) / 3) + 1024 }, async (req, reply) => {
+    if (me(req).role !== 'admin') return reply.code(403).send(FORBIDDEN);
+    const b = bodyOf(req.body) ?? {};
+    const kind =
+      typeof b.kind === 'string' && Object.hasOwn(FILE_KINDS, b.kind) ? (b.kind as FileKind) : null;
+    if (!kind) return reply.code(400).send({ errors: { kind: 'گونه پرونده نادرست است' } });
+    const data = typeof b.data === 'string' ? Buffer.from(b.data, 'base64') : Buffer.alloc(0);
+    const f = await prepareFile(kind, data);
+    if (!f)
+      return reply.code(400).send({
+        errors: { data: 'پرونده از این گونه نیست یا بیش از ۲۰ مگابایت است' },
+      });
+    const stored = storeFile(ctx.filesDir, kind, f);
+    await organisers.audit({
+      at: ctx.now(),
+      id_organiser: me(req).id,
+      organiser: me(req).username,
+      action: 'create',
+      resource: 'files',
+      record_id: stored.file,
+      before: null,
+      after: { kind, ...stored, bytes: f.data.length },
+    });
+    return reply.code(201).send(stored);
   });
 
   // members key on the organisation and the user together, so they have routes of their own

@@ -560,6 +560,52 @@ describe('organisation members', () => {
   });
 });
 
+describe('uploaded files', () => {
+  test('a picture is stored anew where the client reads it; content that is not its kind is refused', async () => {
+    const sharp = (await import('sharp')).default;
+    const png = await sharp({
+      create: { width: 40, height: 30, channels: 3, background: '#2a9d8f' },
+    })
+      .png()
+      .toBuffer();
+    const up = await call('POST', '/admin/api/files', {
+      who: admin,
+      body: { kind: 'notice', data: png.toString('base64') },
+    });
+    assert.equal(up.status, 201, up.body);
+    assert.match(up.json.file, /^f-[0-9a-f]{24}\.png$/);
+    for (const dir of ['upload/bulletin', 'media/pic']) {
+      const got = await app.inject({ method: 'GET', url: `/assets/${dir}/${up.json.file}` });
+      assert.equal(got.statusCode, 200, dir);
+      assert.equal((await sharp(got.rawPayload).metadata()).width, 40);
+    }
+    const cases: [string, Buffer, number][] = [
+      ['pdf', Buffer.from('%PDF-1.4\n%%EOF'), 201],
+      ['pdf', png, 400],
+      ['audio', Buffer.concat([Buffer.from('ID3'), Buffer.alloc(64)]), 201],
+      ['audio', Buffer.from('<script>alert(1)</script>'), 400],
+      ['picture', Buffer.from('%PDF-1.4'), 400],
+      ['../../etc', png, 400],
+    ];
+    for (const [kind, data, status] of cases)
+      assert.equal(
+        (
+          await call('POST', '/admin/api/files', {
+            who: admin,
+            body: { kind, data: data.toString('base64') },
+          })
+        ).status,
+        status,
+        kind,
+      );
+    assert.equal(
+      (await call('POST', '/admin/api/files', { who: expert, body: { kind: 'pdf', data: '' } }))
+        .status,
+      403,
+    );
+  });
+});
+
 describe('questions to experts', () => {
   test('an expert answers: stamped with their name and the date, unanswered listed first', async () => {
     const { db } = storage;

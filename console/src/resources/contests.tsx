@@ -23,6 +23,7 @@ import {
 } from 'react-admin';
 import { Link } from 'react-router-dom';
 import { TimeInput, TTYPES } from '../fields';
+import { UploadInput } from '../upload';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -82,7 +83,7 @@ function ContestForm({ edit }: { edit?: boolean }) {
         <BooleanInput source="organ_special" label="ویژه اعضای سازمان" />
         <TimeInput source="start_at" label="زمان آغاز" />
         <TimeInput source="end_at" label="زمان پایان" />
-        <TextInput source="img_uri" label="تصویر (نام پرونده در upload)" />
+        <UploadInput source="img_uri" label="تصویر" kind="picture" />
       </FormTab>
       <FormTab label="آزمون">
         <NumberInput source="time_question_second" label="ثانیه برای هر پرسش" defaultValue={30} />
@@ -103,15 +104,15 @@ function ContestForm({ edit }: { edit?: boolean }) {
       <FormTab label="عکس، مقاله و کلیپ">
         <NumberInput source="count_pic" label="شمار تصویرها" defaultValue={0} />
         <TextInput source="size" label="اندازه (پهنا-بلندی-کیفیت)" />
-        <TextInput source="banner" label="بنر" />
+        <UploadInput source="banner" label="بنر" kind="banner" />
         <TextInput source="paper_uri_web" label="نشانی صفحه مقاله" fullWidth />
         <TextInput source="eitta_uri" label="نشانی ایتا" fullWidth />
         <TextInput source="sapp_uri" label="نشانی سروش" fullWidth />
         <TextInput source="bale_uri" label="نشانی بله" fullWidth />
       </FormTab>
       <FormTab label="کتاب و فروشگاه">
-        <TextInput source="ebook_uri" label="پرونده PDF کتاب" />
-        <TextInput source="audio_uri" label="پرونده صوتی" />
+        <UploadInput source="ebook_uri" label="پرونده PDF کتاب" kind="pdf" />
+        <UploadInput source="audio_uri" label="پرونده صوتی" kind="audio" keepPath />
         <BooleanInput source="btnshop" label="دکمه فروشگاه" />
         <TextInput source="btnshop_text" label="نوشته دکمه فروشگاه" />
         <TextInput source="btnshop_link" label="نشانی فروشگاه" fullWidth />

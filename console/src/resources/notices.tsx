@@ -11,6 +11,7 @@ import {
   TextField,
   TextInput,
 } from 'react-admin';
+import { UploadInput } from '../upload';
 
 export function NoticeList() {
   return (
@@ -34,7 +35,7 @@ function NoticeForm() {
     <SimpleForm>
       <TextInput source="title" label="عنوان" fullWidth />
       <TextInput source="text" label="متن" multiline fullWidth minRows={3} />
-      <TextInput source="img" label="تصویر (نام پرونده)" />
+      <UploadInput source="img" label="تصویر" kind="notice" />
       <TextInput
         source="id_user"
         label="شناسه کاربر گیرنده"

@@ -1,6 +1,7 @@
 // Lists whose records are a few plain fields: one list and one form each, from a field table.
 import type { ReactNode } from 'react';
 import { ImportMembersButton } from './members';
+import { UploadInput, type UploadKind } from '../upload';
 import {
   BooleanField,
   BooleanInput,
@@ -27,6 +28,9 @@ export interface SimpleField {
   list?: boolean;
   /** computed by the service: shown, never edited */
   form?: boolean;
+  /** a file uploaded through the service: its kind, and whether the field keeps its path */
+  upload?: UploadKind;
+  keepPath?: boolean;
 }
 
 function column(f: SimpleField) {
@@ -36,6 +40,16 @@ function column(f: SimpleField) {
 }
 
 function input(f: SimpleField) {
+  if (f.upload)
+    return (
+      <UploadInput
+        key={f.source}
+        source={f.source}
+        label={f.label}
+        kind={f.upload}
+        keepPath={f.keepPath}
+      />
+    );
   if (f.kind === 'flag') return <BooleanInput key={f.source} source={f.source} label={f.label} />;
   if (f.kind === 'number') return <NumberInput key={f.source} source={f.source} label={f.label} />;
   return (
@@ -89,7 +103,7 @@ export function simpleResource(
 export const courses = simpleResource([
   { source: 'title', label: 'عنوان' },
   { source: 'category', label: 'دسته' },
-  { source: 'img', label: 'تصویر', list: false },
+  { source: 'img', label: 'تصویر', list: false, upload: 'picture' },
   { source: 'sort', label: 'ترتیب', kind: 'number' },
 ]);
 
@@ -97,8 +111,8 @@ export const organs = simpleResource(
   [
     { source: 'title', label: 'عنوان' },
     { source: 'agent', label: 'نماینده' },
-    { source: 'logo', label: 'نشان', list: false },
-    { source: 'img', label: 'تصویر', list: false },
+    { source: 'logo', label: 'نشان', list: false, upload: 'emblem' },
+    { source: 'img', label: 'تصویر', list: false, upload: 'emblem' },
     { source: 'uri', label: 'نشانی وب', list: false },
     { source: 'uri_live', label: 'نشانی پخش زنده', list: false },
     { source: 'summary', label: 'خلاصه', kind: 'long', list: false },
@@ -128,7 +142,7 @@ export const contacts = simpleResource([
 export const homeItems = simpleResource([
   { source: 'title', label: 'عنوان' },
   { source: 'address', label: 'واژه نشانی' },
-  { source: 'logo', label: 'نشان', list: false },
+  { source: 'logo', label: 'نشان', list: false, upload: 'icon' },
   { source: 'prop1', label: 'ویژگی', list: false },
   { source: 'active', label: 'فعال', kind: 'flag' },
   { source: 'show', label: 'نمایش', kind: 'flag' },
@@ -137,7 +151,7 @@ export const homeItems = simpleResource([
 
 export const tablo = simpleResource([
   { source: 'title', label: 'عنوان' },
-  { source: 'img', label: 'تصویر' },
+  { source: 'img', label: 'تصویر', upload: 'board' },
   { source: 'uri', label: 'نشانی', list: false },
   { source: 'id_contest', label: 'مسابقه', kind: 'number', list: false },
   { source: 'active', label: 'فعال', kind: 'flag' },
@@ -153,7 +167,7 @@ export const campaigns = simpleResource([
   { source: 'end_page', label: 'صفحه پایانی', kind: 'number', list: false },
   { source: 'base_users', label: 'شرکت‌کنندگان پیشین', kind: 'number', list: false },
   { source: 'body', label: 'متن', kind: 'long', list: false },
-  { source: 'pic', label: 'تصویر', list: false },
+  { source: 'pic', label: 'تصویر', list: false, upload: 'picture' },
   { source: 'prefix_text', label: 'پیش‌نوشته', list: false },
   { source: 'suffix_text', label: 'پس‌نوشته', list: false },
   { source: 'active', label: 'فعال', kind: 'flag' },
@@ -170,7 +184,7 @@ export const settings = simpleResource(
 
 export const majazi = simpleResource([
   { source: 'tab', label: 'زبانه' },
-  { source: 'img_uri', label: 'تصویر' },
+  { source: 'img_uri', label: 'تصویر', upload: 'intro' },
   { source: 'link_web', label: 'نشانی وب' },
   { source: 'sort', label: 'ترتیب', kind: 'number' },
 ]);
@@ -191,6 +205,26 @@ export const ebookParts = simpleResource([
   { source: 'id_contest', label: 'شناسه مسابقه', kind: 'number' },
   { source: 'dars', label: 'بخش' },
   { source: 'title', label: 'عنوان' },
-  { source: 'ebook_uri', label: 'پرونده PDF (زیر assets)' },
+  { source: 'ebook_uri', label: 'پرونده PDF', upload: 'pdf', keepPath: true },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const books = simpleResource([
+  { source: 'id_contest', label: 'شناسه مسابقه', kind: 'number' },
+  { source: 'name', label: 'نام کتاب' },
+  { source: 'author', label: 'نویسنده' },
+]);
+
+export const chapters = simpleResource([
+  { source: 'id_book', label: 'شناسه کتاب', kind: 'number' },
+  { source: 'fasl', label: 'فصل' },
+  { source: 'name', label: 'نام فصل' },
+  { source: 'sort', label: 'ترتیب', kind: 'number' },
+]);
+
+export const sections = simpleResource([
+  { source: 'id_chapter', label: 'شناسه فصل', kind: 'number' },
+  { source: 'title', label: 'عنوان' },
+  { source: 'text', label: 'متن', kind: 'long', list: false },
   { source: 'sort', label: 'ترتیب', kind: 'number' },
 ]);
