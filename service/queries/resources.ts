@@ -98,6 +98,9 @@ export function resourceQueries(kysely: Kysely<Database>) {
       return r.rows.length > 0;
     },
 
+    /** The audit row of a change, written in the change's own transaction. */
+    audit: (trx: LooseTrx, entry: Row) => trx.insertInto('audit').values(entry).execute(),
+
     /** Runs `fn` in one transaction: a record and its children change together or not at all. */
     transaction<T>(fn: (trx: LooseTrx) => Promise<T>) {
       return db.transaction().execute(fn);

@@ -1,11 +1,10 @@
 // The organisers' console API under /admin/api/, in react-admin's simple REST form: sign-in, then
 // lists, records and changes of each resource, and a contest's results.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Storage } from '../storage';
 import { bodyOf, int, text } from '../input';
-import { checkBody, type Errors } from '../console/fields';
+import type { Errors } from '../console/fields';
+import { shown, writeRecord } from '../console/records';
 import { contentRange, listQuery } from '../console/listQuery';
 import { clearSessionCookie, sessionCookie, setSessionCookie } from '../console/cookies';
 import { sameToken, sessionOf, signIn, signOut, type SessionInfo } from '../console/organisers';
@@ -44,20 +43,6 @@ type Row = Record<string, unknown>;
 
 const NOT_FOUND = { error: 'پیدا نشد' };
 const FORBIDDEN = { error: 'این کار در اختیار شما نیست' };
-
-function isForeignKeyViolation(e: unknown) {
-  const code = String((e as { code?: unknown })?.code);
-  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
-}
-
-function isUniqueViolation(e: unknown) {
-  const code = String((e as { code?: unknown })?.code);
-  return (
-    code === '23505' ||
-    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
-    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
-  );
-}
 
 export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   const db = consoleDb(ctx.storage.db);
@@ -345,20 +330,6 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   }
 
   const idOf = (def: ResourceDef, v: string) => (def.textId ? text(v, 64) || null : int(v));
-  const record = (def: ResourceDef, row: Row, req: FastifyRequest) =>
-    def.toRecord ? def.toRecord(row, me(req).role) : row;
-  const audited = (def: ResourceDef, row: Row | null) =>
-    row === null ? null : def.audited ? def.audited(row) : row;
-
-  async function missingReferences(def: ResourceDef, values: Row): Promise<Errors | null> {
-    const errors: Errors = {};
-    for (const [field, ref] of Object.entries(def.references ?? {})) {
-      const v = values[field];
-      if (v === undefined || v === null) continue;
-      if (!(await res.exists(ref.table, ref.column ?? 'id', v))) errors[field] = 'چنین رکوردی نیست';
-    }
-    return Object.keys(errors).length > 0 ? errors : null;
-  }
 
   app.get<{ Params: { resource: string }; Querystring: Row }>('/:resource', async (req, reply) => {
     const def = resource(req, reply, 'read');
@@ -367,7 +338,7 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
     if ('error' in q) return reply.code(400).send({ error: `پارامتر ${q.error} نادرست است` });
     const { rows, total } = await res.list(def, q);
     reply.header('content-range', contentRange(req.params.resource, q.offset, rows.length, total));
-    return rows.map((r) => record(def, r, req));
+    return rows.map((r) => shown(def, r, me(req).role));
   });
 
   app.get<{ Params: { resource: string; id: string } }>('/:resource/:id', async (req, reply) => {
@@ -375,7 +346,7 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
     if (!def) return reply;
     const id = idOf(def, req.params.id);
     const row = id === null ? null : await res.one(def, id);
-    return row ? record(def, row, req) : reply.code(404).send(NOT_FOUND);
+    return row ? shown(def, row, me(req).role) : reply.code(404).send(NOT_FOUND);
   });
 
   async function write(
@@ -386,72 +357,9 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
     const def = resource(req, reply, mode === 'delete' ? 'remove' : 'write');
     if (!def) return reply;
     const id = mode === 'create' ? null : idOf(def, req.params.id ?? '');
-    if (mode !== 'create' && id === null) return reply.code(404).send(NOT_FOUND);
-    const before = id === null ? null : await res.one(def, id);
-    if (mode !== 'create' && !before) return reply.code(404).send(NOT_FOUND);
-
-    let values: Row = {};
-    if (mode !== 'delete') {
-      const body = bodyOf(req.body);
-      if (!body) return reply.code(400).send({ errors: {}, error: 'بدنه درخواست JSON نیست' });
-      const spec =
-        mode === 'update' && def.updatable
-          ? Object.fromEntries(def.updatable.map((f) => [f, def.fields[f]]))
-          : def.fields;
-      const checked = checkBody(spec, body, mode);
-      if (!checked.ok) return reply.code(400).send({ errors: checked.errors });
-      values = checked.values;
-      const o = me(req);
-      const refused =
-        (await def.prepare?.(values, { mode, now: ctx.now(), organiser: o, before })) ??
-        (await missingReferences(def, values));
-      if (refused) return reply.code(400).send({ errors: refused });
-      if (mode === 'update' && Object.keys(values).length === 0) return record(def, before!, req);
-    }
-
-    const o = me(req);
-    try {
-      const after = await res.transaction(async (trx) => {
-        let key = id;
-        if (mode === 'create') key = await res.insert(trx, def, values);
-        else if (mode === 'update') await res.update(trx, def, key!, values);
-        else await res.remove(trx, def, key!);
-        const now = mode === 'delete' ? null : await res.one(def, key!, trx);
-        await consoleDb(trx as never)
-          .insertInto('audit')
-          .values({
-            at: ctx.now(),
-            id_organiser: o.id,
-            organiser: o.username,
-            action: mode,
-            resource: req.params.resource,
-            record_id: String(key),
-            before: before ? JSON.stringify(audited(def, before)) : null,
-            after: now ? JSON.stringify(audited(def, now)) : null,
-          })
-          .execute();
-        return now;
-      });
-      if (mode === 'delete') {
-        // the file goes after its row: a failed removal leaves no row pointing at nothing
-        for (const f of def.files?.(before!) ?? [])
-          await fs.promises.rm(path.join(ctx.uploadDir, path.basename(f)), { force: true });
-        return record(def, before!, req);
-      }
-      return reply.code(mode === 'create' ? 201 : 200).send(record(def, after!, req));
-    } catch (e) {
-      if (isForeignKeyViolation(e))
-        return reply
-          .code(409)
-          .send({ error: 'این رکورد در جای دیگری به کار رفته است و دست نمی‌خورد' });
-      if (isUniqueViolation(e))
-        return reply.code(400).send({
-          errors: {
-            [def.table === 'organisers' ? 'username' : 'id']: 'این نام پیش‌تر گرفته شده است',
-          },
-        });
-      throw e;
-    }
+    const writer = { res, organiser: me(req), now: ctx.now(), uploadDir: ctx.uploadDir };
+    const r = await writeRecord(writer, req.params.resource, def, mode, id, bodyOf(req.body));
+    return reply.code(r.status).send(r.body);
   }
 
   const limits = { bodyLimit: ADMIN_BODY_LIMIT };
