@@ -112,7 +112,11 @@ async function primary(config: StorageConfig, workers: number) {
   const first = await prepare(config);
   let stopping = false;
   let announced = false;
-  const start = () => cluster.fork();
+  const started = new Map<number, number>();
+  const start = () => {
+    const w = cluster.fork();
+    started.set(w.id, Date.now());
+  };
   cluster.on('message', (_w, msg: { listening?: number }) => {
     if (typeof msg?.listening === 'number' && !announced) {
       announced = true;
@@ -125,7 +129,11 @@ async function primary(config: StorageConfig, workers: number) {
       return;
     }
     console.error(`worker ${w.process.pid} ended (${signal ?? code}); starting another`);
-    start();
+    // one that dies as it starts (the database unreachable, say) is retried at a calmer pace
+    const lived = Date.now() - (started.get(w.id) ?? 0);
+    started.delete(w.id);
+    if (lived < 1000) setTimeout(() => stopping || start(), 1000);
+    else start();
   });
   const stop = () => {
     if (stopping) return;

@@ -190,6 +190,12 @@ async function main() {
 
   // PostgreSQL: a throwaway cluster, a fresh database per number of processes
   const cluster = await startCluster();
+  // a run cut short must not leave the cluster behind
+  process.once('exit', () => {
+    cluster.stop();
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  });
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => process.exit(1));
   const admin = new pg.Client({ connectionString: cluster.url });
   await admin.connect();
   let dbCount = 0;
@@ -212,6 +218,7 @@ async function main() {
   const onPg: Record<number, { answers: Measured; list: Measured; lost: number }> = {};
   try {
     for (const workers of [1, 2, 4]) {
+      console.log(`PostgreSQL, ${workers} process(es)`);
       const config = (await freshDb()) as StorageConfig & { engine: 'pg' };
       const data = await prepare(config, now);
       const s = await startPg(config, workers);
@@ -225,6 +232,7 @@ async function main() {
     }
 
     // kill -9 of one worker of four during the answer load
+    console.log('kill -9 of one worker of four, under load');
     const killConfig = (await freshDb()) as StorageConfig & { engine: 'pg' };
     const killData = await prepare(killConfig, now);
     const k = await startPg(killConfig, 4);
@@ -252,6 +260,7 @@ async function main() {
     const killLost = await lostAnswers(killConfig, [...underKill.acked, ...afterKill.acked]);
 
     // SIGTERM during the load: what was acknowledged is stored, and the exit is bounded
+    console.log('SIGTERM under load');
     const termConfig = (await freshDb()) as StorageConfig & { engine: 'pg' };
     const termData = await prepare(termConfig, now);
     const t = await startPg(termConfig, 4);

@@ -51,7 +51,10 @@ export async function startCluster({ maxConnections = 300 } = {}) {
     execFileSync('chown', ['postgres:postgres', dir]);
   }
   const user = asRoot ? 'postgres' : os.userInfo().username;
+  let stopped = false;
   const stop = () => {
+    if (stopped) return;
+    stopped = true;
     try {
       run('pg_ctl', ['-D', data, '-m', 'immediate', 'stop']);
     } catch {

@@ -1,6 +1,7 @@
 // SQL of courses, contests, books, exams, results and organisations.
 import { sql } from 'kysely';
 import type { Db, Storage } from '../storage';
+import { arg, compiledOnce } from '../storage/prepared';
 import { perDb } from './perDb';
 
 export interface ContestRow {
@@ -83,17 +84,66 @@ const contestSelect = (db: Db) =>
   db.selectFrom('contests as c').selectAll('c').select(questionCount.as('nq'));
 
 export const contestQueries = perDb(({ db }: Storage) => {
-  const participation = (
-    on: Db,
-    contestId: number,
-    user: string,
-  ): Promise<Participation | undefined> =>
-    on
+  // the exam's hot path (every answer) and the contest list run compiled once
+  const participationQ = compiledOnce<Participation, [number, string]>(() =>
+    db
       .selectFrom('participations')
       .selectAll()
-      .where('id_contest', '=', contestId)
-      .where('id_user', '=', user)
-      .executeTakeFirst();
+      .where('id_contest', '=', arg(0))
+      .where('id_user', '=', arg(1)),
+  );
+  const participation = async (on: Db, contestId: number, user: string) =>
+    (await participationQ(on, contestId, user)).rows[0] as Participation | undefined;
+  // the participation and whether the option belongs to that contest's question, in one query
+  const answerTargetQ = compiledOnce<
+    Participation & { fits: number },
+    [number, string, number, number]
+  >(() =>
+    db
+      .selectFrom('participations as p')
+      .selectAll('p')
+      .select(
+        sql<number>`(SELECT COUNT(*) FROM options o JOIN questions q ON q.id = o.id_question
+            WHERE o.id = ${arg(2)} AND q.id = ${arg(3)} AND q.id_contest = p.id_contest)`.as(
+          'fits',
+        ),
+      )
+      .where('p.id_contest', '=', arg(0))
+      .where('p.id_user', '=', arg(1)),
+  );
+  const saveAnswerQ = compiledOnce<never, [number, number, number, number]>(() =>
+    db
+      .insertInto('answers')
+      .values({
+        id_participation: arg(0),
+        id_question: arg(1),
+        id_option: arg(2),
+        answered_at: arg(3),
+      })
+      .onConflict((oc) =>
+        oc.columns(['id_participation', 'id_question']).doUpdateSet((eb) => ({
+          id_option: eb.ref('excluded.id_option'),
+          answered_at: eb.ref('excluded.answered_at'),
+        })),
+      ),
+  );
+  const generalListQ = compiledOnce<ContestRow, [number, number]>(() =>
+    contestSelect(db)
+      .where('c.id_course', '=', arg(0))
+      .where('c.is_lesson', '=', arg(1))
+      .where('c.id_organ', 'is', null)
+      .orderBy('c.sort')
+      .orderBy('c.id'),
+  );
+  const organListQ = compiledOnce<ContestRow, [number, number, number, number]>(() =>
+    contestSelect(db)
+      .where('c.id_course', '=', arg(0))
+      .where('c.is_lesson', '=', arg(1))
+      .where('c.id_organ', '=', arg(2))
+      .where('c.organ_special', '=', arg(3))
+      .orderBy('c.sort')
+      .orderBy('c.id'),
+  );
 
   /** The score taken from the stored answers in the same statement that sets it. */
   const scoreSql = sql<number>`(SELECT COUNT(*) FROM answers a JOIN options o ON o.id = a.id_option
@@ -120,21 +170,11 @@ export const contestQueries = perDb(({ db }: Storage) => {
     contest: (id: number): Promise<ContestRow | undefined> =>
       contestSelect(db).where('c.id', '=', id).executeTakeFirst(),
     /** General contests (or lessons) of a course when `organ` is null, else the organisation's. */
-    list: (
-      course: number,
-      lessons: boolean,
-      organ: number | null,
-      special: boolean,
-    ): Promise<ContestRow[]> => {
-      let q = contestSelect(db)
-        .where('c.id_course', '=', course)
-        .where('c.is_lesson', '=', lessons ? 1 : 0);
-      q =
-        organ === null
-          ? q.where('c.id_organ', 'is', null)
-          : q.where('c.id_organ', '=', organ).where('c.organ_special', '=', special ? 1 : 0);
-      return q.orderBy('c.sort').orderBy('c.id').execute();
-    },
+    list: async (course: number, lessons: boolean, organ: number | null, special: boolean) =>
+      (organ === null
+        ? await generalListQ(db, course, lessons ? 1 : 0)
+        : await organListQ(db, course, lessons ? 1 : 0, organ, special ? 1 : 0)
+      ).rows,
     isMember: async (organ: number, user: string) =>
       (await db
         .selectFrom('organ_members')
@@ -267,31 +307,15 @@ export const contestQueries = perDb(({ db }: Storage) => {
         countq: qs.length,
       }));
     },
-    optionFits: async (option: number, ask: number, contestId: number) =>
-      (await db
-        .selectFrom('options as o')
-        .innerJoin('questions as q', 'q.id', 'o.id_question')
-        .select('o.id')
-        .where('o.id', '=', option)
-        .where('q.id', '=', ask)
-        .where('q.id_contest', '=', contestId)
-        .executeTakeFirst()) !== undefined,
-    saveAnswer: (participationId: number, ask: number, option: number, now: number) =>
-      db
-        .insertInto('answers')
-        .values({
-          id_participation: participationId,
-          id_question: ask,
-          id_option: option,
-          answered_at: now,
-        })
-        .onConflict((oc) =>
-          oc.columns(['id_participation', 'id_question']).doUpdateSet((eb) => ({
-            id_option: eb.ref('excluded.id_option'),
-            answered_at: eb.ref('excluded.answered_at'),
-          })),
-        )
-        .execute(),
+    /** The user's participation in the contest, and whether `option` answers its question `ask`. */
+    answerTarget: async (contestId: number, user: string, option: number, ask: number) => {
+      const row = (await answerTargetQ(db, contestId, user, option, ask)).rows[0];
+      if (!row) return undefined;
+      const { fits, ...p } = row;
+      return { participation: p as Participation, fits: fits > 0 };
+    },
+    saveAnswer: async (participationId: number, ask: number, option: number, now: number) =>
+      void (await saveAnswerQ(db, participationId, ask, option, now)),
     /**
      * Sets the user's end and the score once; later calls return the stored score. Null without a
      * participation. The end is set by one conditional update, so finals at once agree on one score.

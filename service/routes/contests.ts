@@ -227,16 +227,17 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       return sendText(reply, 'درخواست نامعتبر است.', 400);
     }
     const now = ctx.now();
-    const p = await q.participation(contest, user);
-    if (!p) {
+    const target = await q.answerTarget(contest, user, option, ask);
+    if (!target) {
       logRefusal(req, 'answer without participation');
       return sendText(reply, 'شما در این آزمون شرکت نکرده اید.');
     }
+    const p = target.participation;
     if (examEnded(p, now)) {
       logRefusal(req, 'answer outside the exam window');
       return sendText(reply, 'زمان آزمون به پایان رسیده است؛ پاسخ ثبت نشد.');
     }
-    if (!(await q.optionFits(option, ask, contest))) {
+    if (!target.fits) {
       logRefusal(req, 'option not of this question');
       return sendText(reply, 'درخواست نامعتبر است.', 400);
     }

@@ -7,7 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { migrate, migrationsFor } from '../storage/migrate';
-import { testStorage } from './storage';
+import { seed } from '../seed';
+import { createStorage } from '../storage';
+import { onPostgres, testStorage } from './storage';
 
 test('each engine takes its own file where there is one, the common one elsewhere', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mig-'));
@@ -63,3 +65,56 @@ test('migrations apply once; the schema takes the builder round trip on this eng
     await s.close();
   }
 });
+
+test('the seed runs once on this engine; rows added afterwards get fresh ids', async () => {
+  const s = await testStorage();
+  try {
+    await seed(s, { now: 1_750_000_000 });
+    const count = async () =>
+      (
+        await s.db
+          .selectFrom('questions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n;
+    const seeded = await count();
+    assert.ok(seeded > 10);
+    await seed(s, { now: 1_750_000_000 });
+    assert.equal(await count(), seeded, 'a second seed adds nothing');
+    // the seed writes its own ids: a new row must not collide with them
+    const max = await s.db
+      .selectFrom('questions')
+      .select((eb) => eb.fn.max('id').as('m'))
+      .executeTakeFirstOrThrow();
+    const added = await s.db
+      .insertInto('questions')
+      .values({ id_contest: 1, ask: 'پرسش تازه' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    assert.ok(added.id > (max.m ?? 0));
+  } finally {
+    await s.close();
+  }
+});
+
+test(
+  "the two engines' migrations make the same tables and columns",
+  { skip: !onPostgres && 'needs PostgreSQL (npm run test:pg)' },
+  async () => {
+    const lite = createStorage({ engine: 'sqlite', file: ':memory:' });
+    const pgs = await testStorage();
+    try {
+      await migrate(lite);
+      const names = (rows: { t: string; c: string }[]) => rows.map((r) => `${r.t}.${r.c}`).sort();
+      const onLite = await sql<{ t: string; c: string }>`SELECT m.name AS t, p.name AS c
+        FROM sqlite_master m JOIN pragma_table_info(m.name) p
+        WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`.execute(lite.db);
+      const onPg = await sql<{ t: string; c: string }>`SELECT table_name AS t, column_name AS c
+        FROM information_schema.columns WHERE table_schema = current_schema()`.execute(pgs.db);
+      assert.deepEqual(names(onPg.rows), names(onLite.rows));
+    } finally {
+      await lite.close();
+      await pgs.close();
+    }
+  },
+);

@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from '../platform/secureStore';
 
 /** The texts the client keeps on the device. */
-export type StoreKey = 'idUser' | 'userName' | 'mobile' | 'downLink' | 'fontZoom';
+export type StoreKey =
+  | 'idUser'
+  | 'userName'
+  | 'mobile'
+  | 'downLink'
+  | 'fontZoom'
+  /** one user's exam sends not yet acknowledged, by a digest of the user id */
+  | `outbox.${string}`;
 
 const secret: ReadonlySet<StoreKey> = new Set(['idUser']);
 

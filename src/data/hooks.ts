@@ -75,18 +75,3 @@ export function useSend<I, T>(endpoint: Endpoint<I, T>, opts: { silent?: boolean
   );
   return { send, pending: mutation.isPending, error: mutation.error, reset: mutation.reset };
 }
-
-/**
- * Sends that may overlap (each answer of the exam): every call goes out; resolves to the decoded
- * answer, or `undefined` when it failed (reported, unless `silent`).
- */
-export function useSendEach<I, T>(endpoint: Endpoint<I, T>, opts: { silent?: boolean } = {}) {
-  const { mutateAsync } = useMutation<T, Error, I>({
-    mutationFn: (input) => call(endpoint, input),
-    meta: { silent: opts.silent },
-  });
-  return useCallback(
-    (input: I): Promise<T | undefined> => mutateAsync(input).catch(() => undefined),
-    [mutateAsync],
-  );
-}

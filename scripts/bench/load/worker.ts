@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { Job, JobResult } from './index';
 
 const STORED = JSON.stringify('پاسخ شما ثبت شد.');
+const REQUEST_TIMEOUT_MS = 5000;
 
 function request(
   agent: http.Agent,
@@ -29,6 +30,8 @@ function request(
       },
     );
     req.on('error', reject);
+    // a connection handed to a worker at the moment it is killed is never answered: give up on it
+    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error('no answer in time')));
     req.end(body);
   });
 }

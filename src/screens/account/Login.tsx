@@ -15,6 +15,7 @@ import { settings } from '../../core/settings';
 import { latinDigits } from '../../core/digits';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
+import { examOutbox } from '../../data/examOutbox';
 import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { dial } from '../../platform/links';
@@ -117,6 +118,8 @@ export default function Login() {
       case 'signedIn': {
         const name = outcome.name + ' ' + outcome.family;
         session.iduser = outcome.id;
+        // what this user's exams left unsent goes out now
+        void examOutbox.open(outcome.id);
         await store.set('idUser', outcome.id);
         await store.set('userName', name);
         await store.set('mobile', outcome.mobile);

@@ -3,6 +3,7 @@ import { Pressable, TextInput } from 'react-native';
 import { latinDigits } from '../../core/digits';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
+import { examOutbox } from '../../data/examOutbox';
 import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
@@ -80,6 +81,7 @@ export default function Register() {
     }
     const name = state.name + ' ' + state.family;
     session.iduser = id;
+    void examOutbox.open(id);
     await store.set('idUser', id);
     await store.set('userName', name);
     session.username = name;

@@ -5,6 +5,7 @@ import { settings } from '../../core/settings';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
 import { callReported } from '../../data/endpoint';
+import { examOutbox } from '../../data/examOutbox';
 import { startupCheckEndpoint } from '../../data/endpoints/account';
 import { fileAddress } from '../../data/files';
 import { isRow, str } from '../../data/read';
@@ -30,7 +31,11 @@ function sendStartupCheck(id: string) {
     // a sign-in since the check went out is not this check's business
     if (str(session.iduser) !== '' && str(session.iduser) !== id) return;
     if (known !== '') session.iduser = known;
-    else if (id !== '') Actions.reset('auth');
+    else if (id !== '') {
+      // the service no longer knows this id: nothing more is sent for it
+      examOutbox.close();
+      Actions.reset('auth');
+    }
   });
 }
 
@@ -44,6 +49,8 @@ export async function checkLogin() {
   }
   session.username = (await store.get('userName')) ?? '';
   session.iduser = id;
+  // what the last run left unsent goes out, for this user only
+  void examOutbox.open(id);
   // home's answers are under way while the signed-in tree is built
   sendHomeRequestsAhead();
   Actions.reset('root');

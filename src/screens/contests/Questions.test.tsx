@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { session } from '../../core/session';
+import { examOutbox } from '../../data/examOutbox';
 import { queryClient } from '../../data/queryClient';
 import { Actions } from '../../navigation/Actions';
 import { dispatchBackPress } from '../../platform/backButton';
@@ -8,7 +10,7 @@ import { deferred, settle } from '../../testing/deferred';
 import { mockService, type RouteAnswer, type SentRequest } from '../../testing/fetchRoutes';
 import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
-import Questions, { NOT_SENT_TEXT, NO_QUESTIONS_TEXT, RETRY_TEXT } from './Questions';
+import Questions, { NOT_SENT_TEXT, NO_QUESTIONS_TEXT, RETRY_TEXT, waitingText } from './Questions';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
@@ -68,7 +70,9 @@ async function arrive() {
 }
 const shortToasts = () => toastShort.mock.calls.map(([t]) => t);
 
-beforeEach(() => {
+beforeEach(async () => {
+  examOutbox.close();
+  await AsyncStorage.clear();
   queryClient.clear();
   jest.clearAllMocks();
   jest.restoreAllMocks();
@@ -77,6 +81,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(1_700_000_000_000);
   session.iduser = 'u-1';
+  await examOutbox.open('u-1');
   mockParams = {
     idContest: 7,
     idCourse: 1,
@@ -191,6 +196,7 @@ describe('answering', () => {
 
     await fireEvent.press(screen.getByLabelText(' ب. گزینه 2'));
     await fireEvent.press(screen.getByLabelText(' د. گزینه 4'));
+    await arrive();
     expect(answers().map((r) => r.body)).toEqual([
       { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '12', index: 1 },
       { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '14', index: 3 },
@@ -257,6 +263,45 @@ describe('answering', () => {
     expect(replace).toHaveBeenCalledWith('result', expect.objectContaining({ idcontest: 7 }));
     // the answer stored at first is not sent again
     expect(answers()).toHaveLength(1);
+  });
+
+  it('entered again with choices still waiting, shows them chosen and counts what waits', async () => {
+    mockParams = { ...mockParams, count_contestQuestions: 2 };
+    serve(questionRecords(2), new TypeError('Network request failed'));
+    // an earlier entry's choice on the first question never reached the service
+    await examOutbox.add({
+      kind: 'answer',
+      idContest: 7,
+      countQuestion: 2,
+      idAsk: 100,
+      pasokh: '13',
+      index: 2,
+    });
+    await arrive();
+    await renderScreen(<Questions />);
+    await arrive();
+    const checked = () =>
+      screen.getAllByRole('radio').map((r) => r.props.accessibilityState?.checked === true);
+    expect(checked()).toEqual([false, false, true, false]);
+    // sent again as the exam opened, and still not through
+    expect(answers().map((r) => r.body)).toEqual([
+      { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '13', index: 2 },
+      { idUser: 'u-1', idContest: 7, countQuestion: 2, idAsk: 100, pasokh: '13', index: 2 },
+    ]);
+    expect(screen.getByText(NOT_SENT_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('waiting-count')).toHaveTextContent(waitingText(1));
+    // tried again now and then while the exam is open
+    await tick(10);
+    await arrive();
+    expect(answers()).toHaveLength(3);
+
+    await fireEvent.press(screen.getByText('بعدی'));
+    expect(screen.getByText(/2\) پرسش 2/)).toBeTruthy();
+    expect(checked()).toEqual([false, false, false, false]);
+    await fireEvent.press(screen.getByLabelText(' ب. گزینه 2'));
+    await arrive();
+    expect(screen.getByTestId('waiting-count')).toHaveTextContent(waitingText(2));
+    expect(toastLong).not.toHaveBeenCalledWith('برای رفتن به سوال بعدی باید پاسخ دهید!');
   });
 
   it.each([

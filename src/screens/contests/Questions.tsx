@@ -20,7 +20,7 @@ import {
 } from './examClock';
 import { counterStart, examPlan } from './examPlan';
 import { guardPageLeave } from './leaveGuard';
-import { optionIdOf, optionLabel } from './optionLetters';
+import { optionIdOf, optionLabel, presetOption } from './optionLetters';
 import { useExamQuestions, useExamSends } from './queries';
 
 export const ANSWER_FIRST_TEXT = 'برای رفتن به سوال بعدی باید پاسخ دهید!';
@@ -29,6 +29,7 @@ export const NO_QUESTIONS_TEXT = 'سوالات این آزمون دریافت ن
 export const NOT_SENT_TEXT =
   'پاسخ های شما هنوز ارسال نشده است؛ با اتصال دوباره اینترنت ارسال می شود.';
 export const RETRY_TEXT = 'تلاش دوباره';
+export const waitingText = (n: number) => 'در انتظار ارسال: ' + n;
 
 export default function Questions() {
   const routeParams = useSceneParams<'questions'>();
@@ -40,7 +41,7 @@ export default function Questions() {
   const questions = arrived ?? [];
   const countQuestion = arrived?.length ? num(arrived[0].countq) : undefined;
   const exam = useExamSends(
-    { iduser, idcontest: p.idContest, count_contestQuestions: p.count_contestQuestions },
+    { idcontest: p.idContest, count_contestQuestions: p.count_contestQuestions },
     (reply) => Feedback.toastLong(reply),
   );
   const { finish } = exam;
@@ -119,13 +120,15 @@ export default function Questions() {
   }, [exam.reply]);
 
   const question = questions[numberQuestion - 1];
+  // a choice still waiting to be sent from an earlier entry stays chosen
+  const preset = question ? presetOption(question, exam.resumed) : -1;
+  const answered = checkInputAnswer === 1 || preset >= 0;
   // a reply with fewer questions than it announces ends at its last question
   const lastPosition = Math.min(countQuestion ?? 0, questions.length);
 
   const choose = (index: number, value: string) => {
     if (!question) return;
     exam.answer({
-      idUser: iduser,
       idContest: p.idContest,
       countQuestion,
       idAsk: question.id,
@@ -136,7 +139,7 @@ export default function Questions() {
   };
 
   const next = () => {
-    if (checkInputAnswer !== 1) {
+    if (!answered) {
       Feedback.toastLong(ANSWER_FIRST_TEXT);
       return;
     }
@@ -205,17 +208,24 @@ export default function Questions() {
                 label: optionLabel(i, o.answer),
                 disabled: radioStatus || exam.reply !== undefined,
               }))}
-              initial={-1}
+              initial={preset}
               accent="#0f7cff"
               onPress={choose}
             />
           ) : null}
         </View>
+        {exam.waiting > 0 || exam.failed ? (
+          <View accessibilityRole="alert">
+            <AppText style={styles.notSent}>{NOT_SENT_TEXT}</AppText>
+            {exam.waiting > 0 ? (
+              <AppText style={styles.notSent} testID="waiting-count">
+                {waitingText(exam.waiting)}
+              </AppText>
+            ) : null}
+          </View>
+        ) : null}
         {exam.failed ? (
           <View>
-            <AppText style={styles.notSent} accessibilityRole="alert">
-              {NOT_SENT_TEXT}
-            </AppText>
             <Pressable
               onPress={() => void finish()}
               disabled={exam.sending}

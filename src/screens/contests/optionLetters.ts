@@ -49,3 +49,17 @@ export function optionLabel(index: number, answer: unknown): string {
 export function optionIdOf(value: string): string {
   return value.match(/\d+/)?.[0] ?? '';
 }
+
+/**
+ * The position of the option chosen earlier for this question (`chosen`: question id → option id
+ * as sent), or -1 when none was or it is no longer offered.
+ */
+export function presetOption(
+  question: { id?: unknown; pasokh: { id?: unknown }[] },
+  chosen: ReadonlyMap<string, string>,
+): number {
+  if (question.id === undefined) return -1;
+  const pasokh = chosen.get(String(question.id));
+  if (pasokh === undefined) return -1;
+  return question.pasokh.findIndex((o) => optionIdOf('item' + String(o.id)) === pasokh);
+}

@@ -1,17 +1,14 @@
 // The contest screens' requests.
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import NetInfo from '@react-native-community/netinfo';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isOnline } from '../../core/config';
 import { useIduser } from '../../core/session';
 import {
-  answerEndpoint,
   answersEndpoint,
   bookEndpoint,
   bookPartsEndpoint,
   contestEndpoint,
   lawsEndpoint,
   participationEndpoint,
-  finalEndpoint,
   questionsEndpoint,
   type AnswerBody,
   type FinalBody,
@@ -23,12 +20,16 @@ import {
   type Id,
   type ListInput,
 } from '../../data/endpoints/contests';
-import { useEndpoint, useFetch, useSend, useSendEach } from '../../data/hooks';
+import { examOutbox, useOutbox } from '../../data/examOutbox';
+import { useEndpoint, useFetch, useSend } from '../../data/hooks';
+import { contestOf, ofContest, waitingChoices } from '../../data/outbox';
 import type { QuestionsParams } from '../../navigation/scenes';
 import { answerableQuestions } from './examPlan';
-import { ExamRequests, replyText } from './examRequests';
 
 export type ListKind = 'contests' | 'lessons';
+
+/** How often an open exam tries again to send what waits. */
+export const EXAM_RETRY_MS = 10_000;
 
 /** A contest or lesson list, asked for once when the screen is created. */
 export function useContestList(kind: ListKind, input: ListInput) {
@@ -60,44 +61,86 @@ export function useExamQuestions(p: QuestionsParams) {
 }
 
 /**
- * The exam's sends: each choice as it is made (its reply handed to `onAnswerReply`), and the
- * final request, sent once; a failed final is sent again from `finish` or when the connection
- * comes back. `reply` is the final request's reply once it has come.
+ * The exam's sends, through the outbox: each choice as it is made (its reply handed to
+ * `onAnswerReply`), and the final request, kept once. What could not be sent waits on the device
+ * and goes out again in order. `reply` is the final request's reply once it has come.
  */
-export function useExamSends(final: FinalBody, onAnswerReply: (reply: string) => void) {
-  const answer = useSendEach(answerEndpoint);
-  const sendFinal = useSendEach(finalEndpoint);
-  const [exam] = useState(
-    () => new ExamRequests((r) => onAnswerReply(replyText(r)), { answer, final: sendFinal }),
+export function useExamSends(
+  final: Omit<FinalBody, 'iduser'>,
+  onAnswerReply: (reply: string) => void,
+) {
+  const [exam] = useState(() => ({
+    idcontest: final.idcontest ?? '',
+    count_contestQuestions: final.count_contestQuestions,
+  }));
+  const ended = useRef(false);
+  const [reply, setReply] = useState<string>();
+  const [refused, setRefused] = useState(false);
+  const view = useOutbox();
+  const mine = useMemo(() => ofContest(view.entries, exam.idcontest), [view.entries, exam]);
+  const finalWaiting = mine.some((e) => e.send.kind === 'final');
+  // choices still waiting when the screen was created stay chosen
+  const [resumed] = useState(() => waitingChoices(view.entries, exam.idcontest));
+
+  // taken once: the listener below lives as long as the screen
+  const [answerReply] = useState(() => onAnswerReply);
+  useEffect(
+    () =>
+      examOutbox.onSettled(({ entry, verdict, reply: text }) => {
+        if (contestOf(entry.send) !== String(exam.idcontest)) return false;
+        if (entry.send.kind === 'answer') {
+          if (text !== undefined) answerReply(text);
+        } else if (text !== undefined) {
+          ended.current = true;
+          setReply(text);
+        } else if (verdict === 'refused') {
+          setRefused(true);
+        }
+        return true;
+      }),
+    [exam, answerReply],
   );
-  const [body] = useState(final);
-  const [state, setState] = useState<{ sending: boolean; failed: boolean; reply?: string }>({
-    sending: false,
-    failed: false,
-  });
+
+  // while the exam is open, what waits from before goes out first, and what could not be sent is
+  // tried again now and then: a server that was away comes back without telling anyone
+  useEffect(() => {
+    void examOutbox.drain();
+  }, []);
+  useEffect(() => {
+    if (!view.stalled) return;
+    const timer = setInterval(() => void examOutbox.drain(), EXAM_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [view.stalled]);
 
   const finish = useCallback(async () => {
-    setState((s) => ({ ...s, sending: true }));
-    const reply = await exam.finish(body);
-    if (reply !== undefined) setState({ sending: false, failed: false, reply: replyText(reply) });
-    // undefined with the final under way: another call sent it
-    else if (!exam.finalUnderWayOrDone) setState({ sending: false, failed: true });
-  }, [exam, body]);
+    if (ended.current) return;
+    setRefused(false);
+    await examOutbox.add({ kind: 'final', ...exam });
+  }, [exam]);
 
-  useEffect(() => {
-    if (!state.failed) return;
-    let wasOffline = false;
-    return NetInfo.addEventListener((net) => {
-      if (net.isConnected !== true) wasOffline = true;
-      else if (wasOffline) {
-        wasOffline = false;
-        void finish();
-      }
-    });
-  }, [state.failed, finish]);
-
-  const sendAnswer = useCallback((b: AnswerBody) => exam.answer(b), [exam]);
-  return { answer: sendAnswer, finish, ...state };
+  const answer = useCallback(
+    (b: Omit<AnswerBody, 'idUser'>) =>
+      void examOutbox.add({
+        kind: 'answer',
+        idContest: b.idContest ?? exam.idcontest,
+        countQuestion: b.countQuestion,
+        idAsk: b.idAsk,
+        pasokh: b.pasokh,
+        index: b.index,
+      }),
+    [exam],
+  );
+  return {
+    answer,
+    finish,
+    reply,
+    /** the final waits after a failed try, or was turned down: the user may try again */
+    failed: refused || (finalWaiting && view.stalled),
+    sending: view.draining,
+    /** sends of this exam waiting after a failed try */
+    waiting: view.stalled ? mine.length : 0,
+    resumed,
+  };
 }
 
 /**

@@ -2,16 +2,19 @@ import React from 'react';
 import { getDashboard } from '../../data/dashboard';
 import { queryClient } from '../../data/queryClient';
 import { Image } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { dispatchBackPress } from '../../platform/backButton';
+import { examOutbox } from '../../data/examOutbox';
+import { deferred } from '../../testing/deferred';
 import { httpStatus, mockService } from '../../testing/fetchRoutes';
 import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Home from './Home';
+import { PENDING_SENDS_TEXT } from './PendingSends';
 import { sendHomeRequestsAhead } from './homeRequests';
 
 jest.mock('../../navigation/Actions', () => ({
@@ -207,5 +210,19 @@ describe('Home', () => {
     await view.unmount();
     A.currentScene.mockReturnValue('home');
     expect(dispatchBackPress()).toBe(false);
+  });
+
+  it('says in one line that an exam’s answers are on their way, until the service has them', async () => {
+    const reply = deferred();
+    service({ 'insertPasokh.php': () => reply.promise });
+    // with no exam open the reply goes to the log
+    const log = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    await examOutbox.open('u1');
+    await examOutbox.add({ kind: 'answer', idContest: 1, idAsk: 5, pasokh: '51', index: 0 });
+    await renderScreen(<Home />);
+    expect(screen.getAllByText(PENDING_SENDS_TEXT)).toHaveLength(1);
+    await act(async () => reply.resolve(JSON.stringify('پاسخ شما ثبت شد.')));
+    await waitFor(() => expect(screen.queryByText(PENDING_SENDS_TEXT)).toBeNull());
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });

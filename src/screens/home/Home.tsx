@@ -22,6 +22,7 @@ import { Feedback } from '../../widgets/Feedback';
 import { isTappable, tabloStep } from './homeActions';
 import { DashboardCard } from './DashboardCard';
 import HomeItems from './HomeItems';
+import { PendingSends } from './PendingSends';
 import { useHome } from './queries';
 import { runStep } from './runStep';
 import { _shareMessage } from './share';
@@ -115,6 +116,7 @@ export default function Home() {
         >
           {str(dashboard?.lastLogin)}
         </AppText>
+        <PendingSends />
 
         {tablos.map((t, i) => (
           <Pressable

@@ -5,6 +5,7 @@ import { AppConfig } from '../../core/config';
 import { useUsername } from '../../core/session';
 import { settings } from '../../core/settings';
 import { store } from '../../core/store';
+import { examOutbox } from '../../data/examOutbox';
 import { Actions } from '../../navigation/Actions';
 import { exitApp as leaveApplication } from '../../platform/exitApp';
 import { openLink } from '../../platform/links';
@@ -27,6 +28,8 @@ export async function exitApp(): Promise<void> {
   void store.remove('userName').catch((e) => console.warn('[store]', (e as Error)?.message));
   try {
     await store.remove('idUser');
+    // this user's unsent exam sends stay stored for the next sign-in
+    examOutbox.close();
   } catch (e) {
     // the id is still there: the next start would sign this user in again
     console.warn('[store]', (e as Error)?.message);

@@ -1,0 +1,236 @@
+// Exams whose connection drops: answers and the final wait on the device through a reload or a
+// closed page, and reach the service once it is back.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
+import { obtainUser, signIn, type SignedIn } from './auth';
+
+let service: Service;
+const phones: Phone[] = [];
+
+before(async () => {
+  service = await startService();
+});
+after(async () => {
+  for (const p of phones) await p.close();
+  await service?.stop();
+});
+
+const BOOK = { id: 1, subject: 'مسابقه کتابخوانی «اخلاق اسلامی»', count: 10 };
+const SHORT = { id: 2, subject: 'آزمون کوتاه «احکام نماز»', count: 2 };
+const PENDING = 'پاسخ های آزمون شما در حال ارسال است…';
+
+const visible = (l: Locator) => l.filter({ visible: true });
+
+async function api(path: string, body?: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(`${service.url}/api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+let users = 0;
+async function phoneOfNewUser() {
+  const phone = await openPhone('about:blank');
+  phones.push(phone);
+  users += 1;
+  const user = await signIn(phone.context, service, `0936000000${users}`, {
+    name: 'مریم',
+    family: `احمدی${users}`,
+  });
+  // a gender already given, so that home does not ask for it first
+  await api('update.php', { iduser: user.id, table_name: 'users', field1: 'gender', gender: '1' });
+  await phone.page.goto(service.url);
+  return { phone, page: phone.page, user };
+}
+
+interface Question {
+  id: number;
+  pasokh: { id: number }[];
+}
+const questionsOf = async (c: { id: number; count: number }) =>
+  (await api(`showQuestions.php?id=${c.id}&countQuestion=${c.count}`)) as Question[];
+
+/** The option ids the service holds for the user, by position in the exam ('' for none). */
+async function storedAnswers(user: SignedIn, c: { id: number }): Promise<string[]> {
+  const rows = await api('showResult.php', { iduser: user.id, idcontest: c.id, idcourse: 1 });
+  return Array.isArray(rows) ? rows.map((r: { pasokh: unknown }) => String(r.pasokh ?? '')) : [];
+}
+
+async function waitForAnswers(user: SignedIn, c: { id: number }, expected: string[]) {
+  const deadline = Date.now() + 15_000;
+  let got: string[] = [];
+  while (Date.now() < deadline) {
+    got = (await storedAnswers(user, c)).slice(0, expected.length);
+    if (got.join() === expected.join()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.deepEqual(got, expected, 'the answers on the service');
+}
+
+async function openContest(page: Page, subject: string) {
+  await visible(page.getByRole('button', { name: 'مسابقات', exact: true }))
+    .first()
+    .click({ timeout: 30_000 });
+  await visible(page.getByText(subject, { exact: true })).click({ timeout: 20_000 });
+  await visible(page.getByLabel('شروع آزمون')).waitFor();
+}
+
+async function startExam(page: Page) {
+  await visible(page.getByLabel('شروع آزمون')).click();
+  await page.getByText('آیا آماده پاسخگویی به سؤالات هستید؟', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'بله', exact: true }).click();
+  await page.getByText('1) ', { exact: false }).waitFor();
+}
+
+/** Chooses the option at `option` on question `k` and, unless told not to, goes on. */
+async function answer(page: Page, k: number, option: number, next = true) {
+  await page.getByText(`${k}) `, { exact: false }).waitFor();
+  await visible(page.getByRole('radio')).nth(option).click();
+  if (next) await visible(page.getByRole('button', { name: 'بعدی', exact: true })).click();
+}
+
+const choice = (k: number) => k % 4;
+
+test('answers chosen offline survive a reload and reach the service once online', async () => {
+  const { phone, page, user } = await phoneOfNewUser();
+  const finals: string[] = [];
+  phone.context.on('request', (r) => {
+    if (r.url().endsWith('/api/finalDegree.php')) finals.push(r.url());
+  });
+  const questions = await questionsOf(BOOK);
+  assert.equal(questions.length, BOOK.count);
+  const chosen = questions.map((q, i) => String(q.pasokh[choice(i + 1)].id));
+
+  await openContest(page, BOOK.subject);
+  await startExam(page);
+  await answer(page, 1, choice(1));
+  await answer(page, 2, choice(2));
+  await waitForAnswers(user, BOOK, chosen.slice(0, 2));
+
+  await phone.context.setOffline(true);
+  await answer(page, 3, choice(3));
+  await answer(page, 4, choice(4));
+  await visible(page.getByTestId('waiting-count'))
+    .filter({ hasText: 'در انتظار ارسال: 2' })
+    .waitFor();
+  await page.getByText('5) ', { exact: false }).waitFor();
+  await shot(page, 'exam-answers-waiting');
+  await checkA11y(page, 'exam with answers waiting');
+
+  // the reload is asked about during an exam, and made anyway; offline it shows no page
+  page.on('dialog', (d) => void d.accept());
+  await page.reload().catch(() => undefined);
+  // the answers' sends are held back a moment, so that home is seen while they are on their way
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/insertPasokh.php', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await phone.context.setOffline(false);
+  await page.goto(service.url);
+  await visible(page.getByTestId('pending-sends')).filter({ hasText: PENDING }).waitFor({
+    timeout: 30_000,
+  });
+  await shot(page, 'home-pending-sends');
+  await checkA11y(page, 'home with sends pending');
+  release();
+  await visible(page.getByTestId('pending-sends')).waitFor({ state: 'detached' });
+  await page.unroute('**/api/insertPasokh.php');
+  await waitForAnswers(user, BOOK, chosen.slice(0, 4));
+  assert.equal(finals.length, 0, 'no final before the exam ends');
+
+  // back into the exam while it still has time: the answers are taken to the end
+  await openContest(page, BOOK.subject);
+  await startExam(page);
+  for (let k = 1; k <= BOOK.count; k++) await answer(page, k, choice(k));
+  await visible(page.getByText('نتایج ' + BOOK.subject, { exact: true })).waitFor({
+    timeout: 20_000,
+  });
+  await visible(page.getByTestId('answer-row')).first().waitFor();
+  assert.equal(await visible(page.getByTestId('answer-row')).count(), BOOK.count);
+  await waitForAnswers(user, BOOK, chosen);
+  assert.equal(finals.length, 1, 'the final was sent once');
+});
+
+test('a final left offline at the deadline is sent when the page opens again', async () => {
+  const { phone, page, user } = await phoneOfNewUser();
+  const questions = await questionsOf(SHORT);
+  const chosen = questions.map((q, i) => String(q.pasokh[choice(i + 1)].id));
+
+  // the same choices made by someone whose connection held: the score to expect
+  const other = await obtainUser(service, '09360000099', { name: 'سارا', family: 'رضایی' });
+  await api('insertSherkat.php', { idUser: other.id, idContest: SHORT.id });
+  for (const [i, q] of questions.entries()) {
+    const body = { idUser: other.id, idContest: SHORT.id, countQuestion: SHORT.count };
+    await api('insertPasokh.php', {
+      ...body,
+      idAsk: q.id,
+      pasokh: chosen[i],
+      index: choice(i + 1),
+    });
+  }
+  await api('finalDegree.php', {
+    iduser: other.id,
+    idcontest: SHORT.id,
+    count_contestQuestions: 2,
+  });
+  const degreeOf = async (u: SignedIn) => {
+    const rows = (await api(`showContests.php?idUser=${u.id}`)) as {
+      idcontest: unknown;
+      degree: unknown;
+    }[];
+    return rows.find((r) => String(r.idcontest) === String(SHORT.id))?.degree;
+  };
+  const expected = await degreeOf(other);
+  assert.notEqual(expected, undefined);
+
+  await openContest(page, SHORT.subject);
+  await startExam(page);
+  await answer(page, 1, choice(1));
+  await answer(page, 2, choice(2), false);
+  await waitForAnswers(user, SHORT, chosen);
+  await phone.context.setOffline(true);
+  await page
+    .getByText('پاسخ های شما هنوز ارسال نشده است', { exact: false })
+    .waitFor({ timeout: 40_000 });
+  await visible(page.getByTestId('waiting-count'))
+    .filter({ hasText: 'در انتظار ارسال: 1' })
+    .waitFor();
+  await page.close();
+
+  // the service scores a timed-out exam by itself when the list is asked for: the final must
+  // have reached it before that, sent from the page opened again
+  const reached: string[] = [];
+  phone.context.on('requestfinished', (r) => {
+    if (r.url().endsWith('/api/finalDegree.php')) reached.push('final');
+    if (r.url().includes('/api/showContests.php?idUser=')) reached.push('my contests');
+  });
+  await phone.context.setOffline(false);
+  const again = await phone.context.newPage();
+  await again.goto(service.url);
+  const deadline = Date.now() + 15_000;
+  while (!reached.includes('final') && Date.now() < deadline) await again.waitForTimeout(100);
+  await visible(again.getByRole('button', { name: 'مسابقات من', exact: true }))
+    .first()
+    .click({ timeout: 30_000 });
+  const row = visible(again.getByTestId('my-contest').filter({ hasText: SHORT.subject }));
+  await row.waitFor({ timeout: 20_000 });
+  await row.getByText(`امتیاز: ${expected}`, { exact: false }).waitFor();
+  assert.equal(await degreeOf(user), expected);
+  assert.deepEqual(reached, ['final', 'my contests'], 'the final was sent once, at the start');
+  await shot(again, 'my-contests-after-offline-final');
+  await row.click();
+  await visible(again.getByText('نتایج ' + SHORT.subject, { exact: true })).waitFor();
+  assert.equal(await visible(again.getByTestId('answer-row')).count(), SHORT.count);
+  await shot(again, 'result-after-offline-final');
+});

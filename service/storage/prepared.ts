@@ -1,0 +1,21 @@
+// Queries on the hot paths are built and compiled once, with stand-ins where the values go; each
+// call then only fills in the values. The builder's work per request is what this saves.
+import type { Compilable, CompiledQuery, QueryResult } from 'kysely';
+import type { Db } from './index';
+
+class Arg {
+  constructor(readonly index: number) {}
+}
+
+/** The stand-in for the call's argument `index`; it fits wherever a value goes. */
+export const arg = (index: number): never => new Arg(index) as never;
+
+/** `build` compiled once; the result runs it on the database or a transaction with the arguments. */
+export function compiledOnce<O, A extends unknown[]>(build: () => Compilable<O>) {
+  const compiled: CompiledQuery<O> = build().compile();
+  return (on: Db, ...args: A): Promise<QueryResult<O>> =>
+    on.executeQuery<O>({
+      ...compiled,
+      parameters: compiled.parameters.map((p) => (p instanceof Arg ? args[p.index] : p)),
+    });
+}
