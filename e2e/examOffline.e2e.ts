@@ -156,7 +156,10 @@ test('answers chosen offline survive a reload and reach the service once online'
   await visible(page.getByText('نتایج ' + BOOK.subject, { exact: true })).waitFor({
     timeout: 20_000,
   });
-  await visible(page.getByTestId('answer-row')).first().waitFor();
+  // rows are drawn as their replies come in: wait for the last one before counting
+  await visible(page.getByTestId('answer-row'))
+    .nth(BOOK.count - 1)
+    .waitFor();
   assert.equal(await visible(page.getByTestId('answer-row')).count(), BOOK.count);
   await waitForAnswers(user, BOOK, chosen);
   assert.equal(finals.length, 1, 'the final was sent once');
@@ -231,6 +234,9 @@ test('a final left offline at the deadline is sent when the page opens again', a
   await shot(again, 'my-contests-after-offline-final');
   await row.click();
   await visible(again.getByText('نتایج ' + SHORT.subject, { exact: true })).waitFor();
+  await visible(again.getByTestId('answer-row'))
+    .nth(SHORT.count - 1)
+    .waitFor();
   assert.equal(await visible(again.getByTestId('answer-row')).count(), SHORT.count);
   await shot(again, 'result-after-offline-final');
 });

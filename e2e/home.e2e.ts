@@ -1,7 +1,15 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
+import {
+  announcedControls,
+  checkA11y,
+  openPhone,
+  shot,
+  startService,
+  type Phone,
+  type Service,
+} from './lib';
 import { openPhoneSignedIn, signIn } from './auth';
 
 const WORDS = new Set([
@@ -160,6 +168,67 @@ test('the drawer shows who is signed in and the version, and signing out stays s
   await page.reload();
   await signInScreen.first().waitFor({ timeout: 20_000 });
   assert.equal(await dashboardCard(page).count(), 0);
+});
+
+// the menu's own names ("درباره ما" is a grid tile too)
+const MENU_ITEMS = [
+  'پروفایل من',
+  'صفحه اصلی',
+  'معرفی به دیگران',
+  'خروج از حساب کاربری',
+  'خروج از برنامه',
+  'کانال ایتا',
+  'کانال سروش',
+  'مرکز آموزش مجازی',
+];
+
+/** Whether the menu's version line has come into the window (the drawer peeking in). */
+const menuInView = (page: Page) =>
+  page.evaluate(() => {
+    const el = [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && d.textContent === 'نسخه نرم افزار: 2.4',
+    );
+    return !!el && el.getBoundingClientRect().right > 0;
+  });
+
+test('with no stored name every control is named, and the closed menu is out of reach of keyboard and screen reader', async () => {
+  const { page } = await signedInPhone();
+  await dashboardCard(page).waitFor({ timeout: 20_000 });
+  // a user whose display name the device does not hold (stored before names were kept)
+  await page.evaluate(() => localStorage.removeItem('userName'));
+  await page.reload();
+  await dashboardCard(page).waitFor({ timeout: 20_000 });
+  await checkA11y(page, 'home without a name');
+  const closed = await announcedControls(page);
+  for (const item of MENU_ITEMS) {
+    assert.ok(
+      !closed.some((c) => c.includes(`"${item}"`)),
+      `${item} announced while closed:\n${closed.join('\n')}`,
+    );
+  }
+
+  // tabbing through the whole page never lands in the closed menu, nor scrolls it into view
+  const names: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute('aria-label') ?? el?.innerText ?? '';
+      }),
+    );
+  }
+  assert.ok(names.some(Boolean), 'tabbing reached the page');
+  for (const item of MENU_ITEMS) assert.ok(!names.includes(item), `${item} took the focus`);
+  assert.equal(await menuInView(page), false);
+
+  await page.getByLabel('منو', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByText('نسخه نرم افزار: 2.4', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  const open = await announcedControls(page);
+  assert.ok(open.includes('button "پروفایل من"'), open.join('\n'));
+  await shot(page, 'side-menu-without-name');
+  await checkA11y(page, 'side menu without a name');
 });
 
 test("the browser's back acts as a phone's: it closes the menu and asks before leaving home", async () => {

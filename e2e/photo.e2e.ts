@@ -68,7 +68,7 @@ test('a photo contest with room for two: no picture chosen, two sends, then the 
 
   await sendButton().click();
   await page.getByText('لطفا یک عکس را انتخاب کنید.', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'تایید', exact: true }).click();
   await page.getByText('لطفا یک عکس را انتخاب کنید.', { exact: true }).waitFor({ state: 'hidden' });
 
   await choose(PICTURE);

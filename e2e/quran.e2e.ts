@@ -214,11 +214,80 @@ test('campaigns: reading, counting with its messages, closed and finishing', asy
   await page.getByText('می پذیرم').filter({ visible: true }).click();
   await page.getByTestId('thanks').filter({ visible: true }).waitFor();
   const closing = page.getByTestId('closing').filter({ visible: true });
+  // the sentence counts from the service's answer, as the thank-you part beside it does
+  const finished = (await listed()).find((c) => c.id === finishing.id)!;
   assert.equal(
     (await closing.innerText()).trim(),
-    `این دوره ختم قرآن به تعداد ${finishing.endPage} صفحه توسط ${finishing.num_user} نفر به پایان رسید.`,
+    `این دوره ختم قرآن به تعداد ${finishing.endPage} صفحه توسط ${finished.num_user} نفر به پایان رسید.`,
+  );
+  assert.match(
+    await page.getByTestId('thanks').filter({ visible: true }).innerText(),
+    new RegExp(`شرکت کنندگان: ${finished.num_user}`),
   );
   assert.equal(await page.getByText('می پذیرم').filter({ visible: true }).count(), 0);
   await shot(page, 'quran-zekr-finished');
   await checkA11y(page, 'quran-zekr-finished');
+});
+
+test('a campaign send refused before it goes, refused by the service or failed says so and keeps the count', async () => {
+  const { page, iduser } = await openHub();
+  const listed = () => api<Campaign[]>(`showPooyesh.php?idUser=${iduser}`);
+  const counting = (await listed()).find((c) => c.ptype !== 'quran' && c.active === 1)!;
+  let sends = 0;
+  // the answers the service may give instead of the figures, one per send
+  const replies: { status: number; body: string }[] = [
+    { status: 409, body: '{"error":"campaign finished"}' },
+    { status: 500, body: 'Internal Server Error' },
+    { status: 200, body: '{"total_zekr":"نامعلوم","num_user":3}' },
+  ];
+  await page.route(
+    (url) => url.pathname.endsWith('/showPooyesh.php'),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      sends++;
+      const reply = replies.shift();
+      return reply
+        ? route.fulfill({ ...reply, contentType: 'application/json' })
+        : route.continue();
+    },
+  );
+  await page.getByText('نذر نور', { exact: true }).click();
+  await openCampaign(page, counting.title);
+  const accept = page.getByText('می پذیرم').filter({ visible: true });
+  const alarm = page.getByTestId('alarm').filter({ visible: true });
+  const field = page.getByTestId('count-field').filter({ visible: true });
+
+  for (const [typed, line] of [
+    ['-5', 'لطفا یک عدد صحیح مثبت وارد کنید.'],
+    ['100001', 'در هر نوبت حداکثر 100000 قابل ثبت است.'],
+  ]) {
+    await field.fill(typed);
+    await accept.click();
+    await alarm.getByText(line, { exact: true }).waitFor();
+  }
+  assert.equal(sends, 0);
+  await shot(page, 'quran-zekr-too-many');
+  await checkA11y(page, 'quran-zekr-too-many');
+
+  await field.fill('7');
+  for (const line of [
+    'این پویش به پایان رسیده است.',
+    'ثبت نشد؛ دوباره تلاش کنید.',
+    'ثبت نشد؛ دوباره تلاش کنید.',
+  ]) {
+    await accept.click();
+    await alarm.getByText(line, { exact: true }).waitFor();
+    assert.equal(await field.inputValue(), '7');
+    assert.equal(await page.getByTestId('thanks').filter({ visible: true }).count(), 0);
+    // the next send's line is its own: the field is typed into again
+    await field.fill('7');
+  }
+  assert.equal(sends, 3);
+  await shot(page, 'quran-zekr-not-sent');
+
+  // the service itself takes the count now
+  await accept.click();
+  await page.getByTestId('thanks').filter({ visible: true }).waitFor();
+  const after = (await listed()).find((c) => c.id === counting.id)!;
+  assert.equal(after.page, counting.page + 7);
 });

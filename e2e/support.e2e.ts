@@ -235,3 +235,18 @@ test('the introduction by its key: both panels; the cultural "ثبت نام" lea
   await shot(page, 'introduct-register');
   await checkA11y(page, 'introduct-register');
 });
+
+test('an address ending in "#introduct" opens the introduction at start for a visitor, and nothing for a signed-in user', async () => {
+  const phone = await openPhone('about:blank');
+  phones.push(phone);
+  await loopbackOnly(phone);
+  await phone.page.goto(service.url + '/#introduct');
+  await phone.page.getByTestId('panel-theme1').waitFor({ timeout: 20_000 });
+
+  const { page } = await signedInPhone();
+  await page.goto(service.url + '/#introduct');
+  await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('panel-theme1').count(), 0);
+  assert.equal(await page.getByPlaceholder('شماره همراه').count(), 0);
+});

@@ -53,6 +53,22 @@ export function str(v: unknown): string {
   return v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v);
 }
 
+/**
+ * The entry a name from outside stands for in one of our tables; names of the object's own
+ * make-up ("constructor", "toString", "__proto__") find nothing.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, name: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
+/** A count as the service may send it, a number or a text of digits; anything else is undefined. */
+export function countOrUndefined(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'string') return undefined;
+  const t = v.trim();
+  return /^\d+$/.test(t) ? Number(t) : undefined;
+}
+
 /** Flags compare with 1 whether they come as numbers or texts. */
 export function flag(v: unknown): boolean {
   return v !== null && v !== undefined && String(v).trim() === '1';

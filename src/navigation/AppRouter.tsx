@@ -6,10 +6,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { installBrowserBack } from '../platform/browserBack';
+import { OutOfReach } from '../platform/OutOfReach';
 import { Actions, navigationRef } from './Actions';
 import {
   AUTH_STACK,
@@ -123,10 +124,20 @@ function DrawerStackScreens() {
   );
 }
 
+/** The side menu, out of reach of keyboard and screen reader while the drawer is closed. */
+function DrawerPanel() {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <OutOfReach hidden={!open} style={styles.fill}>
+      <DrawerContent />
+    </OutOfReach>
+  );
+}
+
 function Root() {
   return (
     <Drawer.Navigator
-      drawerContent={() => <DrawerContent />}
+      drawerContent={() => <DrawerPanel />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'left',
@@ -193,6 +204,7 @@ export default function AppRouter({ onReady }: AppRouterProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   tabLabel: {
     fontFamily: 'IRANSans',
     fontSize: 12,

@@ -1,13 +1,17 @@
 // Screens that keep a busy indicator while their data is missing offer another try after a failure.
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppConfig } from '../core/config';
 import { session } from '../core/session';
 import { queryClient } from '../data/queryClient';
+import { deferred } from '../testing/deferred';
 import { mockService } from '../testing/fetchRoutes';
 import { renderScreen } from '../testing/render';
 import { RETRY_TEXT } from '../widgets/RetryIndicator';
+import Contests from './contests/Contests';
 import Getbook from './contests/Getbook';
 import Result from './contests/Result';
+import Contact from './support/Contact';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
@@ -35,7 +39,38 @@ interface Case {
   drawn: string;
 }
 
+const runningBook = {
+  id: 3,
+  active: '1',
+  ttype: 'book',
+  dore: 'دوره پاییز',
+  subject: 'کتاب سوم',
+  dateFa: '۱ مهر',
+};
+
 const cases: [string, Case][] = [
+  [
+    'contest list',
+    {
+      screen: <Contests />,
+      params: { idCourse: 1, flag: 'general' },
+      path: 'showContests.php',
+      answer: [runningBook],
+      others: {},
+      drawn: 'کتاب سوم',
+    },
+  ],
+  [
+    'contact list',
+    {
+      screen: <Contact />,
+      params: {},
+      path: 'contact.php',
+      answer: [{ id: 1, title: 'تلفن پشتیبانی', address: '02532900000', touch: null }],
+      others: {},
+      drawn: 'تلفن پشتیبانی',
+    },
+  ],
   [
     'result: the statistics',
     {
@@ -69,6 +104,7 @@ const cases: [string, Case][] = [
 beforeEach(() => {
   queryClient.clear();
   session.iduser = 'u1';
+  AppConfig.isConnected = true;
   // the failure is reported centrally; kept out of the test output
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -78,16 +114,36 @@ describe('retry after a failure', () => {
   it.each(cases)('%s', async (_name, c) => {
     mockParams = c.params;
     let tries = 0;
+    // the first answer fails only when the test lets it
+    const first = deferred<Error>();
     const sent = mockService({
       ...c.others,
-      [c.path]: () => (++tries === 1 ? new TypeError('Network request failed') : c.answer),
+      [c.path]: () => (++tries === 1 ? first.promise : c.answer),
     });
     await renderScreen(c.screen);
     // no control while the first request is under way
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    await act(async () => first.resolve(new TypeError('Network request failed')));
     await fireEvent.press(await screen.findByText(RETRY_TEXT));
     await screen.findByText(c.drawn);
     expect(screen.queryByText(RETRY_TEXT)).toBeNull();
     expect(sent.filter((r) => r.path.split('?')[0] === c.path)).toHaveLength(2);
   });
+});
+
+it('a contest list that failed offline asks again when the connection is back', async () => {
+  mockParams = { idCourse: 1, flag: 'general' };
+  AppConfig.isConnected = false;
+  let connected = false;
+  const sent = mockService({
+    'showContests.php': () => (connected ? [runningBook] : new TypeError('Failed to fetch')),
+  });
+  await renderScreen(<Contests />);
+  await screen.findByText(RETRY_TEXT);
+  connected = true;
+  await act(async () => {
+    AppConfig.isConnected = true;
+  });
+  await screen.findByText('کتاب سوم');
+  expect(sent.filter((r) => r.path.startsWith('showContests.php'))).toHaveLength(2);
 });

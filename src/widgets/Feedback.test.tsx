@@ -67,7 +67,7 @@ describe('dialogs', () => {
     await act(async () =>
       Feedback.dialog({ message: 'ادامه؟', buttons: [{ text: 'بله', onPress: yes }] }),
     );
-    await fireEvent.press(screen.getByText('OK'));
+    await fireEvent.press(screen.getByText('تایید'));
     await fireEvent.press(screen.getByText('بله'));
     expect(yes).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('ادامه؟')).toBeNull();

@@ -17,6 +17,9 @@ export interface DialogRequest {
   cancelable?: boolean;
 }
 
+/** The platform's single confirm button, as a Persian phone labels it. */
+export const CONFIRM = 'تایید';
+
 // One dialog at a time; later ones wait their turn.
 const queue: DialogRequest[] = [];
 // the dialog being closed keeps its content while it fades out
@@ -85,7 +88,7 @@ export const Feedback = {
   dialog: showDialog,
   /** A plain alert: the message as its title and one button. */
   alert(message: string, onOk?: () => void) {
-    showDialog({ title: message, buttons: [{ text: 'OK', onPress: onOk }] });
+    showDialog({ title: message, buttons: [{ text: CONFIRM, onPress: onOk }] });
   },
   /** The question asked before leaving the application. */
   exitDialog() {
@@ -129,7 +132,7 @@ export function FeedbackHost() {
       return true;
     });
   }, [current]);
-  const buttons = shown?.buttons?.length ? shown.buttons : [{ text: 'OK' }];
+  const buttons = shown?.buttons?.length ? shown.buttons : [{ text: CONFIRM }];
   return (
     <>
       <Modal

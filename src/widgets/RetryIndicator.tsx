@@ -9,19 +9,22 @@ export const RETRY_TEXT = 'تلاش دوباره';
 export function RetryIndicator({
   failed,
   onRetry,
+  busy = true,
   color = '#555',
   style,
   testID,
 }: {
   failed: boolean;
   onRetry(): void;
+  /** false: the control alone, for a screen whose Part shows no indicator there */
+  busy?: boolean;
   color?: string;
   style?: ViewStyle;
   testID?: string;
 }) {
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <ActivityIndicator size="large" color={color} />
+      {busy && <ActivityIndicator size="large" color={color} />}
       {failed && (
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} hitSlop={8}>
           <AppText style={styles.retryText}>{RETRY_TEXT}</AppText>

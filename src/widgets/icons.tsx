@@ -3,6 +3,7 @@
 // font's glyph would take, so layouts stay as they were. A new name: scripts/make-icons.ts.
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { ownEntry } from '../data/read';
 import { iconFonts } from '../resources/iconGlyphs';
 import { IconGlyph } from './IconGlyph';
 
@@ -33,7 +34,8 @@ function iconSet<F extends Family>(family: F) {
     accessibilityLabel,
     testID,
   }: IconProps<F>) {
-    const glyph = font.glyphs[name as string];
+    // the service names some icons: only the table's own names are glyphs
+    const glyph = ownEntry(font.glyphs, name as string);
     if (!glyph) return null;
     const [advance, d] = glyph;
     const lineHeight = font.ascent - font.descent;

@@ -1,7 +1,7 @@
 // The Quran reader, the live broadcasts and the campaigns.
 import { AppConfig } from '../../core/config';
 import { getEndpoint, postEndpoint } from '../endpoint';
-import { listOf, num, record, str, type Row } from '../read';
+import { countOrUndefined, listOf, record, str, type Row } from '../read';
 
 type Id = string | number;
 
@@ -106,10 +106,14 @@ export const participateEndpoint = postEndpoint<Participation, ParticipationFigu
   'participate',
   'showPooyesh.php',
   (i) => ({ iduser: i.iduser, id_pooyesh: i.id_pooyesh, ptype: i.ptype, num_zekr: i.num_zekr }),
+  // figures that are not numbers are no success: the screen would thank with "0 / 0"
   (raw) => {
     const r = record(raw);
-    if (!r || r.total_zekr === undefined || r.num_user === undefined) return undefined;
-    return { total_zekr: num(r.total_zekr), num_user: num(r.num_user) };
+    const total_zekr = countOrUndefined(r?.total_zekr);
+    const num_user = countOrUndefined(r?.num_user);
+    return total_zekr === undefined || num_user === undefined
+      ? undefined
+      : { total_zekr, num_user };
   },
 );
 

@@ -1,5 +1,5 @@
 // The contest list and the free-lesson list: one list, its differences given as a variant.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
 import { fileAddress } from '../../data/files';
-import { AppConfig, useTheme } from '../../core/config';
+import { AppConfig, useOnline, useTheme } from '../../core/config';
 import { session } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
 import type { ContestListParams } from '../../navigation/scenes';
@@ -20,6 +20,7 @@ import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
+import { RetryIndicator } from '../../widgets/RetryIndicator';
 import {
   contestTarget,
   filled,
@@ -83,9 +84,18 @@ export function ContestList({
 }) {
   // the parameters the scene was opened with are fixed for the screen's life
   const [opened] = useState(params);
-  const contests = useContestList(variant.kind, opened).data ?? [];
+  const list = useContestList(variant.kind, opened);
+  const contests = list.data ?? [];
   const [spinnerShow, setSpinnerShow] = useState(true);
   const theme = useTheme();
+  // a list that failed offline asks again once the connection is back
+  const online = useOnline();
+  const wasOnline = useRef(online);
+  const { isError, refetch } = list;
+  useEffect(() => {
+    if (online && !wasOnline.current && isError) void refetch();
+    wasOnline.current = online;
+  }, [online, isError, refetch]);
 
   useEffect(() => {
     const timer = setTimeout(() => setSpinnerShow(false), SPINNER_MS);
@@ -104,7 +114,9 @@ export function ContestList({
       {opened.header === 'hide' ? null : <PageHeader title="مسابقات" />}
       {contests.length === 0 ? (
         <View style={styles.empty}>
-          {spinnerShow ? (
+          {list.isError && !list.isFetching ? (
+            <RetryIndicator failed busy={false} onRetry={() => void refetch()} />
+          ) : spinnerShow || list.isFetching ? (
             <ActivityIndicator size="large" color="#0f7cff" testID="list-busy" />
           ) : null}
         </View>

@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BookPart, BookRecord, ContestRecord } from '../../data/endpoints/contests';
 import { fileAt } from '../../data/files';
-import { flag } from '../../data/read';
+import { flag, ownEntry } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { images } from '../../resources/images';
 import { AppText } from '../../widgets/AppText';
@@ -78,13 +78,25 @@ export function ExamSources({
   );
 }
 
-const ICON_SETS = { FontAwesome, Ionicons, MaterialIcons } as const;
+type AnyIconSet = React.ComponentType<{ name: string; size: number; color: string }> & {
+  glyphMap: Record<string, unknown>;
+};
+const ICON_SETS: Record<string, AnyIconSet> = {
+  FontAwesome: FontAwesome as unknown as AnyIconSet,
+  Ionicons: Ionicons as unknown as AnyIconSet,
+  MaterialIcons: MaterialIcons as unknown as AnyIconSet,
+};
+
+/** The service names the set and the icon: only a name of the set draws one. */
+function shopIcon(set: string | null, name: string | null, color: string): React.ReactNode {
+  const Icons = ownEntry(ICON_SETS, set ?? '') ?? ICON_SETS.FontAwesome;
+  if (!name || !ownEntry(Icons.glyphMap, name)) return null;
+  return React.createElement(Icons, { name, size: 26, color });
+}
 
 export function ShopButton({ c }: { c: ContestRecord }) {
   const enabled = flag(c.btnshop);
   const color = enabled ? '#fff' : '#888888';
-  const Icons = ICON_SETS[(c.btnshop_icon_type ?? '') as keyof typeof ICON_SETS] ?? FontAwesome;
-  const iconName = c.btnshop_icon ?? '';
   return (
     <Pressable
       disabled={!enabled}
@@ -95,7 +107,7 @@ export function ShopButton({ c }: { c: ContestRecord }) {
       accessibilityRole="button"
       aria-disabled={!enabled}
     >
-      {iconName ? <Icons name={iconName as never} size={26} color={color} /> : null}
+      {shopIcon(c.btnshop_icon_type, c.btnshop_icon, color)}
       <AppText style={[styles.shopLabel, { color }]}>{c.btnshop_text}</AppText>
     </Pressable>
   );

@@ -5,7 +5,7 @@ import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
 import { queryClient } from '../../data/queryClient';
 import { useSceneParams } from '../../navigation/hooks';
-import { mockService } from '../../testing/fetchRoutes';
+import { httpStatus, mockService } from '../../testing/fetchRoutes';
 import { renderScreen } from '../../testing/render';
 import Organ from './Organ';
 
@@ -32,9 +32,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function service(membership: string) {
+const DASHBOARD = { id: 'u1', mellicode: '0012345678', mobile: '09123456789' };
+
+function service(membership: string, dashboard: unknown = DASHBOARD) {
   return mockService({
-    'dashboard.php': { id: 'u1', mellicode: '0012345678', mobile: '09123456789' },
+    'dashboard.php': dashboard,
     'organAllow.php': membership,
     'showContests.php': (_b: unknown, path: string) =>
       path.includes('organService=special')
@@ -57,6 +59,16 @@ describe('the organisation page', () => {
     );
     expect(sent.findIndex((r) => r.path === 'dashboard.php')).toBeLessThan(
       sent.findIndex((r) => r.path === 'organAllow.php'),
+    );
+  });
+
+  it('when the dashboard record cannot be loaded, asks with the fields it knows', async () => {
+    const sent = service('Found!', httpStatus(500, 'oops'));
+    await renderScreen(<Organ />);
+    await screen.findByText('ویژه');
+    const asks = sent.filter((r) => r.path === 'organAllow.php');
+    expect(JSON.stringify(asks.map((r) => r.body))).toBe(
+      '[{"iduser":"u1","mellicode":"","mobile":"","idorgan":2}]',
     );
   });
 

@@ -37,12 +37,14 @@ export default function Organ() {
   // the national code and mobile come from the dashboard record; fetched first when none is loaded
   const dashboard = useDashboard({ silent: !connected });
   const hasOrgan = idOrgan !== undefined && idOrgan !== '';
+  // without the record (its request failed) the known fields go: the service checks the user id
+  const known = dashboard.data ?? (dashboard.isError ? {} : undefined);
   const input =
-    dashboard.data && hasOrgan
+    known && hasOrgan
       ? {
           iduser,
-          mellicode: str(dashboard.data.mellicode),
-          mobile: str(dashboard.data.mobile),
+          mellicode: str(known.mellicode),
+          mobile: str(known.mobile),
           idorgan: idOrgan,
         }
       : undefined;

@@ -1,5 +1,5 @@
 // The service's description of a contest, shared by every screen of contests.
-import { flag, str } from '../../data/read';
+import { flag, ownEntry, str } from '../../data/read';
 import { listPath, type ContestRecord, type Id } from '../../data/endpoints/contests';
 import type { SceneTarget } from '../../navigation/scenes';
 
@@ -32,7 +32,7 @@ const ICONS: Record<string, TypeIcon> = {
 };
 
 export function typeIcon(ttype: unknown): TypeIcon {
-  return ICONS[str(ttype)] ?? 'book';
+  return ownEntry(ICONS, str(ttype)) ?? 'book';
 }
 
 export type Target = SceneTarget;

@@ -46,6 +46,16 @@ describe('SideMenu', () => {
     expect(openLink).toHaveBeenLastCalledWith(settings.soroushChannel);
   });
 
+  it.each([
+    ['مریم احمدی', 'پروفایل من، مریم احمدی'],
+    ['', 'پروفایل من'],
+  ])('the profile link of the name %p is named %p', async (name, label) => {
+    session.username = name;
+    await render(<SideMenu />);
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(A.push).toHaveBeenLastCalledWith('profile');
+  });
+
   it('signing out removes the name and the id, then resets to sign-in; the variables stay', async () => {
     await store.set('idUser', 'u1');
     await store.set('userName', 'مریم احمدی');

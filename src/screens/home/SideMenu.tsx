@@ -60,6 +60,14 @@ function Item({ icon, iconColor = '#555', title, onPress }: ItemProps) {
   );
 }
 
+/**
+ * The profile link's name whatever the stored name is (an empty one would leave a button without
+ * a name); the name shown is part of it, so that what is seen is what is announced.
+ */
+export function profileLabel(username: string): string {
+  return username.trim() ? 'پروفایل من، ' + username : 'پروفایل من';
+}
+
 /** The drawer's content: who is signed in, the main places, the channels and the version. */
 export default function SideMenu() {
   // a profile save shows here at once
@@ -73,7 +81,11 @@ export default function SideMenu() {
           style={{ width: head, height: head, borderRadius: SCREEN_WIDTH * 0.11 }}
           accessibilityIgnoresInvertColors
         />
-        <Pressable onPress={open(() => Actions.push('profile'))} accessibilityRole="button">
+        <Pressable
+          onPress={open(() => Actions.push('profile'))}
+          accessibilityRole="button"
+          accessibilityLabel={profileLabel(username)}
+        >
           <AppText
             style={[styles.name, { fontFamily: AppConfig.defaultFont, fontSize: AppConfig.font3 }]}
           >

@@ -62,26 +62,42 @@ const freeCourses: ButtonSpec[] = [
   },
 ];
 
+interface Panel {
+  heading: string;
+  rows: [ButtonSpec[], number][];
+}
+
 /** The two panels and their rows (buttons and height), as the application fixes them. */
-const PANELS: Record<string, { heading: string; rows: [ButtonSpec[], number][] }> = {
-  theme1: {
-    heading: 'فرهنگی',
-    rows: [
-      [bookContests, 110],
-      [guideAndRegister(true), 70],
-      [degreeCourses, 100],
-      [freeCourses, 80],
-    ],
-  },
-  theme2: {
-    heading: 'دانشجویی',
-    rows: [
-      [degreeCourses, 100],
-      [freeCourses, 80],
-      [guideAndRegister(false), 70],
-    ],
-  },
-};
+const PANELS: ReadonlyMap<string, Panel> = new Map([
+  [
+    'theme1',
+    {
+      heading: 'فرهنگی',
+      rows: [
+        [bookContests, 110],
+        [guideAndRegister(true), 70],
+        [degreeCourses, 100],
+        [freeCourses, 80],
+      ],
+    },
+  ],
+  [
+    'theme2',
+    {
+      heading: 'دانشجویی',
+      rows: [
+        [degreeCourses, 100],
+        [freeCourses, 80],
+        [guideAndRegister(false), 70],
+      ],
+    },
+  ],
+]);
+
+/** The panel a row names; a Map, so that names such as "constructor" find nothing. */
+export function panelFor(themeName: string): Panel | undefined {
+  return PANELS.get(themeName);
+}
 
 const GAP = 6;
 
@@ -92,7 +108,7 @@ export default function Introduct() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.body}>
       {(data ?? []).map((row, i) => {
-        const panel = PANELS[row.theme_name];
+        const panel = panelFor(row.theme_name);
         // a name of no panel keeps its place empty
         if (!panel) return <View key={i} />;
         return (

@@ -15,12 +15,7 @@ export default function Media() {
   const live = useLive(online);
 
   useEffect(() => {
-    if (!online)
-      Feedback.dialog({
-        title: '',
-        message: 'اتصال اینترنت را بررسی کنید!',
-        buttons: [{ text: 'OK' }],
-      });
+    if (!online) Feedback.dialog({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
   }, [online]);
 
   return (

@@ -5,7 +5,7 @@ import { session } from '../../core/session';
 import { queryClient } from '../../data/queryClient';
 import { useSceneParams } from '../../navigation/hooks';
 import { deferred } from '../../testing/deferred';
-import { mockService } from '../../testing/fetchRoutes';
+import { httpStatus, mockService } from '../../testing/fetchRoutes';
 import { renderScreen } from '../../testing/render';
 import Zekr from './Zekr';
 
@@ -60,8 +60,9 @@ describe('Zekr', () => {
     expect(screen.getByTestId('thanks')).toHaveTextContent(
       'با تشکر از همراهی شما در پویش ختم قرآنمجموع صفحات: 604شرکت کنندگان: 215',
     );
+    // the closing sentence counts as the thank-you part does, from the service's answer
     expect(screen.getByTestId('closing')).toHaveTextContent(
-      'این دوره ختم قرآن به تعداد 604 صفحه توسط 214 نفر به پایان رسید.',
+      'این دوره ختم قرآن به تعداد 604 صفحه توسط 215 نفر به پایان رسید.',
     );
     expect(screen.getByTestId('progress')).toHaveTextContent('تا کنون 604 صفحه توسط 215 نفر');
     expect(screen.queryByText('می پذیرم')).toBeNull();
@@ -91,8 +92,9 @@ describe('Zekr', () => {
     for (const [typed, message] of [
       ['', 'لطفا عددی را وارد کنید'],
       ['00', '0 قابل قبول نیست.'],
-      ['-500', 'لطفا عددی را وارد کنید'],
-      ['1.5', 'لطفا عددی را وارد کنید'],
+      ['-5', 'لطفا یک عدد صحیح مثبت وارد کنید.'],
+      ['1.5', 'لطفا یک عدد صحیح مثبت وارد کنید.'],
+      ['100001', 'در هر نوبت حداکثر 100000 قابل ثبت است.'],
     ]) {
       await fireEvent.changeText(field, typed);
       expect(screen.getByTestId('alarm')).toHaveTextContent('');
@@ -111,13 +113,31 @@ describe('Zekr', () => {
     });
   });
 
-  it('a failed send keeps the input and the typed value for another press', async () => {
+  it.each([
+    [
+      'a finished campaign (409)',
+      httpStatus(409, '{"error":"campaign finished"}'),
+      'این پویش به پایان رسیده است.',
+    ],
+    [
+      'a refused count (400)',
+      httpStatus(400, '{"error":"count too large"}'),
+      'ثبت نشد؛ دوباره تلاش کنید.',
+    ],
+    ['a failure (500)', httpStatus(500, 'oops'), 'ثبت نشد؛ دوباره تلاش کنید.'],
+    [
+      'figures that are no numbers',
+      { total_zekr: 'x', num_user: null },
+      'ثبت نشد؛ دوباره تلاش کنید.',
+    ],
+  ])('after %s a line says so, and the input and typed value stay', async (_name, reply, line) => {
     params.mockReturnValue(counting);
-    const sent = mockService({});
+    const sent = mockService({ 'showPooyesh.php': reply });
     await renderScreen(<Zekr />);
     await fireEvent.changeText(screen.getByTestId('count-field'), '7');
     await fireEvent.press(screen.getByText('می پذیرم'));
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('alarm')).toHaveTextContent(line));
+    expect(sent).toHaveLength(1);
     expect(screen.queryByTestId('thanks')).toBeNull();
     expect(screen.getByTestId('count-field').props.value).toBe('7');
   });

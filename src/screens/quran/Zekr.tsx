@@ -15,7 +15,15 @@ import { useSceneParams } from '../../navigation/hooks';
 import { AppText } from '../../widgets/AppText';
 import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { PageHeader } from '../../widgets/PageHeader';
-import { checkCount, closingTotal, isPastEnd, isReading, labels, nextPage } from './campaign';
+import {
+  checkCount,
+  closingTotal,
+  isPastEnd,
+  isReading,
+  labels,
+  nextPage,
+  sendFailureLine,
+} from './campaign';
 import { useParticipate } from './queries';
 
 /** Taking part in one campaign: the next page to read, or a number to add to the total. */
@@ -37,7 +45,17 @@ export default function Zekr() {
     users: String(p.num_user ?? ''),
   });
 
+  // a refused or failed send says so under the button until the user types again; the input
+  // stays for another press
+  const failure = participate.error;
+  const [dismissed, setDismissed] = useState<unknown>(null);
+  const line = alarm || (failure && failure !== dismissed ? sendFailureLine(failure) : '');
+
   const closed = isPastEnd(ptype, pageToRead, endPage);
+  // the scene's figures until a send; then the service's, which count this participation too
+  const closing = thanked
+    ? { total: thanked.total_zekr, users: thanked.num_user }
+    : { total: closingTotal(page, endPage), users: p.num_user ?? '' };
   const big = { fontSize: 0.07 * width };
 
   const regZekr = async () => {
@@ -56,10 +74,11 @@ export default function Zekr() {
       ptype,
       num_zekr,
     });
-    if (!answer) return; // reported; the input stays as it was
+    if (!answer) return; // the failure line is shown; the input stays as it was
     setThanked(answer);
     setFigures({ page: String(answer.total_zekr), users: String(answer.num_user) });
-    // the service hands out the pages: the next one follows the last it gave
+    // Not the page sent plus one: the service hands out the pages in order, others may have taken
+    // some meanwhile, and its total is the last page given, so the next page follows that total.
     if (reading) setPageToRead(answer.total_zekr + 1);
   };
 
@@ -85,13 +104,9 @@ export default function Zekr() {
         {closed ? (
           <AppText style={[styles.center, styles.text]} testID="closing">
             {'این دوره ختم قرآن به تعداد '}
-            <Text style={[styles.red, { fontSize: AppConfig.font5 }]}>
-              {String(closingTotal(page, endPage))}
-            </Text>
+            <Text style={[styles.red, { fontSize: AppConfig.font5 }]}>{String(closing.total)}</Text>
             {' صفحه توسط '}
-            <Text style={[styles.red, { fontSize: AppConfig.font5 }]}>
-              {String(p.num_user ?? '')}
-            </Text>
+            <Text style={[styles.red, { fontSize: AppConfig.font5 }]}>{String(closing.users)}</Text>
             {' نفر به پایان رسید.'}
           </AppText>
         ) : thanked === null ? (
@@ -108,6 +123,7 @@ export default function Zekr() {
                 onChangeText={(t) => {
                   setTyped(t);
                   setAlarm('');
+                  setDismissed(failure);
                 }}
                 placeholder="تعداد را وارد کنید"
                 keyboardType="numeric"
@@ -130,7 +146,7 @@ export default function Zekr() {
               style={[styles.center, styles.red, { fontSize: AppConfig.font3 }]}
               testID="alarm"
             >
-              {alarm}
+              {line}
             </AppText>
           </View>
         ) : null}

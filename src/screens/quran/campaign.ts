@@ -1,10 +1,17 @@
 // The campaign rules the list and the participation screen share: labels by type, the starting
 // and closing figures, and what a counting field may send.
+import { RequestError } from '../../core/api';
 import { latinDigits } from '../../core/digits';
 import { num } from '../../data/read';
 
 export const MSG_EMPTY = 'لطفا عددی را وارد کنید';
 export const MSG_ZERO = '0 قابل قبول نیست.';
+export const MSG_WHOLE = 'لطفا یک عدد صحیح مثبت وارد کنید.';
+/** The most the service adds in one send. */
+export const MAX_PER_SEND = 100_000;
+export const MSG_TOO_MANY = 'در هر نوبت حداکثر ' + MAX_PER_SEND + ' قابل ثبت است.';
+export const MSG_FINISHED = 'این پویش به پایان رسیده است.';
+export const MSG_NOT_SENT = 'ثبت نشد؛ دوباره تلاش کنید.';
 
 export const isReading = (ptype: string) => ptype === 'quran';
 
@@ -36,12 +43,21 @@ export function closingTotal(page: unknown, endPage: unknown): number {
 export type CountCheck = { ok: true; send: string } | { ok: false; message: string };
 
 /**
- * What a counting field may send: a whole positive number, Persian and Arabic-Indic digits read as
- * Latin ones. A sign, a decimal point or anything else would change a total everyone shares.
+ * What a counting field may send: a whole positive number up to the service's limit per send,
+ * Persian and Arabic-Indic digits read as Latin ones. A sign, a decimal point or anything else
+ * would change a total everyone shares.
  */
 export function checkCount(typed: string): CountCheck {
   const t = latinDigits(typed).trim();
-  if (!/^\d+$/.test(t)) return { ok: false, message: MSG_EMPTY };
+  if (t === '') return { ok: false, message: MSG_EMPTY };
+  if (!/^\d+$/.test(t)) return { ok: false, message: MSG_WHOLE };
   if (/^0+$/.test(t)) return { ok: false, message: MSG_ZERO };
+  if (Number(t) > MAX_PER_SEND) return { ok: false, message: MSG_TOO_MANY };
   return { ok: true, send: t.replace(/^0+/, '') };
+}
+
+/** The line under the button after a send that did not go through. */
+export function sendFailureLine(error: unknown): string {
+  // the service refuses a send to a closed or finished campaign with 409
+  return error instanceof RequestError && error.status === 409 ? MSG_FINISHED : MSG_NOT_SENT;
 }

@@ -6,8 +6,15 @@ import {
   labels,
   nextPage,
   MSG_EMPTY,
+  MSG_FINISHED,
+  MSG_NOT_SENT,
+  MSG_TOO_MANY,
+  MSG_WHOLE,
   MSG_ZERO,
+  sendFailureLine,
 } from './campaign';
+import { RequestError } from '../../core/api';
+import { ShapeError } from '../../data/endpoint';
 import { showsBismillah, verseCardText } from './verse';
 
 describe('bismillah panel', () => {
@@ -77,13 +84,26 @@ describe('campaign rules', () => {
     ['0', { ok: false, message: MSG_ZERO }],
     ['00', { ok: false, message: MSG_ZERO }],
     ['۰', { ok: false, message: MSG_ZERO }],
-    ['-500', { ok: false, message: MSG_EMPTY }],
-    ['+5', { ok: false, message: MSG_EMPTY }],
-    ['2.5', { ok: false, message: MSG_EMPTY }],
-    ['1e3', { ok: false, message: MSG_EMPTY }],
+    ['-500', { ok: false, message: MSG_WHOLE }],
+    ['+5', { ok: false, message: MSG_WHOLE }],
+    ['2.5', { ok: false, message: MSG_WHOLE }],
+    ['1e3', { ok: false, message: MSG_WHOLE }],
+    ['100000', { ok: true, send: '100000' }],
+    ['100001', { ok: false, message: MSG_TOO_MANY }],
+    ['9999999999', { ok: false, message: MSG_TOO_MANY }],
     ['12', { ok: true, send: '12' }],
     ['۱۲', { ok: true, send: '12' }],
     ['٣٤', { ok: true, send: '34' }],
     ['007', { ok: true, send: '7' }],
   ])('count %p', (typed, expected) => expect(checkCount(typed)).toEqual(expected));
+
+  it.each<[string, unknown, string]>([
+    ['a finished campaign', new RequestError('participate: HTTP 409', 409), MSG_FINISHED],
+    ['a refused count', new RequestError('participate: HTTP 400', 400), MSG_NOT_SENT],
+    ['a service failure', new RequestError('participate: HTTP 500', 500), MSG_NOT_SENT],
+    ['an answer of the wrong form', new ShapeError('participate'), MSG_NOT_SENT],
+    ['no connection', new TypeError('Network request failed'), MSG_NOT_SENT],
+  ])('after %s the line reads as it should', (_name, error, line) =>
+    expect(sendFailureLine(error)).toBe(line),
+  );
 });

@@ -5,7 +5,7 @@ import { session } from '../../core/session';
 import { queryClient } from '../../data/queryClient';
 import { useSceneParams } from '../../navigation/hooks';
 import { deferred } from '../../testing/deferred';
-import { mockService, type SentRequest } from '../../testing/fetchRoutes';
+import { httpStatus, mockService, type SentRequest } from '../../testing/fetchRoutes';
 import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Comment from './Comment';
@@ -85,18 +85,34 @@ describe('consultation', () => {
     await waitFor(() => expect(lists(sent, 'moshavereh.php')).toHaveLength(2));
   });
 
-  it.each([['inserted.'], [{ ok: 1 }]])(
-    'the answer %p is a refusal that keeps the fields',
-    async (outcome) => {
-      service('moshavereh.php', outcome);
-      await renderScreen(<Moshavereh />);
-      await type('موضوع', 'الف');
-      await type('سوال شما', 'ب');
-      await press();
-      await waitFor(() => expect(toasts).toEqual(['خطا در ثبت؛ دوباره سعی کنید.']));
-      expect(screen.getByPlaceholderText('موضوع').props.value).toBe('الف');
-    },
-  );
+  it.each([
+    ['inserted.', 'inserted.'],
+    ['an object', { ok: 1 }],
+    ['a body too long (413)', httpStatus(413, '')],
+    ['a failed request', new TypeError('Network request failed')],
+  ])('the answer %s is a refusal that says so and keeps the fields', async (_name, outcome) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    service('moshavereh.php', outcome);
+    await renderScreen(<Moshavereh />);
+    await type('موضوع', 'الف');
+    await type('سوال شما', 'ب');
+    await press();
+    await waitFor(() => expect(toasts).toEqual(['خطا در ثبت؛ دوباره سعی کنید.']));
+    expect(screen.getByPlaceholderText('موضوع').props.value).toBe('الف');
+  });
+
+  it('the fields stop at what the service stores, and say how many letters are left near the end', async () => {
+    service('moshavereh.php');
+    await renderScreen(<Moshavereh />);
+    expect(screen.getByPlaceholderText('موضوع').props.maxLength).toBe(200);
+    expect(screen.getByPlaceholderText('سوال شما').props.maxLength).toBe(5000);
+    await type('موضوع', 'ا'.repeat(179));
+    expect(screen.queryByText(/حرف باقی مانده/)).toBeNull();
+    await type('موضوع', 'ا'.repeat(190));
+    expect(screen.getByText('10 حرف باقی مانده')).toBeTruthy();
+    await type('سوال شما', 'ب'.repeat(5000));
+    expect(screen.getByText('0 حرف باقی مانده')).toBeTruthy();
+  });
 
   it('sends once however often the button is pressed while a send is under way', async () => {
     const reply = deferred<string>();

@@ -1,6 +1,6 @@
 // The flow that consultation, religious questions and comments share: the list of earlier
 // questions, the form with its checks, the send, and the list again after a stored send.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,7 +19,14 @@ import { BundledPicture } from '../../widgets/BundledPicture';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
 import { AskCard } from './AskCard';
-import { firstFailure, isInserted, type AskFields, type FieldCheck } from './askRules';
+import {
+  FIELD_LIMITS,
+  firstFailure,
+  isInserted,
+  lettersLeft,
+  type AskFields,
+  type FieldCheck,
+} from './askRules';
 import { useAsks, useSendAsk } from './queries';
 
 export const OFFLINE = 'اتصال اینترنت را بررسی کنید!';
@@ -41,6 +48,8 @@ export interface AskVariant {
   buttonColor: string;
   /** the send button's caption colour, readable on its ground */
   buttonTextColor?: string;
+  /** small notes on the page itself (letters left), readable on its colour */
+  noteColor?: string;
   checks: readonly FieldCheck[];
   commentPlaceholder: string;
   /** the religious questions' marja and birth year */
@@ -56,7 +65,7 @@ export interface AskVariant {
 }
 
 function offlineDialog() {
-  Feedback.dialog({ title: '', message: OFFLINE, buttons: [{ text: 'OK' }] });
+  Feedback.dialog({ title: '', message: OFFLINE });
 }
 
 export function AskScreen({ variant }: { variant: AskVariant }) {
@@ -65,6 +74,8 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
   const [online] = useState(isOnline);
   const list = useAsks(variant.kind, online);
   const { send, pending } = useSendAsk(variant.kind);
+  // a press before the screen has redrawn is ignored here, so that no answer reads as a failure
+  const sending = useRef(false);
   const [form, setForm] = useState<AskForm>(() => ({
     marjae: '',
     birthYear: 0,
@@ -83,7 +94,7 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
       setForm((f) => ({ ...f, [field]: value }));
 
   async function submit() {
-    if (pending) return;
+    if (pending || sending.current) return;
     const failure = firstFailure(variant.checks, form);
     if (failure) {
       Feedback.alert(failure);
@@ -93,9 +104,11 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
       offlineDialog();
       return;
     }
-    const sent = form;
-    const answer = await send(variant.body(iduser, sent));
-    if (answer === undefined) return; // failed: reported, the fields stay
+    sending.current = true;
+    const answer = await send(variant.body(iduser, form)).finally(() => {
+      sending.current = false;
+    });
+    // a failed send says so as a refused one does; the fields stay for another try
     if (isInserted(answer)) {
       Feedback.toastLong(STORED);
       setForm((f) => variant.afterStored(f));
@@ -118,7 +131,9 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
               placeholder="مرجع تقلید"
               value={form.marjae}
               onChangeText={edit('marjae')}
+              maxLength={FIELD_LIMITS.marjae}
             />
+            <LettersLeft value={form.marjae} max={FIELD_LIMITS.marjae} color={variant.noteColor} />
             <View style={styles.pickerBox}>
               <Picker
                 selectedValue={form.birthYear}
@@ -140,7 +155,9 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
           placeholder="موضوع"
           value={form.subject}
           onChangeText={edit('subject')}
+          maxLength={FIELD_LIMITS.subject}
         />
+        <LettersLeft value={form.subject} max={FIELD_LIMITS.subject} color={variant.noteColor} />
         {variant.departments && (
           <View style={[styles.pickerBox, styles.department]}>
             <Picker
@@ -164,7 +181,9 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
           multiline
           numberOfLines={10}
           textAlignVertical="top"
+          maxLength={FIELD_LIMITS.comment}
         />
+        <LettersLeft value={form.comment} max={FIELD_LIMITS.comment} color={variant.noteColor} />
         <Pressable
           style={[styles.button, { backgroundColor: variant.buttonColor }, pending && styles.busy]}
           onPress={() => void submit()}
@@ -191,6 +210,24 @@ export function AskScreen({ variant }: { variant: AskVariant }) {
   );
 }
 
+function LettersLeft({
+  value,
+  max,
+  color = '#333',
+}: {
+  value: string;
+  max: number;
+  color?: string;
+}) {
+  const left = lettersLeft(value, max);
+  if (left === null) return null;
+  return (
+    <AppText style={[styles.left, { color }]} aria-live="polite">
+      {left + ' حرف باقی مانده'}
+    </AppText>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { alignItems: 'center', paddingBottom: 24 },
@@ -209,6 +246,7 @@ const styles = StyleSheet.create({
     color: '#222',
   },
   multiline: { height: 200, paddingTop: 10 },
+  left: { width: '90%', marginTop: 4, fontSize: 12, textAlign: 'right' },
   pickerBox: {
     width: '90%',
     height: 50,
@@ -230,7 +268,7 @@ const styles = StyleSheet.create({
     color: '#222',
   },
   button: {
-    width: '90%',
+    alignSelf: 'stretch',
     height: 46,
     borderRadius: 23,
     marginVertical: 14,

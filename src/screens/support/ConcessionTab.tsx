@@ -9,7 +9,7 @@ import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
 import { BundledPicture } from '../../widgets/BundledPicture';
-import { pointsTotal } from './points';
+import { pointsTotal, shownPoints } from './points';
 import { usePoints } from './queries';
 
 const RULES: { title: string; rule: string; field: keyof PointsRecord; picture: number }[] = [
@@ -38,8 +38,6 @@ const RULES: { title: string; rule: string; field: keyof PointsRecord; picture: 
     picture: images.pointsCompetition,
   },
 ];
-
-const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The points tab: the total over the banner and the four rules with the user's points by each. */
 export default function ConcessionTab() {
@@ -89,7 +87,7 @@ export default function ConcessionTab() {
               style={[styles.value, { left: width * 0.06, fontSize: AppConfig.font5 }]}
               testID="points-value"
             >
-              {points ? shown(points[r.field]) : ''}
+              {points ? shownPoints(points[r.field]) : ''}
             </AppText>
           </Pressable>
         ))}

@@ -11,6 +11,7 @@ import { AppText } from '../../widgets/AppText';
 import { BundledPicture } from '../../widgets/BundledPicture';
 import { Feedback } from '../../widgets/Feedback';
 import { PageHeader } from '../../widgets/PageHeader';
+import { RetryIndicator } from '../../widgets/RetryIndicator';
 import type { ContactRecord } from '../../data/endpoints/contact';
 import { OFFLINE } from './AskScreen';
 import { callNumber, contactStep } from './contactTouch';
@@ -22,13 +23,16 @@ function press(r: ContactRecord) {
     Actions.push('webHolder', { uriSite: step.uriSite, caption: step.caption });
   } else if (step.kind === 'open') {
     void openLink(step.address);
+  } else if (step.kind === 'dial') {
+    void dial(step.number);
   }
 }
 
 export default function Contact() {
   const { width } = useWindowDimensions();
   const [online] = useState(isOnline);
-  const { data: rows = [] } = useContacts(online);
+  const contacts = useContacts(online);
+  const rows = contacts.data ?? [];
   useEffect(() => {
     if (!online) Feedback.toastLong(OFFLINE);
   }, [online]);
@@ -41,6 +45,9 @@ export default function Contact() {
         <Image source={images.backContact} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <ScrollView contentContainerStyle={styles.body}>
           <BundledPicture source={images.contact} width={width} heightScale={0.9} />
+          {contacts.isError && !contacts.isFetching ? (
+            <RetryIndicator failed busy={false} onRetry={() => void contacts.refetch()} />
+          ) : null}
           <View style={styles.rows}>
             {rows.map((r, i) => {
               const reacts = contactStep(r).kind !== 'none';

@@ -6,12 +6,14 @@ import { session } from '../../core/session';
 import { queryClient } from '../../data/queryClient';
 import { Actions } from '../../navigation/Actions';
 import { mockService } from '../../testing/fetchRoutes';
+import { dispatchBackPress } from '../../platform/backButton';
 import { renderScreen } from '../../testing/render';
 import MessageBrief from './MessageBrief';
 
-jest.mock('../../navigation/Actions', () =>
-  jest.requireActual('../../testing/moduleMocks').actionsMock(),
-);
+jest.mock('../../navigation/Actions', () => {
+  const { Actions } = jest.requireActual('../../testing/moduleMocks').actionsMock();
+  return { Actions: { ...Actions, currentScene: jest.fn(() => 'messageBrief') } };
+});
 
 const EMPTY = 'در حال حاضر هیچ پیامی وجود ندارد.';
 const rows = (n: number, withId = true) =>
@@ -59,4 +61,19 @@ test('offline: nothing sent, the empty text and no toast', async () => {
   await renderScreen(<MessageBrief />);
   expect(screen.getByText(EMPTY)).toBeTruthy();
   expect(sent).toHaveLength(0);
+});
+
+test('the back button leaves for the support tab as the header arrow does, so its badge clears', async () => {
+  mockService({ 'getMessage.php': rows(1) });
+  await renderScreen(<MessageBrief />);
+  await screen.findByText('پیام 0');
+  await fireEvent.press(screen.getByLabelText('بازگشت'));
+  expect(dispatchBackPress()).toBe(true);
+  expect((Actions.jump as jest.Mock).mock.calls).toEqual([
+    ['supportTab', { statusMsg: 'reded' }],
+    ['supportTab', { statusMsg: 'reded' }],
+  ]);
+  // with the archive over it, back is the archive's
+  (Actions.currentScene as jest.Mock).mockReturnValueOnce('message');
+  expect(dispatchBackPress()).toBe(false);
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig, isOnline } from '../../core/config';
 import { noticePicture } from '../../data/endpoints/support';
 import { Actions } from '../../navigation/Actions';
+import { useBackPress } from '../../platform/backButton';
 import { AppText } from '../../widgets/AppText';
 import { PageHeader } from '../../widgets/PageHeader';
 import { NoticeCard, backToSupport } from './NoticeCard';
@@ -17,6 +18,12 @@ export default function MessageBrief() {
   const [online] = useState(isOnline);
   const { data } = useLatestNotices(online);
   const list = data ?? [];
+  // back leaves the notices as the header's arrow does, so the support tab clears its badge too
+  useBackPress(() => {
+    if (Actions.currentScene() !== 'messageBrief') return false;
+    backToSupport();
+    return true;
+  });
 
   return (
     <View style={styles.page}>

@@ -18,6 +18,7 @@ export default function Porseman() {
       buttonColor: '#f28c28',
       // white on this orange reads at 2.5:1; near-black at 7:1
       buttonTextColor: '#1a1a1a',
+      noteColor: '#fff',
       checks: [checks.marjae, checks.birthYear, checks.subject, checks.question],
       marja: { years: offeredYears(lastYear(currentYear)) },
       body: (iduser, f) => ({

@@ -5,6 +5,11 @@ import { latinDigits } from '../../core/digits';
 export const INSERTED = 'Inserted.';
 export const FIRST_YEAR = 1300;
 export const DEFAULT_LAST_YEAR = 1400;
+/** The service takes no birth year past this one. */
+export const LATEST_YEAR = 1500;
+
+/** What the service stores of each field, in letters; the inputs stop there. */
+export const FIELD_LIMITS = { subject: 200, comment: 5000, marjae: 100 } as const;
 
 /** Only the exact outcome counts; a change of case or a missing full stop is a refusal. */
 export function isInserted(answer: unknown): boolean {
@@ -13,12 +18,20 @@ export function isInserted(answer: unknown): boolean {
 
 /**
  * The last birth year offered: the parameter's leading digits as a whole number, or 1400 when the
- * parameter is absent or has no leading digits (otherwise no year could ever be chosen).
+ * parameter is absent, has no leading digits (otherwise no year could ever be chosen) or lies
+ * outside 1300 to 1500 (a huge one would build millions of items and hang the screen).
  */
 export function lastYear(currentYear: unknown): number {
   if (currentYear === null || currentYear === undefined) return DEFAULT_LAST_YEAR;
   const m = /^\s*(\d+)/.exec(latinDigits(String(currentYear)));
-  return m ? Number(m[1]) : DEFAULT_LAST_YEAR;
+  const year = m ? Number(m[1]) : NaN;
+  return year >= FIRST_YEAR && year <= LATEST_YEAR ? year : DEFAULT_LAST_YEAR;
+}
+
+/** Letters left in a field once it is near its limit (the last tenth); null before that. */
+export function lettersLeft(value: string, max: number): number | null {
+  const left = max - value.length;
+  return left <= max / 10 ? Math.max(left, 0) : null;
 }
 
 /** Every year from 1300 up to and including the last one, ascending. */

@@ -3,7 +3,11 @@ import { callNumber, contactStep } from './contactTouch';
 describe('a contact row press', () => {
   it.each([
     ['no touch', { touch: null, address: 'https://a.example/' }, { kind: 'none' }],
-    ['an empty touch', { touch: '', address: 'https://a.example/' }, { kind: 'none' }],
+    [
+      'an empty touch',
+      { touch: '', address: 'https://a.example/' },
+      { kind: 'open', address: 'https://a.example/' },
+    ],
     [
       'webin',
       { touch: 'webin', address: 'https://a.example/p', caption: 'صفحه' },
@@ -17,7 +21,7 @@ describe('a contact row press', () => {
     [
       'a telephone',
       { touch: 'tel', address: 'tel:02532900001' },
-      { kind: 'open', address: 'tel:02532900001' },
+      { kind: 'dial', number: '02532900001' },
     ],
     [
       'mail',

@@ -5,16 +5,20 @@ import type { ContactRecord } from '../../data/endpoints/contact';
 export type ContactStep =
   | { kind: 'none' }
   | { kind: 'webHolder'; uriSite: string; caption: string }
-  | { kind: 'open'; address: string };
+  | { kind: 'open'; address: string }
+  | { kind: 'dial'; number: string };
 
-const OPENABLE = /^(https?:\/\/|tel:|mailto:|sms:)/i;
+const OPENABLE = /^(https?:\/\/|mailto:|sms:)/i;
+const TEL = /^tel:/i;
 
+/** Only an absent or null `touch` leaves a row still; an empty one hands the address on too. */
 export function contactStep(r: Pick<ContactRecord, 'touch' | 'address' | 'caption'>): ContactStep {
-  if (r.touch === null || r.touch === '') return { kind: 'none' };
+  if (r.touch === null) return { kind: 'none' };
   if (r.touch === 'webin') return { kind: 'webHolder', uriSite: r.address, caption: r.caption };
-  return OPENABLE.test(r.address.trim())
-    ? { kind: 'open', address: r.address.trim() }
-    : { kind: 'none' };
+  const address = r.address.trim();
+  // a telephone row dials as the call bar does
+  if (TEL.test(address)) return { kind: 'dial', number: address.replace(TEL, '') };
+  return OPENABLE.test(address) ? { kind: 'open', address } : { kind: 'none' };
 }
 
 /** The number the call bar dials: the first row's address, with any "tel:" in front removed. */
