@@ -16,12 +16,15 @@ after(async () => {
 
 test('the first scene is drawn right-to-left in the bundled Persian font', async () => {
   const { page } = phone;
-  await page.waitForFunction(() => /[\u0600-\u06FF]/.test(document.body.innerText), null, {
-    timeout: 20_000,
-  });
+  // the client's own scene, not the splash the page draws before it
+  await page.waitForFunction(
+    () => /[\u0600-\u06FF]/.test(document.getElementById('root')?.innerText ?? ''),
+    null,
+    { timeout: 20_000 },
+  );
   const facts = await page.evaluate(async () => {
     await document.fonts.ready;
-    const persian = [...document.querySelectorAll('div')].find(
+    const persian = [...document.querySelectorAll('#root div')].find(
       (d) => d.childElementCount === 0 && /[\u0600-\u06FF]/.test(d.textContent ?? ''),
     )!;
     return {

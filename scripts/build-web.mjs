@@ -1,5 +1,5 @@
 // Builds the web client into dist/ when it is missing or older than its sources.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { precompress } from './lib/precompress.mjs';
@@ -30,6 +30,15 @@ if (!force && built > changed) {
     // offline: nothing in the build reaches for the network
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
+  // the page's splash and styles, and the service worker's list of the build
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'scripts/finish-web-build.ts')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
 }
 
 const twins = precompress(path.join(root, 'dist'));

@@ -19,6 +19,8 @@ import {
 } from './lib/ornament';
 
 const OUT = path.resolve(__dirname, '../src/resources/images');
+/** the web app's icons, named by public/manifest.webmanifest and public/index.html */
+const ICONS_OUT = path.resolve(__dirname, '../public/icons');
 
 interface BannerOpts {
   title: string;
@@ -551,15 +553,43 @@ const pictures: Picture[] = [
   },
 ];
 
+/** The splash's ground behind the logo, for icons that a home screen shows without transparency. */
+const SPLASH_GROUND = '#08195e';
+
+/** The logo on the splash's ground, taking `share` of the side. */
+function groundedLogo(size: number, share: number) {
+  const side = Math.round(size * share);
+  const at = (size - side) / 2;
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${SPLASH_GROUND}"/>
+    <svg x="${at}" y="${at}" width="${side}" height="${side}" viewBox="0 0 ${size} ${size}">${logo(size)}</svg>`,
+  );
+}
+
+const appIcons: Picture[] = [
+  { file: 'icon-192.png', width: 192, height: 192, body: logo(192) },
+  { file: 'icon-512.png', width: 512, height: 512, body: logo(512) },
+  // a launcher may cut a maskable icon to a circle of 80 % of its side: the logo stays inside
+  { file: 'icon-maskable-512.png', width: 512, height: 512, body: groundedLogo(512, 0.72) },
+  { file: 'apple-touch-icon.png', width: 180, height: 180, body: groundedLogo(180, 0.86) },
+];
+
 async function main() {
   const only = process.argv[2];
   mkdirSync(OUT, { recursive: true });
+  mkdirSync(ICONS_OUT, { recursive: true });
   const browser = await launchBrowser();
   try {
-    for (const p of pictures) {
+    const all = [
+      ...pictures.map((p) => ({ ...p, dir: OUT })),
+      ...appIcons.map((p) => ({ ...p, dir: ICONS_OUT })),
+    ];
+    for (const p of all) {
       if (only && !p.file.includes(only)) continue;
       const jpeg = /\.jpe?g$/.test(p.file);
-      await renderToFile(browser, p.body, path.join(OUT, p.file), {
+      await renderToFile(browser, p.body, path.join(p.dir, p.file), {
         width: p.width,
         height: p.height,
         transparent: !jpeg,

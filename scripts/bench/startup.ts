@@ -1,8 +1,8 @@
-// The web client's weight and start-up: the main bundle's gzipped size, and how long a signed-in
-// start takes to draw home once the splash's fixed wait has ended, in headless Chromium against a
-// fresh service on loopback, plainly and with the CPU slowed four times. The wait ends 2000 ms after
-// the splash sets its timer, whether or not the timer's callback runs on time: a busy page that
-// delays it is counted. Loading the page up to the splash is printed beside it.
+// The web client's weight and start-up: the main bundle's gzipped size, and when a signed-in start
+// draws home, from the page's navigation start, in headless Chromium against a fresh service on
+// loopback, plainly and with the CPU slowed four times. Printed beside it: the first paint (the
+// splash the page draws itself), the script's splash drawn, and the splash's wait, which ends when
+// the version request goes out and so started 2000 ms before that.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,7 +17,12 @@ import { atMost, loadAverage, median } from './lib/figures';
 const ROOT = path.resolve(__dirname, '../..');
 const SPLASH_WAIT = 2000;
 const RUNS = Number(process.env.BENCH_STARTS ?? 5);
-const TARGETS = { bundleKB: 330, plainMs: 300, slowMs: 1200 };
+const TARGETS = {
+  bundleKB: 330,
+  firstPaintMs: 100,
+  plainMs: SPLASH_WAIT + 100,
+  slowMs: SPLASH_WAIT + 400,
+};
 
 function mainBundle() {
   const dir = path.join(ROOT, 'dist/_expo/static/js/web');
@@ -27,16 +32,17 @@ function mainBundle() {
   return { name, raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length };
 }
 
-// Runs in the page before the client: notes when the splash and then a filled home are first
-// drawn (the frame after they enter the document). A string, as the page gets it: tsx would wrap
-// the named functions of a compiled one in helpers the page lacks.
+// Runs in the page before the client: notes when the script's splash and then a filled home are
+// first drawn (the frame after they enter the document), and when the version request goes out.
+// A string, as the page gets it: tsx would wrap the named functions of a compiled one in helpers
+// the page lacks.
 const WATCH_START = `(() => {
   const marks = (window.__marks = {});
-  // the splash's wait: the first timer of that length the page sets
-  const setTimer = window.setTimeout;
-  window.setTimeout = function (fn, ms, ...rest) {
-    if (ms === ${SPLASH_WAIT} && marks.waitSet === undefined) marks.waitSet = performance.now();
-    return setTimer.call(this, fn, ms, ...rest);
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    if (marks.version === undefined && /"update"/.test(String(init && init.body)))
+      marks.version = performance.now();
+    return send.apply(this, arguments);
   };
   const seen = (name, test) => {
     if (marks[name] !== undefined || !test()) return;
@@ -44,7 +50,7 @@ const WATCH_START = `(() => {
     requestAnimationFrame(() => (marks[name] = performance.now()));
   };
   const check = () => {
-    seen('splash', () => !!document.querySelector('[aria-label="تیرواش"]'));
+    seen('splash', () => !!document.querySelector('#root [aria-label="تیرواش"]'));
     seen('home', () => {
       const card = document.querySelector('[data-testid="dashboard"]');
       return !!card && /مسابقاتی که شرکت کردم: \\S/.test(card.innerText) &&
@@ -65,7 +71,7 @@ async function oneStart(browser: Browser, url: string, user: SignedIn, cpuSlowdo
   const marks = await page.evaluate(() => {
     const m = (window as unknown as { __marks: Record<string, number> }).__marks;
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
-    return { splash: m.splash, waitSet: m.waitSet, home: m.home, fcp: paint?.startTime ?? NaN };
+    return { splash: m.splash, version: m.version, home: m.home, fcp: paint?.startTime ?? NaN };
   });
   await context.close();
   return marks;
@@ -93,18 +99,18 @@ async function main() {
       ['CPU ×4', 4, TARGETS.slowMs],
     ] as const) {
       await oneStart(browser, service.url, user, rate); // warms the service and the disk cache
-      const runs = [];
+      const runs: Awaited<ReturnType<typeof oneStart>>[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, service.url, user, rate));
-      if (runs.some((r) => r.waitSet === undefined)) throw new Error('the splash set no wait');
-      const beyond = median(runs.map((r) => r.home - (r.waitSet + SPLASH_WAIT)));
+      if (runs.some((r) => r.version === undefined)) throw new Error('no version request went out');
+      const at = (k: keyof (typeof runs)[number]) => median(runs.map((r) => r[k]));
       console.log(
-        `signed-in start, ${label} (median of ${RUNS}): first paint ${ms(median(runs.map((r) => r.fcp)))},` +
-          ` splash drawn ${ms(median(runs.map((r) => r.splash)))}, its wait set at ${ms(median(runs.map((r) => r.waitSet)))},` +
-          ` home drawn ${ms(median(runs.map((r) => r.home)))} (${ms(median(runs.map((r) => r.home - SPLASH_WAIT)))} beyond` +
-          ` ${SPLASH_WAIT} ms from the page's start) = ${ms(beyond)} after the splash's wait ended` +
-          ` (target ≤ ${target} ms)`,
+        `signed-in start, ${label} (median of ${RUNS}), from navigation start: first paint ${ms(at('fcp'))},` +
+          ` script's splash drawn ${ms(at('splash'))}, wait started ${ms(at('version') - SPLASH_WAIT)}` +
+          ` (version request at ${ms(at('version'))}), home drawn ${ms(at('home'))} (target ≤ ${target} ms)`,
       );
-      atMost(`signed-in start, ${label}: splash wait ended → home drawn`, beyond, target, ' ms');
+      if (rate === 1)
+        atMost('first contentful paint, plain', at('fcp'), TARGETS.firstPaintMs, ' ms');
+      atMost(`signed-in start, ${label}: home drawn`, at('home'), target, ' ms');
     }
     console.log(`load average ${loadAverage()} after the runs`);
   } finally {

@@ -60,14 +60,33 @@ function cachingStatements(db: BetterSqlite.Database) {
   };
 }
 
+type Direct = (text: string, parameters: readonly unknown[]) => { rows: unknown[] } | null;
+const directs = new WeakMap<Kysely<Database>, Direct>();
+
+/**
+ * On SQLite, a compiled query run on the database itself (not a transaction) while no transaction
+ * is open on its one connection: run it at once, synchronously, skipping the builder's queue. Null
+ * where it must take the ordinary way. Nothing can interleave with synchronous work, so it cannot
+ * land inside another request's transaction.
+ */
+export function directRun(on: unknown): Direct | undefined {
+  return directs.get(on as Kysely<Database>);
+}
+
 function openSqlite(file: string): Storage {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(raw) }),
+  const statements = cachingStatements(raw);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  directs.set(db, (text, parameters) => {
+    if (raw.inTransaction) return null;
+    const st = statements.prepare(text);
+    if (st.reader) return { rows: st.all(...parameters) };
+    st.run(...parameters);
+    return { rows: [] };
   });
   return {
     db,

@@ -26,6 +26,8 @@ before(async () => {
     `<!doctype html><html>${'<p></p>'.repeat(300)}</html>`,
   );
   fs.writeFileSync(path.join(web, BUNDLE), script);
+  fs.writeFileSync(path.join(web, 'service-worker.js'), `const BUILD = [];\n${script}`);
+  fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"تیرواش"}');
   precompress(web);
   storage = await testStorage();
   await seed(storage);
@@ -68,6 +70,21 @@ test('the web build: compressed as the client accepts, hashed files immutable, t
     assert.match(String(r.headers['cache-control']), cache, url);
     const text = unpack(r.rawPayload, sent).toString();
     assert.ok(url === `/${BUNDLE}` ? text === script : text.startsWith('<!doctype html>'), url);
+  }
+});
+
+test('the installable page: its manifest and worker with their types, the worker always revalidated', async () => {
+  for (const [url, type] of [
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ['/service-worker.js', /^(text|application)\/javascript/],
+  ] as const) {
+    for (const accept of ['br', undefined]) {
+      const r = await get(url, accept);
+      assert.equal(r.statusCode, 200, url);
+      assert.match(String(r.headers['content-type']), type, url);
+      // a worker kept in the HTTP cache would hold back a new build's worker
+      assert.equal(r.headers['cache-control'], 'no-cache', url);
+    }
   }
 });
 

@@ -9,6 +9,7 @@ import { sql } from 'kysely';
 import { migrate, migrationsFor } from '../storage/migrate';
 import { seed } from '../seed';
 import { createStorage } from '../storage';
+import { arg, compiledOnce } from '../storage/prepared';
 import { onPostgres, testStorage } from './storage';
 
 test('each engine takes its own file where there is one, the common one elsewhere', () => {
@@ -118,3 +119,36 @@ test(
     }
   },
 );
+
+test('a compiled query waits for another request’s open transaction and is not rolled back with it', async () => {
+  const s = await testStorage();
+  try {
+    const { db } = s;
+    const addCourse = compiledOnce<never, [string]>(() =>
+      db.insertInto('courses').values({ title: arg(0) }),
+    );
+    const titles = async () =>
+      (await db.selectFrom('courses').select('title').orderBy('title').execute()).map(
+        (r) => r.title,
+      );
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const rolledBack = db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.insertInto('courses').values({ title: 'الف' }).execute();
+        await held;
+        throw new Error('rolled back');
+      })
+      .catch(() => 'rolled back');
+    await new Promise((r) => setTimeout(r, 20));
+    const added = addCourse(db, 'ب');
+    release();
+    assert.equal(await rolledBack, 'rolled back');
+    await added;
+    await addCourse(db, 'پ');
+    assert.deepEqual(await titles(), ['ب', 'پ']);
+  } finally {
+    await s.close();
+  }
+});

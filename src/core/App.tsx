@@ -8,6 +8,7 @@ import { loadLaterScreens } from '../navigation/screens';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedbackHost } from '../widgets/Feedback';
 import { useAppFonts } from '../resources/useAppFonts';
+import { keepOfflineShell } from '../platform/offlineShell';
 import { queryClient } from '../data/queryClient';
 import ConnectionWatcher from './ConnectionWatcher';
 import { session } from './session';
@@ -24,6 +25,7 @@ export default function App() {
     forceRTL();
     // the screens a start does not draw load while the splash waits
     void loadLaterScreens();
+    keepOfflineShell();
   }, []);
   return (
     <>

@@ -266,7 +266,15 @@ const styles = StyleSheet.create({
     fontFamily: 'IRANSans',
     fontSize: AppConfig.font5,
   },
-  hint: { width: '90%', color: '#555', fontSize: 13, marginVertical: 10, lineHeight: 22 },
+  // two lines kept: the dialled-code hint that the delivery settings may bring is longer
+  hint: {
+    width: '90%',
+    color: '#555',
+    fontSize: 13,
+    marginVertical: 10,
+    lineHeight: 22,
+    minHeight: 44,
+  },
   logos: { marginTop: 24, alignItems: 'center', width: '100%' },
   waiting: { color: '#0f7cff', textAlign: 'center', marginTop: 10, fontSize: 14 },
 });

@@ -1,7 +1,10 @@
 import React from 'react';
+import fs from 'node:fs';
+import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../../core/config';
+import { sincePageStart } from '../../platform/pageSplash';
 import { session } from '../../core/session';
 import { store } from '../../core/store';
 import { Actions } from '../../navigation/Actions';
@@ -9,6 +12,12 @@ import { mockService } from '../../testing/fetchRoutes';
 import { queryClient } from '../../data/queryClient';
 import { renderScreen } from '../../testing/render';
 import Splash, { checkLogin } from './Splash';
+
+jest.mock('../../platform/pageSplash', () => ({
+  sincePageStart: jest.fn(() => 0),
+  pageSplashShown: jest.fn(() => false),
+  dismissPageSplash: jest.fn(),
+}));
 
 jest.mock('../../navigation/Actions', () => ({
   Actions: {
@@ -138,10 +147,54 @@ describe('Splash', () => {
     expect(screen.getByText('پس از اتصال اینترنت کلیک کنید!')).toBeTruthy();
   });
 
+  it('a failed version request offers the reconnect button, whose tap asks again', async () => {
+    AppConfig.isConnected = true;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const sent = mockService({ 'index.php#theme': {}, 'index.php#update': undefined });
+    const asked = () => sent.filter((r) => (r.body as { name?: string })?.name === 'update');
+    await renderScreen(<Splash />);
+    await act(async () => jest.advanceTimersByTime(2000));
+    await flush();
+    expect(asked()).toHaveLength(1);
+    await fireEvent.press(screen.getByText('پس از اتصال اینترنت کلیک کنید!'));
+    await flush();
+    expect(asked()).toHaveLength(2);
+    expect(Actions.reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1500, 500],
+    [2600, 0],
+  ])('on a page started %i ms ago, asks for the version %i ms later', async (since, left) => {
+    (sincePageStart as jest.Mock).mockReturnValueOnce(since);
+    AppConfig.isConnected = true;
+    const sent = mockService({
+      'index.php#theme': {},
+      'index.php#update': version('2.4'),
+      'dashboard.php': {},
+    });
+    const asked = () => sent.some((r) => (r.body as { name?: string })?.name === 'update');
+    await renderScreen(<Splash />);
+    if (left > 0) {
+      await act(async () => jest.advanceTimersByTime(left - 1));
+      expect(asked()).toBe(false);
+    }
+    await act(async () => jest.advanceTimersByTime(1));
+    await flush();
+    expect(asked()).toBe(true);
+  });
+
   it('shows the version caption', async () => {
     mockService({});
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderScreen(<Splash />);
     expect(screen.getByText('نسخه 2.4')).toBeTruthy();
   });
+});
+
+// the site caption is written in by the build, from the same setting
+test("the page's own splash carries the script splash's version", () => {
+  const page = fs.readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+  const caption = (id: string) => new RegExp(`id="${id}"[^>]*>([^<]*)<`).exec(page)?.[1];
+  expect(caption('page-splash-version')).toBe('نسخه ' + AppConfig.versionApp);
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppConfig, isOnline } from '../../core/config';
 import { settings } from '../../core/settings';
@@ -12,15 +12,15 @@ import { isRow, str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { sendHomeRequestsAhead } from '../home/homeRequests';
 import { useBackPress } from '../../platform/backButton';
+import { dismissPageSplash, pageSplashShown, sincePageStart } from '../../platform/pageSplash';
 import { AppText } from '../../widgets/AppText';
 import { Feedback } from '../../widgets/Feedback';
 import { images } from '../../resources/images';
 import { useThemeFetch, useVersionCheck } from './queries';
 import { applyTheme } from './theme';
 import { isNewerVersion } from './version';
+import { LOGO_SCALE, LOGO_SPRING, remainingWait } from './splashStart';
 
-/** The logo grows to this scale; its springing past it is cut off, so it never outgrows the window. */
-const LOGO_SCALE = 1.5;
 const LOGO_SIDE = 200;
 
 /** Asks the service whether the stored id is still known; answers may come after home is shown. */
@@ -39,12 +39,20 @@ function sendStartupCheck(id: string) {
   });
 }
 
+/**
+ * The first screens are built in slices between frames: built at once, they would hold the page
+ * for a long moment in which a tap goes unanswered.
+ */
+function leaveSplash(group: 'auth' | 'root') {
+  startTransition(() => Actions.reset(group));
+}
+
 /** Restores the signed-in user from the store, or leads to sign-in. */
 export async function checkLogin() {
   const id = (await store.get('idUser')) ?? '';
   sendStartupCheck(id);
   if (id === '') {
-    Actions.reset('auth');
+    leaveSplash('auth');
     return;
   }
   session.username = (await store.get('userName')) ?? '';
@@ -53,7 +61,7 @@ export async function checkLogin() {
   void examOutbox.open(id);
   // home's answers are under way while the signed-in tree is built
   sendHomeRequestsAhead();
-  Actions.reset('root');
+  leaveSplash('root');
 }
 
 export default function Splash() {
@@ -76,7 +84,11 @@ export default function Splash() {
     checking.current = true;
     try {
       const version = await checkVersion(undefined);
-      if (version === undefined) return;
+      if (version === undefined) {
+        // a network that is up but reaches nothing fails here: without the button, no way on
+        setReconnect(true);
+        return;
+      }
       const linkDown = fileAddress('download/', version.link_download);
       await store.set('downLink', linkDown);
       if (isNewerVersion(version.versionApp, AppConfig.versionApp)) {
@@ -100,18 +112,29 @@ export default function Splash() {
   });
 
   useEffect(() => {
-    scale.setValue(0);
-    Animated.spring(scale, {
-      toValue: LOGO_SCALE,
-      friction: 2,
-      tension: 30,
-      useNativeDriver: false,
-    }).start();
-    const timer = setTimeout(() => {
-      if (isOnline()) void checkUpdate();
-      else setReconnect(true);
-    }, AppConfig.splashDuration);
-    return () => clearTimeout(timer);
+    if (pageSplashShown()) {
+      // the page showed the grown logo from its first paint: it stays as the user sees it
+      scale.setValue(LOGO_SCALE);
+    } else {
+      scale.setValue(0);
+      Animated.spring(scale, {
+        toValue: LOGO_SCALE,
+        ...LOGO_SPRING,
+        useNativeDriver: false,
+      }).start();
+    }
+    // the wait counts from the page's start, which the user saw as the splash
+    const timer = setTimeout(
+      () => {
+        if (isOnline()) void checkUpdate();
+        else setReconnect(true);
+      },
+      remainingWait(AppConfig.splashDuration, sincePageStart()),
+    );
+    return () => {
+      clearTimeout(timer);
+      dismissPageSplash();
+    };
     // once, when first shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -131,6 +154,8 @@ export default function Splash() {
             source={images.logo}
             style={{ width: logoSide, height: logoSide }}
             accessibilityLabel="تیرواش"
+            onLoad={dismissPageSplash}
+            onError={dismissPageSplash}
           />
           <AppText style={styles.site}>{settings.productSite}</AppText>
         </Animated.View>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { getDashboard } from '../../data/dashboard';
 import { queryClient } from '../../data/queryClient';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
 import { session } from '../../core/session';
@@ -132,9 +132,25 @@ describe('Home', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderScreen(<Home />);
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
-    expect(screen.getByText('افراد معرفی شده: ' + ' '.repeat(14))).toBeTruthy();
+    // drawn under the board once the board is laid out
+    expect(await screen.findByText('افراد معرفی شده: ' + ' '.repeat(14))).toBeTruthy();
     expect(screen.getByText('       امتیاز:  ')).toBeTruthy();
     expect(screen.queryByTestId('members')).toBeNull();
+  });
+
+  it("draws the card and the grid only under a board laid out with its pictures' sizes", async () => {
+    const pending: ((w: number, h: number) => void)[] = [];
+    jest.spyOn(Image, 'getSize').mockImplementation((_u, ok) => void pending.push(ok!));
+    service();
+    await renderScreen(<Home />);
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    await act(async () => pending[0](400, 100));
+    await screen.findByText('مسابقاتی که شرکت کردم: 2');
+    // the measured size is drawn at once, without asking again
+    expect(Image.getSize).toHaveBeenCalledTimes(1);
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('tablo-picture').props.style);
+    expect(height / width).toBeCloseTo(0.25);
   });
 
   it.each([

@@ -11,7 +11,6 @@ import {
 import { FontAwesome } from '../../widgets/icons';
 import { AppConfig, useTheme } from '../../core/config';
 import { useIduser } from '../../core/session';
-import { fileAddress } from '../../data/files';
 import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
@@ -19,6 +18,7 @@ import { useBackPress } from '../../platform/backButton';
 import { AppText } from '../../widgets/AppText';
 import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { Feedback } from '../../widgets/Feedback';
+import { boardPicture } from './board';
 import { isTappable, tabloStep } from './homeActions';
 import { DashboardCard } from './DashboardCard';
 import HomeItems from './HomeItems';
@@ -32,7 +32,7 @@ const SCREEN_WIDTH = Dimensions.get('screen').width;
 /** The home tab: date and notices, the notice board, the dashboard card and the service grid. */
 export default function Home() {
   const { newProp } = useSceneParams<'home'>();
-  const { tablos, dashboard, countAllMessage, items } = useHome();
+  const { tablos, boardSettled, dashboard, countAllMessage, items } = useHome();
   const iduser = useIduser();
   const { width } = useWindowDimensions();
   // the colours are read from AppConfig below; this draws the screen again when they change
@@ -114,7 +114,8 @@ export default function Home() {
             },
           ]}
         >
-          {str(dashboard?.lastLogin)}
+          {/* a blank line keeps its place until the dashboard comes */}
+          {str(dashboard?.lastLogin) || ' '}
         </AppText>
         <PendingSends />
 
@@ -129,15 +130,22 @@ export default function Home() {
             testID="tablo"
           >
             <AutoSizeImage
-              uri={fileAddress('upload/tablo/', t.img)}
+              uri={boardPicture(t)}
+              natural={t.natural}
+              testID="tablo-picture"
               width={width * 0.98}
               borderRadius={10}
             />
           </Pressable>
         ))}
 
-        <DashboardCard record={dashboard} width={width * 0.98} />
-        <HomeItems items={items} />
+        {/* below the board only once it is laid out: it would push them down */}
+        {boardSettled ? (
+          <>
+            <DashboardCard record={dashboard} width={width * 0.98} />
+            <HomeItems items={items} />
+          </>
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -11,6 +11,7 @@ import { homeItemsEndpoint, noticeCountEndpoint, tabloEndpoint } from '../../dat
 import { endpointKey } from '../../data/hooks';
 import { queryClient } from '../../data/queryClient';
 import { Feedback } from '../../widgets/Feedback';
+import { measureBoard, type BoardItem } from './board';
 
 export const OFFLINE_TEXT = 'اتصال اینترنت را بررسی کنید!';
 
@@ -41,7 +42,12 @@ function countFailed(error: Error) {
 /** The four, written in the order they go out. */
 export function homeQueries(iduser: Id) {
   return {
-    tablo: read(tabloEndpoint, undefined),
+    // the board comes with its pictures' sizes
+    tablo: queryOptions<BoardItem[], Error>({
+      queryKey: endpointKey(tabloEndpoint, undefined),
+      queryFn: async () => measureBoard(await call(tabloEndpoint, undefined)),
+      meta: { silent: false },
+    }),
     dashboard: read(dashboardEndpoint, { iduser }),
     count: read(noticeCountEndpoint, undefined, countFailed),
     grid: read(homeItemsEndpoint, { iduser }),

@@ -46,6 +46,8 @@ export function useHome() {
 
   return {
     tablos: tablo.data ?? [],
+    /** the board has its answer (or has failed): what lies below it no longer moves */
+    boardSettled: tablo.isFetched,
     dashboard: record,
     countAllMessage: count.data ?? 0,
     items: grid.data ?? [],

@@ -1,0 +1,132 @@
+// The web page as an installed app: the splash at first paint, the manifest and its icons, the
+// service worker, and a start without a connection.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { launchBrowser } from '../scripts/lib/render';
+import { PHONE, shot, startService, type Service } from './lib';
+import { openPhoneSignedIn } from './auth';
+
+let service: Service;
+let browser: Browser;
+const closing: (() => Promise<void>)[] = [];
+
+before(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+after(async () => {
+  for (const close of closing) await close();
+  await browser?.close();
+  await service?.stop();
+});
+
+async function phonePage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'fa-IR', hasTouch: true });
+  closing.push(() => context.close());
+  return context.newPage();
+}
+
+/** The screen once the splash's logo has sprung to rest (its spring is over in about 2 s). */
+async function splashAtRest(page: Page) {
+  await page.waitForFunction(() => performance.now() > 3500, null, { polling: 100 });
+  return page.screenshot();
+}
+
+test("the page draws the splash before its script, as the script's splash draws it", async () => {
+  const bare = await phonePage();
+  // no script at all: what the page draws by itself
+  await bare.route('**/_expo/static/js/**', (route) => route.abort());
+  await bare.goto(service.url);
+  const drawn = await bare.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint').length,
+    version: document.getElementById('page-splash-version')?.textContent,
+  }));
+  assert.equal(drawn.paint, 1, 'the page painted without its script');
+  assert.equal(drawn.version, 'نسخه 2.4');
+  const pageOnly = await splashAtRest(bare);
+
+  const scripted = await phonePage();
+  // the version answer held back, so the script's splash stays
+  await scripted.route('**/api/index.php', async (route) => {
+    if (/"update"/.test(route.request().postData() ?? '')) return; // never answered
+    await route.continue();
+  });
+  await scripted.goto(service.url);
+  await scripted.waitForFunction(() => !document.getElementById('page-splash'), null, {
+    timeout: 20_000,
+  });
+  const byScript = await splashAtRest(scripted);
+  await shot(scripted, 'installable-splash');
+
+  const [a, b] = await Promise.all([pageOnly, byScript].map((png) => sharp(png).raw().toBuffer()));
+  let differing = 0;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 24) differing++;
+  assert.ok(differing < a.length / 1000, `${differing} of ${a.length} channels differ`);
+});
+
+test('the manifest names the app, right-to-left, with icons of the sizes it states', async () => {
+  const page = await phonePage();
+  await page.goto(service.url);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const res = await page.request.get(new URL(href!, service.url).href);
+  assert.match(res.headers()['content-type'], /^application\/manifest\+json/);
+  const manifest = await res.json();
+  assert.equal(manifest.short_name, 'تیرواش');
+  assert.match(manifest.name, /^تیرواش/);
+  assert.deepEqual(
+    [manifest.dir, manifest.lang, manifest.start_url, manifest.display],
+    ['rtl', 'fa', '/', 'standalone'],
+  );
+  assert.equal(manifest.background_color, '#08195e', "the splash's ground");
+  const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+  for (const icon of icons) {
+    const png = await page.request.get(new URL(icon.src, service.url).href);
+    assert.equal(png.status(), 200, icon.src);
+    const { width, height } = await sharp(await png.body()).metadata();
+    assert.equal(`${width}x${height}`, icon.sizes, icon.src);
+  }
+  assert.deepEqual([...new Set(icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`))].sort(), [
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+});
+
+test('after one visit a worker controls the page, which then starts without a connection', async () => {
+  const { phone } = await openPhoneSignedIn(service);
+  closing.push(() => phone.close());
+  const { page, context } = phone;
+  await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await page.reload();
+  const worker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+  assert.equal(worker, `${service.url}/service-worker.js`, 'the second visit is controlled');
+  await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+
+  await context.setOffline(true);
+  await page.reload();
+  const reconnect = page.getByRole('button', { name: 'پس از اتصال اینترنت کلیک کنید!' });
+  // offline, or a network that reaches nothing (what the emulation gives a reloaded page): the
+  // version request fails and the splash offers its button
+  await reconnect.waitFor({ timeout: 20_000 });
+  assert.equal(page.url(), `${service.url}/`, 'the page, not the browser error page');
+  assert.equal(await page.title(), 'تیرواش');
+  await shot(page, 'installable-offline-start');
+  // the service's answers are never served from the cache
+  const answered = await page.evaluate(() =>
+    fetch('/api/showCourses.php').then(
+      () => true,
+      () => false,
+    ),
+  );
+  assert.equal(answered, false, 'no stale answer offline');
+
+  await context.setOffline(false);
+  await page.waitForFunction(() => navigator.onLine);
+  await reconnect.click();
+  await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+  await page.getByText('مسابقاتی که شرکت کردم').first().waitFor();
+});

@@ -1,0 +1,71 @@
+// The offline shell. One cache per build holds every file of that build (the list below is written
+// in at build time); a new build's worker fills its own cache and, once no page of the old build is
+// open, takes over and deletes the old one, so a page never runs a mix of two builds.
+// The page itself comes from the network first, so a new build is picked up at the next start; the
+// cached copy is only for starting without a connection. The service's answers (/api/, uploaded
+// pictures included) and its own files are never cached here.
+
+const BUILD = self.__WB_MANIFEST;
+const PREFIX = 'shell-';
+
+// the cache's name follows the build's contents
+function buildName() {
+  let h = 0x811c9dc5;
+  for (const c of JSON.stringify(BUILD)) h = Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  return PREFIX + h.toString(16);
+}
+const CACHE = buildName();
+const FILES = new Set(BUILD.map((e) => e.url));
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      // past the HTTP cache: the page and other unhashed files may be stale there
+      .then((cache) => cache.addAll(BUILD.map((e) => new Request(e.url, { cache: 'reload' })))),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names.filter((n) => n.startsWith(PREFIX) && n !== CACHE).map((n) => caches.delete(n)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+async function fromCache(path) {
+  const cache = await caches.open(CACHE);
+  return cache.match(path);
+}
+
+async function page(request) {
+  try {
+    // not written into the cache: the cached page must stay the one its cached files belong to
+    return await fetch(request);
+  } catch (offline) {
+    const cached = await fromCache('/index.html');
+    if (cached) return cached;
+    throw offline;
+  }
+}
+
+async function buildFile(request, path) {
+  return (await fromCache(path)) ?? fetch(request);
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
+  // a file of the service opened as a page (a book, a picture) is not the client
+  if (request.mode === 'navigate' && !url.pathname.startsWith('/assets/')) {
+    event.respondWith(page(request));
+  } else if (FILES.has(url.pathname)) event.respondWith(buildFile(request, url.pathname));
+});

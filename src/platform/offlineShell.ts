@@ -1,0 +1,2 @@
+/** An installed phone build starts from its own package: only the web keeps an offline copy. */
+export function keepOfflineShell(): void {}
