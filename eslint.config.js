@@ -5,6 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'data/*', 'artifacts/*', '.expo/*', 'node_modules/*', 'service/assets/*'],
+    ignores: [
+      'dist/*',
+      'data/*',
+      'artifacts/*',
+      '.expo/*',
+      'node_modules/*',
+      'service/assets/*',
+      'console/dist/*',
+    ],
   },
 ]);

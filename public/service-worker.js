@@ -63,7 +63,9 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
+  if (url.origin !== self.location.origin) return;
+  // the service's answers, and the organisers' console with its API, are none of the client's
+  if (/^\/(api|admin|console)(\/|$)/.test(url.pathname)) return;
   // a file or demo page of the service opened as a page (a book, a picture) is not the client
   const served = url.pathname.startsWith('/assets/') || url.pathname.startsWith('/demo/');
   if (request.mode === 'navigate' && !served) {

@@ -1,9 +1,12 @@
-// `npm start`: the web client (built when needed) and the demo service in one process.
+// `npm start`: the web client and the console (each built when needed) and the demo service in one process.
 import { spawn, execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 execFileSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], { stdio: 'inherit' });
+execFileSync(process.execPath, [path.join(root, 'scripts', 'build-console.mjs')], {
+  stdio: 'inherit',
+});
 const child = spawn(
   path.join(root, 'node_modules', '.bin', 'tsx'),
   [path.join(root, 'service', 'main.ts')],

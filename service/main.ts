@@ -7,6 +7,8 @@ import { buildServer } from './server';
 import { seed } from './seed';
 import { createStorage, storageConfig, type StorageConfig } from './storage';
 import { migrate } from './storage/migrate';
+import { consoleDb } from './console/tables';
+import { ensureFirstOrganiser } from './console/organisers';
 
 /** TRUST_PROXY: unset or "0" trusts no proxy; "1" or "true" any; else the proxies' addresses or subnets, comma-separated. */
 function trustProxy(v: string | undefined): boolean | string[] {
@@ -43,12 +45,19 @@ function workerCount(): number {
   return n;
 }
 
-/** Schema and demo content, once. */
-async function prepare(config: StorageConfig) {
+type FirstOrganiser = Awaited<ReturnType<typeof ensureFirstOrganiser>>;
+
+/** Schema, demo content and the first organiser, once. */
+async function prepare(config: StorageConfig): Promise<FirstOrganiser> {
   const storage = createStorage(config);
   try {
     await migrate(storage);
     await seed(storage, { uploadDir });
+    return await ensureFirstOrganiser(consoleDb(storage.db), {
+      dataDir,
+      password: process.env.ORGANISER_PASSWORD,
+      now: Math.floor(Date.now() / 1000),
+    });
   } finally {
     await storage.close();
   }
@@ -63,6 +72,8 @@ async function serve(config: StorageConfig) {
     uploadDir,
     smsOutbox,
     webDir: path.join(root, 'dist'),
+    consoleDir: path.join(root, 'console', 'dist'),
+    filesDir: path.join(dataDir, 'files'),
     version: process.env.SERVICE_VERSION ?? '2.4',
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',
@@ -100,16 +111,22 @@ async function serve(config: StorageConfig) {
   return typeof bound === 'object' && bound ? bound.port : port;
 }
 
-function announce(port: number, config: StorageConfig, workers: number) {
+function announce(port: number, config: StorageConfig, workers: number, first: FirstOrganiser) {
   const where = config.engine === 'pg' ? 'PostgreSQL' : `data: ${dataDir}`;
   const procs = workers > 1 ? `, ${workers} processes` : '';
   console.log(`Contest service on http://localhost:${port}/  (${where}${procs})`);
+  console.log(`Organisers' console on http://localhost:${port}/console/`);
+  if (first?.file)
+    console.log(
+      `  first sign-in: admin, with the password in ${first.file} (readable by you only)`,
+    );
+  else if (first) console.log('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
   console.log(`Security codes are not sent by SMS here: they are written to ${smsOutbox}`);
 }
 
 /** The primary: settles the database, starts the workers, replaces any that dies, drains on SIGTERM. */
 async function primary(config: StorageConfig, workers: number) {
-  await prepare(config);
+  const first = await prepare(config);
   let stopping = false;
   let announced = false;
   const started = new Map<number, number>();
@@ -120,7 +137,7 @@ async function primary(config: StorageConfig, workers: number) {
   cluster.on('message', (_w, msg: { listening?: number }) => {
     if (typeof msg?.listening === 'number' && !announced) {
       announced = true;
-      announce(msg.listening, config, workers);
+      announce(msg.listening, config, workers, first);
     }
   });
   cluster.on('exit', (w, code, signal) => {
@@ -166,8 +183,8 @@ async function main() {
     process.exit(1);
   }
   if (workers === 1) {
-    await prepare(config);
-    announce(await serve(config), config, 1);
+    const first = await prepare(config);
+    announce(await serve(config), config, 1, first);
     return;
   }
   await primary(config, workers);

@@ -21,6 +21,8 @@ import { makeSessions, sessionGuard } from './identity';
 import { publicOrigin } from './origin';
 import { routeModules } from './routes';
 import demo from './routes/demo';
+import admin from './routes/admin';
+import { consolePage } from './console/page';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -64,6 +66,10 @@ export interface ServerOptions {
   smsOutbox?: string;
   sendSms?: SmsSender;
   webDir?: string;
+  /** the organisers' console build, served at /console/ */
+  consoleDir?: string;
+  /** files organisers upload, served under /assets/ after the service's own (a temporary folder when unset) */
+  filesDir?: string;
   version?: string;
   now?: () => number;
   /** request log lines (JSON) at this level; none when unset */
@@ -263,11 +269,43 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   );
 
   await demo(app, ctx);
+  const filesDir = o.filesDir ?? path.join(o.uploadDir, '..', 'files');
+  fs.mkdirSync(filesDir, { recursive: true });
+  await app.register(
+    (scope) => admin(scope, { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now }),
+    {
+      prefix: '/admin/api',
+    },
+  );
+  if (o.consoleDir && fs.existsSync(path.join(o.consoleDir, 'index.html'))) {
+    const page = fs.readFileSync(path.join(o.consoleDir, 'index.html'), 'utf8');
+    const sendPage = async (_req: unknown, reply: FastifyReply) => {
+      const p = consolePage(page);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', p.csp)
+        .send(p.html);
+    };
+    app.get('/console', (_req, reply) => reply.redirect('/console/'));
+    app.get('/console/', sendPage);
+    app.get('/console/index.html', sendPage);
+    await app.register(fastifyStatic, {
+      root: path.resolve(o.consoleDir),
+      prefix: '/console/',
+      decorateReply: false,
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
+  }
 
   // /assets/ holds the service's files; the web build's own files (fonts, icons) share the prefix
   const webAssets = o.webDir ? path.join(o.webDir, 'assets') : undefined;
   const assetRoots = [
     path.resolve(o.assetsDir),
+    path.resolve(filesDir),
     ...(webAssets && fs.existsSync(webAssets) ? [path.resolve(webAssets)] : []),
   ];
   await app.register(fastifyStatic, {

@@ -1,0 +1,229 @@
+// The organisers' console against a fresh service, beside the client: a contest published in the
+// console is taken in the client and its result read back; an expert's answer and a notice to
+// everyone reach the user.
+import { test, before, after, afterEach } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launchBrowser } from '../scripts/lib/render';
+import { openPhone, shot, startService, type Phone, type Service } from './lib';
+import { openPhoneSignedIn, signIn } from './auth';
+
+const PASSWORD = 'organiser-e2e-password';
+const DESK = { width: 1280, height: 800 };
+
+let service: Service;
+let desk: Browser;
+const phones: Phone[] = [];
+
+before(async () => {
+  service = await startService({ ORGANISER_PASSWORD: PASSWORD });
+  desk = await launchBrowser();
+});
+after(async () => {
+  for (const p of phones) await p.close();
+  await desk?.close();
+  await service?.stop();
+});
+
+const visible = (l: Locator) => l.filter({ visible: true });
+const refusals: string[] = [];
+afterEach(() => assert.deepEqual(refusals.splice(0), []));
+
+/** A desktop page of the console, signed in. */
+async function openConsole(username: string, password: string): Promise<Page> {
+  const context = await desk.newContext({ viewport: DESK, locale: 'fa-IR' });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[console page error]', e.message));
+  // the page's policy admits only the styles that carry its nonce: a refusal is a fault
+  page.on('console', (m) => {
+    if (/Content Security Policy/.test(m.text())) refusals.push(m.text());
+  });
+  await page.goto(`${service.url}/console/`);
+  await page.getByLabel(/^نام.?کاربری/).fill(username);
+  await page.getByLabel(/^رمز عبور/).fill(password);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByRole('menuitem', { name: 'پرسش‌ها و نظرها' }).waitFor({ timeout: 20_000 });
+  return page;
+}
+
+async function save(page: Page) {
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+}
+
+/** A time as the browser's date-time field takes it, in the machine's own zone. */
+function localInput(ms: number) {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
+}
+
+async function addQuestion(page: Page, ask: string, options: string[]) {
+  await page.getByRole('link', { name: 'افزودن پرسش' }).click();
+  await page.getByLabel('پرسش', { exact: true }).fill(ask);
+  for (let i = 0; i < options.length; i++) {
+    await page.getByRole('button', { name: 'اضافه' }).click();
+    await visible(page.getByLabel('گزینه', { exact: true }))
+      .nth(i)
+      .fill(options[i]);
+  }
+  // the first option is the right one
+  await visible(page.getByLabel('درست', { exact: true }))
+    .first()
+    .check();
+  await save(page);
+  await page.getByRole('cell', { name: ask }).waitFor();
+}
+
+/** A phone of a new user whose gender is given, so that home does not ask for it first. */
+async function newUserPhone(mobile: string, family: string) {
+  const phone = await openPhone('about:blank');
+  phones.push(phone);
+  const user = await signIn(phone.context, service, mobile, { name: 'مریم', family });
+  await fetch(`${service.url}/api/update.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ iduser: user.id, table_name: 'users', field1: 'gender', gender: '0' }),
+  });
+  await phone.page.goto(service.url);
+  return { page: phone.page, user };
+}
+
+test('a contest made in the console is taken in the client; its ranking and CSV show the user', async () => {
+  const subject = 'آزمون کوتاه «آداب روزه»';
+  const con = await openConsole('admin', PASSWORD);
+  await con.goto(`${service.url}/console/#/contests/create`);
+  await con.getByLabel('موضوع', { exact: true }).fill(subject);
+  await con.getByLabel('دوره', { exact: true }).fill('دوره زمستان');
+  await con.getByLabel('درس', { exact: true }).click();
+  await con.getByRole('option', { name: 'مسابقات عمومی' }).click();
+  await con.getByLabel('زمان آغاز').fill(localInput(Date.now() - 120_000));
+  await con.getByLabel('زمان پایان').fill(localInput(Date.now() + 86_400_000));
+  await shot(con, 'console-contest-create');
+  await save(con);
+  await con.getByRole('tab', { name: 'پرسش‌ها' }).click();
+  const id = Number(/#\/contests\/(\d+)/.exec(con.url())?.[1]);
+  assert.ok(id > 0, con.url());
+  await addQuestion(con, 'روزه در کدام ماه واجب است؟', ['رمضان', 'شعبان', 'رجب']);
+  await addQuestion(con, 'افطار در چه زمانی است؟', ['مغرب', 'ظهر']);
+  await shot(con, 'console-contest-questions');
+
+  const { page } = await newUserPhone('09351110001', 'صادقی');
+  await visible(page.getByRole('button', { name: 'مسابقات', exact: true }))
+    .first()
+    .click({ timeout: 30_000 });
+  await visible(page.getByText(subject, { exact: true })).click({ timeout: 20_000 });
+  await visible(page.getByLabel('شروع آزمون')).click({ timeout: 20_000 });
+  await page.getByText('آیا آماده پاسخگویی به سؤالات هستید؟', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'بله', exact: true }).click();
+  for (const k of [1, 2]) {
+    await page.getByText(`${k}) `, { exact: false }).waitFor();
+    await visible(page.getByRole('radio')).first().click();
+    await visible(page.getByRole('button', { name: 'بعدی', exact: true })).click();
+  }
+  await visible(page.getByText('نتایج ' + subject, { exact: true })).waitFor({ timeout: 30_000 });
+
+  await con.goto(`${service.url}/console/#/contests/${id}/results`);
+  const row = con.getByRole('row').filter({ hasText: 'مریم صادقی' });
+  await row.waitFor({ timeout: 20_000 });
+  assert.deepEqual((await row.getByRole('cell').allInnerTexts()).slice(0, 4), [
+    '۱',
+    'مریم صادقی',
+    '09351110001',
+    '۲',
+  ]);
+  await shot(con, 'console-results');
+  const csv = await con.request.get(`${service.url}/admin/api/contests/${id}/results.csv`);
+  assert.equal(csv.status(), 200);
+  const bytes = await csv.body();
+  assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+  assert.match(bytes.toString('utf8'), /\r\n1,مریم صادقی,09351110001,2,/);
+  await con.context().close();
+});
+
+test("an expert's answer in the console appears in the user's consultation list", async () => {
+  const admin = await openConsole('admin', PASSWORD);
+  await admin.goto(`${service.url}/console/#/organisers/create`);
+  await admin.getByLabel('نام کاربری', { exact: true }).fill('rezaei');
+  await admin.getByLabel(/^نام \(/).fill('دکتر رضایی');
+  await admin.getByLabel(/^گذرواژه/).fill('expert-e2e-password');
+  await save(admin);
+  await admin.getByRole('cell', { name: 'rezaei' }).waitFor();
+  await admin.context().close();
+
+  const { phone } = await openPhoneSignedIn(service);
+  phones.push(phone);
+  const page = phone.page;
+  const question = 'برای حفظ قرآن از کدام سوره آغاز کنم؟';
+  await page.getByRole('button', { name: 'مشاوره', exact: true }).click({ timeout: 20_000 });
+  await page.getByPlaceholder('موضوع').fill('آغاز حفظ');
+  await page.getByPlaceholder('سوال شما').fill(question);
+  await page.getByTestId('ask-send').click();
+  await page.getByText('پیام شما با موفقیت ثبت شد.').waitFor();
+
+  const expert = await openConsole('rezaei', 'expert-e2e-password');
+  // an expert's console has questions and comments only
+  assert.equal(await expert.getByRole('menuitem', { name: 'مسابقه‌ها' }).count(), 0);
+  // unanswered first: every row above the new question is unanswered too
+  const rows = expert.getByRole('row');
+  await rows.filter({ hasText: 'آغاز حفظ' }).waitFor({ timeout: 20_000 });
+  const texts = await rows.allInnerTexts();
+  const at = texts.findIndex((t) => t.includes('آغاز حفظ'));
+  assert.ok(
+    texts.slice(1, at).every((t) => t.includes('بی‌پاسخ')),
+    texts.join('\n'),
+  );
+  await expert.getByRole('cell', { name: 'آغاز حفظ' }).click();
+  await expert.getByText(question).waitFor();
+  await expert.getByLabel('پاسخ کارشناس').fill('از سوره‌های کوتاه جزء سی آغاز کنید.');
+  await shot(expert, 'console-ask-answer');
+  await save(expert);
+  await expert.getByRole('cell', { name: 'دکتر رضایی' }).waitFor();
+  await expert.context().close();
+
+  await page.reload();
+  await page.getByRole('button', { name: 'مشاوره', exact: true }).click({ timeout: 20_000 });
+  await page.getByText('از سوره‌های کوتاه جزء سی آغاز کنید.').waitFor({ timeout: 20_000 });
+  await page.getByText('دکتر رضایی:').waitFor();
+});
+
+test("a notice to everyone reaches a user's notices and their badge", async () => {
+  const { page } = await newUserPhone('09351110002', 'نوری');
+  const supportTab = page.getByRole('tab', { name: /پشتیبانی/ });
+  await supportTab.click({ timeout: 30_000 });
+  const badge = visible(page.getByTestId('unread-badge'));
+  await badge.waitFor();
+  const before = Number((await badge.innerText()).trim());
+
+  const title = 'اطلاعیه برگزاری آزمون آداب روزه';
+  const con = await openConsole('admin', PASSWORD);
+  await con.goto(`${service.url}/console/#/notices/create`);
+  await con.getByLabel('عنوان', { exact: true }).fill(title);
+  await con.getByLabel('متن', { exact: true }).fill('آزمون از امروز در بخش مسابقات باز است.');
+  const picture = path.join(os.tmpdir(), `notice-${process.pid}.png`);
+  await sharp({ create: { width: 120, height: 80, channels: 3, background: '#0f5e6e' } })
+    .png()
+    .toFile(picture);
+  await con.locator('input[type=file]').setInputFiles(picture);
+  await con.getByText('پرونده بارگذاری شد').waitFor();
+  fs.rmSync(picture);
+  const img = await con.getByLabel('تصویر', { exact: true }).inputValue();
+  assert.match(img, /^f-[0-9a-f]+\.png$/);
+  await save(con);
+  await con.getByRole('cell', { name: title }).waitFor();
+  await shot(con, 'console-notices');
+  await con.context().close();
+
+  await page.reload();
+  await page.getByRole('tab', { name: /پشتیبانی/ }).click({ timeout: 30_000 });
+  await visible(page.getByTestId('unread-badge'))
+    .filter({ hasText: String(before + 1) })
+    .waitFor();
+  await visible(page.getByRole('button', { name: 'اطلاعیه ها' })).click();
+  await visible(page.getByText(title, { exact: true }))
+    .first()
+    .waitFor({ timeout: 20_000 });
+});

@@ -1,0 +1,166 @@
+// The console's reads and writes of any resource it manages. Table and column names come only from
+// the resource table (never from a request); every value is a bound parameter.
+import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
+import type { ListQuery } from '../console/listQuery';
+import type { ResourceDef } from '../console/resources';
+import type { Database } from '../storage';
+
+type Row = Record<string, unknown>;
+// the tables are chosen at run time from the resource table, so the builder sees them loosely
+type Loose = Kysely<Record<string, Row>>;
+type LooseTrx = Transaction<Record<string, Row>>;
+
+const idOf = (def: ResourceDef) => def.idColumn ?? 'id';
+
+function selection(def: ResourceDef) {
+  const parts: RawBuilder<unknown>[] = [
+    sql`${sql.ref(`${def.table}.${idOf(def)}`)} AS id`,
+    ...def.columns.map((c) => sql`${sql.ref(`${def.table}.${c}`)}`),
+    ...Object.entries(def.computed ?? {}).map(([name, e]) => sql`${e} AS ${sql.id(name)}`),
+  ];
+  return sql.join(parts);
+}
+
+function conditions(def: ResourceDef, filter: Record<string, unknown>): RawBuilder<unknown> {
+  const parts: RawBuilder<unknown>[] = [];
+  for (const [k, v] of Object.entries(filter)) {
+    if (k === 'q') {
+      const words = String(v).trim();
+      if (words === '' || def.search.length === 0) continue;
+      const pattern = `%${words.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+      parts.push(
+        sql`(${sql.join(
+          def.search.map((c) => sql`${sql.ref(`${def.table}.${c}`)} LIKE ${pattern} ESCAPE '\\'`),
+          sql` OR `,
+        )})`,
+      );
+    } else if (def.filterSql?.[k]) {
+      const e = def.filterSql[k](v);
+      if (e) parts.push(e);
+    } else {
+      const col = k === 'id' ? idOf(def) : k;
+      const expr = def.computed?.[k] ?? sql.ref(`${def.table}.${col}`);
+      const values = (Array.isArray(v) ? v : [v]).map((x) =>
+        typeof x === 'boolean' ? (x ? 1 : 0) : x,
+      );
+      if (values.length === 0) parts.push(sql`1 = 0`);
+      else parts.push(sql`${expr} IN (${sql.join(values)})`);
+    }
+  }
+  return parts.length === 0 ? sql`1 = 1` : sql.join(parts, sql` AND `);
+}
+
+async function withChildren(db: Loose | LooseTrx, def: ResourceDef, rows: Row[]) {
+  const ch = def.children;
+  if (!ch || rows.length === 0) return rows;
+  const ids = rows.map((r) => r.id);
+  const kids = await sql<Row>`SELECT ${sql.join(
+    [ch.parent, ...ch.columns].map((c) => sql.ref(c)),
+  )} FROM ${sql.table(ch.table)} WHERE ${sql.ref(ch.parent)} IN (${sql.join(ids)})
+    ORDER BY sort, id`.execute(db);
+  return rows.map((r) => ({
+    ...r,
+    [ch.field]: ch.fromRows(kids.rows.filter((k) => String(k[ch.parent]) === String(r.id))),
+  }));
+}
+
+export function resourceQueries(kysely: Kysely<Database>) {
+  const db = kysely as unknown as Loose;
+  return {
+    async list(def: ResourceDef, q: ListQuery) {
+      const where = conditions(def, q.filter);
+      const order = q.sort
+        ? sql`${q.sort.field === 'id' ? sql.ref(`${def.table}.${idOf(def)}`) : (def.computed?.[q.sort.field] ?? sql.ref(`${def.table}.${q.sort.field}`))} ${sql.raw(q.sort.desc ? 'DESC' : 'ASC')}, ${sql.ref(`${def.table}.${idOf(def)}`)} ASC`
+        : sql`${sql.ref(`${def.table}.${idOf(def)}`)} ASC`;
+      const [rows, total] = await Promise.all([
+        sql<Row>`SELECT ${selection(def)} FROM ${sql.table(def.table)} WHERE ${where}
+          ORDER BY ${order} LIMIT ${q.limit} OFFSET ${q.offset}`.execute(db),
+        sql<{
+          n: number | string;
+        }>`SELECT COUNT(*) AS n FROM ${sql.table(def.table)} WHERE ${where}`.execute(db),
+      ]);
+      return {
+        rows: await withChildren(db, def, rows.rows),
+        total: Number(total.rows[0]?.n ?? 0),
+      };
+    },
+
+    async one(def: ResourceDef, id: string | number, on: Loose | LooseTrx = db) {
+      const r = await sql<Row>`SELECT ${selection(def)} FROM ${sql.table(def.table)}
+        WHERE ${sql.ref(`${def.table}.${idOf(def)}`)} = ${id}`.execute(on);
+      const rows = await withChildren(on, def, r.rows);
+      return rows[0] ?? null;
+    },
+
+    async exists(table: string, column: string, value: unknown, on: Loose | LooseTrx = db) {
+      const r = await sql<Row>`SELECT 1 AS one FROM ${sql.table(table)}
+        WHERE ${sql.ref(column)} = ${value}`.execute(on);
+      return r.rows.length > 0;
+    },
+
+    /** The audit row of a change, written in the change's own transaction. */
+    audit: (trx: LooseTrx, entry: Row) => trx.insertInto('audit').values(entry).execute(),
+
+    /** Runs `fn` in one transaction: a record and its children change together or not at all. */
+    transaction<T>(fn: (trx: LooseTrx) => Promise<T>) {
+      return db.transaction().execute(fn);
+    },
+
+    async insert(trx: LooseTrx, def: ResourceDef, values: Row): Promise<string | number> {
+      const { own, children } = split(def, values);
+      const r = await trx
+        .insertInto(def.table)
+        .values(own)
+        .returning(sql.ref(idOf(def)).as('id'))
+        .executeTakeFirstOrThrow();
+      const id = r.id as string | number;
+      if (children !== undefined) await writeChildren(trx, def, id, children);
+      return def.textId ? String(id) : Number(id);
+    },
+
+    async update(trx: LooseTrx, def: ResourceDef, id: string | number, values: Row) {
+      const { own, children } = split(def, values);
+      if (Object.keys(own).length > 0)
+        await trx.updateTable(def.table).set(own).where(idOf(def), '=', id).execute();
+      if (children !== undefined) await writeChildren(trx, def, id, children);
+    },
+
+    async remove(trx: LooseTrx, def: ResourceDef, id: string | number) {
+      const ch = def.children;
+      if (ch) await trx.deleteFrom(ch.table).where(ch.parent, '=', id).execute();
+      await trx.deleteFrom(def.table).where(idOf(def), '=', id).execute();
+    },
+  };
+}
+
+function split(def: ResourceDef, values: Row) {
+  const own = { ...values };
+  const field = def.children?.field;
+  const children = field !== undefined ? own[field] : undefined;
+  if (field !== undefined) delete own[field];
+  return { own, children };
+}
+
+/** The children are replaced whole: options answered before keep their rows when unchanged in number. */
+async function writeChildren(trx: LooseTrx, def: ResourceDef, id: string | number, value: unknown) {
+  const ch = def.children!;
+  const rows = ch.toRows(value);
+  const old = await trx
+    .selectFrom(ch.table)
+    .select(sql.ref('id').as('id'))
+    .where(ch.parent, '=', id)
+    .orderBy(sql`sort, id`)
+    .execute();
+  // answers point at options: rows kept in place are rewritten rather than dropped
+  for (let i = 0; i < rows.length; i++) {
+    if (i < old.length)
+      await trx.updateTable(ch.table).set(rows[i]).where('id', '=', old[i].id).execute();
+    else
+      await trx
+        .insertInto(ch.table)
+        .values({ ...rows[i], [ch.parent]: id })
+        .execute();
+  }
+  const extra = old.slice(rows.length).map((o) => o.id);
+  if (extra.length > 0) await trx.deleteFrom(ch.table).where('id', 'in', extra).execute();
+}
