@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from '../scripts/lib/render';
 import { openPhone, shot, startService, type Phone, type Service } from './lib';
-import { openPhoneSignedIn, signIn } from './auth';
+import { callAs, openPhoneSignedIn, signIn } from './auth';
 
 const PASSWORD = 'organiser-e2e-password';
 const DESK = { width: 1280, height: 800 };
@@ -83,10 +83,11 @@ async function newUserPhone(mobile: string, family: string) {
   const phone = await openPhone('about:blank');
   phones.push(phone);
   const user = await signIn(phone.context, service, mobile, { name: 'مریم', family });
-  await fetch(`${service.url}/api/update.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ iduser: user.id, table_name: 'users', field1: 'gender', gender: '0' }),
+  await callAs(service, user, 'update.php', {
+    iduser: user.id,
+    table_name: 'users',
+    field1: 'gender',
+    gender: '0',
   });
   await phone.page.goto(service.url);
   return { page: phone.page, user };
