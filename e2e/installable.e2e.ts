@@ -39,6 +39,16 @@ test("the page draws the splash before its script, as the script's splash draws 
   // no script at all: what the page draws by itself
   await bare.route('**/_expo/static/js/**', (route) => route.abort());
   await bare.goto(service.url);
+  // the paint entry is recorded a frame after the load event: a busy machine may be later
+  await bare
+    .waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 10_000,
+      },
+    )
+    .catch(() => undefined);
   const drawn = await bare.evaluate(() => ({
     paint: performance.getEntriesByName('first-contentful-paint').length,
     version: document.getElementById('page-splash-version')?.textContent,
