@@ -25,6 +25,8 @@ const MINUTE = 60;
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 /** A picture being written; it takes its name once its row is committed. */
 const PART = '.part';
+/** Past this age no process is still committing a part's row (it is written just before). */
+const PART_SETTLED_MS = 60_000;
 
 /**
  * The two fields of the gallery and count requests. The client joins them with "&&"; read the raw
@@ -41,11 +43,15 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
   const q = photoQueries(ctx.storage);
   const attempts = sessionQueries(ctx.storage);
 
-  // a file left half-way by a stop: kept when its row was committed, removed otherwise
+  // a file left half-way by a stop: kept when its row was committed, removed otherwise; a recent
+  // one may be another process's upload about to commit, and is left to it
+  const settled = Date.now() - PART_SETTLED_MS;
   for (const f of await fs.promises.readdir(uploadDir)) {
     if (!f.endsWith(PART)) continue;
     const name = f.slice(0, -PART.length);
     const part = path.join(uploadDir, f);
+    const stat = await fs.promises.stat(part).catch(() => null);
+    if (!stat || stat.mtimeMs > settled) continue;
     if (STORED_NAME.test(name) && (await q.hasFile(name)))
       await fs.promises.rename(part, path.join(uploadDir, name));
     else await fs.promises.rm(part, { force: true });

@@ -234,7 +234,7 @@ describe('uploads: the cheap checks come first', () => {
     }
   });
 
-  test('a picture left half-written by a stop is removed at start; one whose row was committed is kept', async () => {
+  test('a picture left half-written by a stop is removed at start; one whose row was committed is kept; a fresh one is left to its process', async () => {
     const dir = path.join(s.dir, 'up');
     const kept = 'ab'.repeat(16) + '.png';
     const orphan = 'cd'.repeat(16) + '.png';
@@ -245,8 +245,14 @@ describe('uploads: the cheap checks come first', () => {
       kept,
       s.now,
     );
-    fs.writeFileSync(path.join(dir, kept + '.part'), png);
-    fs.writeFileSync(path.join(dir, orphan + '.part'), png);
+    const inFlight = 'ef'.repeat(16) + '.png';
+    const stopped = new Date(Date.now() - 10 * 60_000);
+    for (const name of [kept, orphan]) {
+      fs.writeFileSync(path.join(dir, name + '.part'), png);
+      fs.utimesSync(path.join(dir, name + '.part'), stopped, stopped);
+    }
+    // just written: another process's upload that has not committed yet
+    fs.writeFileSync(path.join(dir, inFlight + '.part'), png);
     const again = await buildServer({
       storage: s.storage,
       assetsDir: path.resolve(__dirname, '../assets'),
@@ -257,7 +263,10 @@ describe('uploads: the cheap checks come first', () => {
     const files = fs.readdirSync(dir);
     assert.ok(files.includes(kept));
     assert.ok(!files.some((f) => f.startsWith(orphan)));
-    assert.ok(!files.some((f) => f.endsWith('.part')));
+    assert.deepEqual(
+      files.filter((f) => f.endsWith('.part')),
+      [inFlight + '.part'],
+    );
   });
 });
 
