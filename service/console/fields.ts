@@ -151,17 +151,17 @@ export type FieldSpec = Record<string, Check>;
 export type Errors = Record<string, string>;
 
 /**
- * Checks the fields of `body` that `spec` knows: all of them when creating, only those given when
- * changing. Fields the spec does not know (ids, figures the service computes) are left out.
+ * Checks the fields of `body` that `rules` names: all of them when creating, only those given when
+ * changing. Fields without a rule (ids, figures the service computes) are left out.
  */
 export function checkBody(
-  spec: FieldSpec,
+  rules: FieldSpec,
   body: Record<string, unknown>,
   mode: 'create' | 'update',
 ): { ok: true; values: Record<string, unknown> } | { ok: false; errors: Errors } {
   const values: Record<string, unknown> = {};
   const errors: Errors = {};
-  for (const [name, check] of Object.entries(spec)) {
+  for (const [name, check] of Object.entries(rules)) {
     if (mode === 'update' && !(name in body)) continue;
     const r = check(body[name]);
     if (r.ok) values[name] = r.value;

@@ -67,11 +67,11 @@ export async function writeRecord(
   let values: Row = {};
   if (mode !== 'delete') {
     if (!body) return { status: 400, body: { errors: {}, error: 'بدنه درخواست JSON نیست' } };
-    const spec =
+    const rules =
       mode === 'update' && def.updatable
         ? Object.fromEntries(def.updatable.map((f) => [f, def.fields[f]]))
         : def.fields;
-    const checked = checkBody(spec, body, mode);
+    const checked = checkBody(rules, body, mode);
     if (!checked.ok) return { status: 400, body: { errors: checked.errors } };
     values = checked.values;
     const refused =
