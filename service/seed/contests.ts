@@ -1,6 +1,6 @@
 // Courses, contests of every type (running and ended), the demo book with its chapters, parts, laws,
 // gifts and ten questions, a two-question contest for trying the time-out, free lessons and organisations.
-import type { DB } from '../db';
+import type { DB } from './scratch';
 import { seededIds } from './account';
 import { akhlaghBook, akhlaghQuestions, type Question } from './book';
 
