@@ -7,6 +7,7 @@ import type { resourceQueries } from '../queries/resources';
 import { checkBody, type Errors } from './fields';
 import type { ResourceDef } from './resources';
 import type { Role } from './tables';
+import { rescoreOnKeyChange } from './rescore';
 
 type Row = Record<string, unknown>;
 
@@ -18,6 +19,12 @@ export interface Writer {
 }
 
 export type Outcome = { status: number; body: unknown };
+
+const by = (w: Writer) => ({
+  at: w.now,
+  id_organiser: w.organiser.id,
+  organiser: w.organiser.username,
+});
 
 const NOT_FOUND: Outcome = { status: 404, body: { error: 'پیدا نشد' } };
 
@@ -90,6 +97,10 @@ export async function writeRecord(
       else if (mode === 'update') await w.res.update(trx, def, key!, values);
       else await w.res.remove(trx, def, key!);
       const now = mode === 'delete' ? null : await w.res.one(def, key!, trx);
+      if (name === 'questions' && mode === 'update')
+        await rescoreOnKeyChange(trx as never, before, now, (e) =>
+          w.res.audit(trx, { ...e, ...by(w), action: 'update', resource: 'results' }),
+        );
       await w.res.audit(trx, {
         at: w.now,
         id_organiser: w.organiser.id,

@@ -2,9 +2,11 @@
 // (score, then answering time), and a CSV that spreadsheet programs open as UTF-8.
 import { pointsFor } from '../rules/contests';
 import type { ResultRow } from '../queries/results';
+import { jalaliDateTime } from './jalali';
 
 export interface Ranked {
   rank: number | null;
+  id_user: string;
   name: string;
   mobile: string;
   degree: number | null;
@@ -21,6 +23,7 @@ export function rank(rows: ResultRow[]): Ranked[] {
   const running = rows.filter((r) => r.degree === null).sort((a, b) => a.id - b.id);
   return [...scored, ...running].map((r, i) => ({
     rank: r.degree === null ? null : i + 1,
+    id_user: r.id_user,
     name: `${r.name} ${r.family}`.trim(),
     mobile: r.mobile,
     degree: r.degree,
@@ -37,13 +40,29 @@ function cell(v: unknown): string {
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
-export const CSV_HEADER = ['رتبه', 'نام', 'همراه', 'نمره', 'زمان (ثانیه)', 'امتیاز', 'آغاز'];
+export const CSV_HEADER = [
+  'رتبه',
+  'نام',
+  'همراه',
+  'نمره',
+  'زمان (ثانیه)',
+  'امتیاز',
+  'آغاز (به وقت ایران)',
+];
 
 /** UTF-8 with a byte-order mark, lines ended by CRLF as RFC 4180 has them. */
 export function resultsCsv(rows: Ranked[]): string {
   const lines = [
     CSV_HEADER,
-    ...rows.map((r) => [r.rank, r.name, r.mobile, r.degree, r.seconds, r.points, r.start_at]),
+    ...rows.map((r) => [
+      r.rank,
+      r.name,
+      r.mobile,
+      r.degree,
+      r.seconds,
+      r.points,
+      jalaliDateTime(r.start_at),
+    ]),
   ];
   return '\ufeff' + lines.map((l) => l.map(cell).join(',')).join('\r\n') + '\r\n';
 }
