@@ -32,6 +32,8 @@ import {
 } from './resources/simple';
 import { PictureList } from './resources/pictures';
 import { MemberCreate, MemberList } from './resources/members';
+import { Dashboard } from './features/Dashboard';
+import { GroupedLayout } from './features/GroupedMenu';
 
 export function App() {
   return (
@@ -42,6 +44,8 @@ export function App() {
         dataProvider={dataProvider}
         i18nProvider={i18nProvider}
         theme={theme}
+        dashboard={Dashboard}
+        layout={GroupedLayout}
         requireAuth
         disableTelemetry
       >

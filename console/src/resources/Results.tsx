@@ -12,16 +12,19 @@ import {
   Stack,
 } from '@mui/material';
 import { Title, Loading } from 'react-admin';
-import { useParams } from 'react-router-dom';
+import { Link, useParams } from 'react-router-dom';
+import { ContestStatistics } from '../features/ContestStatistics';
+import { jalaliDateTime } from '../../../service/admin/jalali';
 import { API, request } from '../api';
 
 interface ResultRow {
-  rank: number;
+  rank: number | null;
+  id_user: string;
   name: string;
   mobile: string;
   degree: number | null;
   seconds: number;
-  points: number;
+  points: number | null;
   start_at: string;
 }
 
@@ -63,21 +66,26 @@ export function ContestResults() {
             <TableCell>نمره</TableCell>
             <TableCell>زمان (ثانیه)</TableCell>
             <TableCell>امتیاز</TableCell>
+            <TableCell>آغاز</TableCell>
           </TableRow>
         </TableHead>
         <TableBody>
           {data.rows.map((r) => (
-            <TableRow key={r.rank + r.mobile}>
-              <TableCell>{fa(r.rank)}</TableCell>
-              <TableCell>{r.name}</TableCell>
+            <TableRow key={r.id_user}>
+              <TableCell>{r.rank === null ? 'در آزمون' : fa(r.rank)}</TableCell>
+              <TableCell>
+                <Link to={`/users/${r.id_user}/show`}>{r.name}</Link>
+              </TableCell>
               <TableCell dir="ltr">{r.mobile}</TableCell>
               <TableCell>{r.degree === null ? '-' : fa(r.degree)}</TableCell>
               <TableCell>{fa(r.seconds)}</TableCell>
-              <TableCell>{fa(r.points)}</TableCell>
+              <TableCell>{r.points === null ? '-' : fa(r.points)}</TableCell>
+              <TableCell>{jalaliDateTime(r.start_at)}</TableCell>
             </TableRow>
           ))}
         </TableBody>
       </Table>
+      <ContestStatistics contest={id!} />
     </Paper>
   );
 }

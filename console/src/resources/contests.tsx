@@ -14,16 +14,19 @@ import {
   TextField,
   TextInput,
   NumberField,
-  ReferenceManyField,
-  EditButton,
   useRecordContext,
   Button,
   SearchInput,
-  FunctionField,
+  TopToolbar,
+  ListButton,
 } from 'react-admin';
 import { Link } from 'react-router-dom';
+import { Stack } from '@mui/material';
+import { ContestQuestions } from '../features/ContestQuestions';
+import { DuplicateButton } from '../features/Duplicate';
 import { TimeInput, TTYPES } from '../fields';
 import { UploadInput } from '../upload';
+import { exporter } from '../features/exports';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -32,7 +35,7 @@ const filters = [
 
 export function ContestList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={exporter('contests')}>
       <Datagrid rowClick="edit">
         <TextField source="id" label="شناسه" />
         <TextField source="subject" label="موضوع" />
@@ -65,6 +68,11 @@ function AddQuestionButton() {
       label="افزودن پرسش"
     />
   );
+}
+
+function QuestionsTab() {
+  const record = useRecordContext();
+  return record ? <ContestQuestions contest={Number(record.id)} /> : null;
 }
 
 function ContestForm({ edit }: { edit?: boolean }) {
@@ -120,19 +128,11 @@ function ContestForm({ edit }: { edit?: boolean }) {
       </FormTab>
       {edit ? (
         <FormTab label="پرسش‌ها">
-          <ReferenceManyField reference="questions" target="id_contest" label={false}>
-            <Datagrid rowClick="edit" bulkActionButtons={false}>
-              <TextField source="id" label="شناسه" />
-              <TextField source="ask" label="پرسش" />
-              <FunctionField
-                label="گزینه‌ها"
-                render={(r: { pasokh?: unknown[] }) => r.pasokh?.length ?? 0}
-              />
-              <EditButton />
-            </Datagrid>
-          </ReferenceManyField>
-          <AddQuestionButton />
-          <ResultsButton />
+          <QuestionsTab />
+          <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap">
+            <AddQuestionButton />
+            <ResultsButton />
+          </Stack>
         </FormTab>
       ) : null}
     </TabbedForm>
@@ -141,7 +141,15 @@ function ContestForm({ edit }: { edit?: boolean }) {
 
 export function ContestEdit() {
   return (
-    <Edit mutationMode="pessimistic">
+    <Edit
+      mutationMode="pessimistic"
+      actions={
+        <TopToolbar>
+          <DuplicateButton what="contests" />
+          <ListButton />
+        </TopToolbar>
+      }
+    >
       <ContestForm edit />
     </Edit>
   );

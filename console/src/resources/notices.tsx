@@ -12,18 +12,21 @@ import {
   TextInput,
 } from 'react-admin';
 import { UploadInput } from '../upload';
+import { UserField, UserInput } from '../features/UserInput';
+import { exporter } from '../features/exports';
 
 export function NoticeList() {
   return (
     <List
       filters={[<SearchInput key="q" source="q" alwaysOn />]}
       sort={{ field: 'id', order: 'DESC' }}
+      exporter={exporter('notices')}
     >
       <Datagrid rowClick="edit">
         <TextField source="id" label="شناسه" />
         <TextField source="title" label="عنوان" />
         <DateField source="created_at" label="زمان" showTime locales="fa-IR" />
-        <TextField source="id_user" label="گیرنده (خالی: همه)" emptyText="همه" />
+        <UserField source="id_user" label="گیرنده" emptyText="همه" />
         <BooleanField source="active" label="فعال" />
       </Datagrid>
     </List>
@@ -36,9 +39,9 @@ function NoticeForm() {
       <TextInput source="title" label="عنوان" fullWidth />
       <TextInput source="text" label="متن" multiline fullWidth minRows={3} />
       <UploadInput source="img" label="تصویر" kind="notice" />
-      <TextInput
+      <UserInput
         source="id_user"
-        label="شناسه کاربر گیرنده"
+        label="گیرنده (نام یا شماره همراه)"
         helperText="خالی بماند تا به همه برسد"
       />
       <BooleanInput source="active" label="فعال" defaultValue />

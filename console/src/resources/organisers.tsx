@@ -11,9 +11,10 @@ import {
   TextInput,
 } from 'react-admin';
 import { ROLES } from '../fields';
+import { exporter } from '../features/exports';
 
 export const OrganiserList = () => (
-  <List sort={{ field: 'id', order: 'ASC' }}>
+  <List sort={{ field: 'id', order: 'ASC' }} exporter={exporter('organisers')}>
     <Datagrid rowClick="edit">
       <TextField source="id" label="شناسه" />
       <TextField source="username" label="نام کاربری" />

@@ -1,6 +1,5 @@
+import { Box } from '@mui/material';
 import {
-  ArrayInput,
-  BooleanInput,
   Create,
   Datagrid,
   Edit,
@@ -11,10 +10,15 @@ import {
   ReferenceInput,
   SelectInput,
   SimpleForm,
-  SimpleFormIterator,
   TextField,
   TextInput,
+  TopToolbar,
+  ListButton,
 } from 'react-admin';
+import { OptionsInput } from '../features/OptionsInput';
+import { QuestionPreview } from '../features/QuestionPreview';
+import { DuplicateButton } from '../features/Duplicate';
+import { exporter } from '../features/exports';
 
 const filters = [
   <ReferenceInput key="c" source="id_contest" reference="contests" alwaysOn>
@@ -24,7 +28,7 @@ const filters = [
 
 export function QuestionList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'ASC' }}>
+    <List filters={filters} sort={{ field: 'sort', order: 'ASC' }} exporter={exporter('questions')}>
       <Datagrid rowClick="edit">
         <TextField source="id" label="شناسه" />
         <ReferenceField source="id_contest" reference="contests" label="مسابقه">
@@ -45,24 +49,44 @@ export function QuestionList() {
 function QuestionForm() {
   return (
     <SimpleForm>
-      <ReferenceInput source="id_contest" reference="contests">
-        <SelectInput label="مسابقه" optionText="subject" />
-      </ReferenceInput>
-      <TextInput source="ask" label="پرسش" multiline fullWidth />
-      <NumberInput source="sort" label="ترتیب" defaultValue={0} />
-      <ArrayInput source="pasokh" label="گزینه‌ها (درست یک گزینه است)">
-        <SimpleFormIterator inline disableReordering>
-          <TextInput source="answer" label="گزینه" />
-          <BooleanInput source="correct" label="درست" />
-        </SimpleFormIterator>
-      </ArrayInput>
+      <Box
+        sx={{
+          display: 'grid',
+          gap: 3,
+          width: '100%',
+          gridTemplateColumns: { xs: '1fr', lg: 'minmax(0, 1fr) 340px' },
+        }}
+      >
+        <Box>
+          <ReferenceInput source="id_contest" reference="contests">
+            <SelectInput label="مسابقه" optionText="subject" />
+          </ReferenceInput>
+          <TextInput source="ask" label="پرسش" multiline fullWidth />
+          <NumberInput
+            source="sort"
+            label="ترتیب در آزمون"
+            defaultValue={0}
+            helperText="آزمون پرسش‌ها را به این ترتیب (و سپس به ترتیب ساخت) می‌پرسد"
+          />
+          <OptionsInput />
+        </Box>
+        <QuestionPreview />
+      </Box>
     </SimpleForm>
   );
 }
 
 export function QuestionEdit() {
   return (
-    <Edit mutationMode="pessimistic">
+    <Edit
+      mutationMode="pessimistic"
+      actions={
+        <TopToolbar>
+          <DuplicateButton what="questions" />
+          <ListButton />
+        </TopToolbar>
+      }
+    >
       <QuestionForm />
     </Edit>
   );

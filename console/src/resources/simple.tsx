@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { ImportMembersButton } from './members';
 import { UploadInput, type UploadKind } from '../upload';
+import { toCsv, type Column } from '../features/exports';
+import { download } from '../features/textFile';
 import {
   BooleanField,
   BooleanInput,
@@ -17,6 +19,7 @@ import {
   TextInput,
   SaveButton,
   Toolbar,
+  type Exporter,
 } from 'react-admin';
 
 export type Kind = 'text' | 'long' | 'json' | 'number' | 'flag';
@@ -74,6 +77,10 @@ export function simpleResource(
         <SaveButton />
       </Toolbar>
     ) : undefined;
+  // the export names its columns as the list does; the list's resource names the file
+  const exportColumns: Column[] = [{ source: 'id', label: 'شناسه' }, ...shown];
+  const listExporter: Exporter = async (records, fetchRelated, _provider, resource) =>
+    download(`${resource ?? 'list'}.csv`, await toCsv(records, exportColumns, fetchRelated));
   const inputs = fields.filter((f) => f.form !== false).map(input);
   const form = <SimpleForm toolbar={toolbar}>{inputs}</SimpleForm>;
   return {
@@ -81,6 +88,7 @@ export function simpleResource(
       <List
         filters={[<SearchInput key="q" source="q" alwaysOn />]}
         sort={{ field: 'id', order: 'ASC' }}
+        exporter={listExporter}
       >
         <Datagrid rowClick="edit">
           <TextField source="id" label="شناسه" />

@@ -13,11 +13,13 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { API, request } from '../api';
+import { exporter } from '../features/exports';
 
 export const UserList = () => (
   <List
     filters={[<SearchInput key="q" source="q" alwaysOn />]}
     sort={{ field: 'created_at', order: 'DESC' }}
+    exporter={exporter('users')}
   >
     <Datagrid bulkActionButtons={false} rowClick="show">
       <TextField source="id" label="شناسه" />
