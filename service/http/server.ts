@@ -22,6 +22,7 @@ import { publicOrigin } from './origin';
 import { routeModules } from '../routes';
 import demo from '../demo/routes';
 import admin from '../routes/admin';
+import adminTools from '../routes/adminTools';
 import { consolePage } from '../admin/page';
 
 declare module 'fastify' {
@@ -272,7 +273,12 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   const filesDir = o.filesDir ?? path.join(o.uploadDir, '..', 'files');
   fs.mkdirSync(filesDir, { recursive: true });
   await app.register(
-    (scope) => admin(scope, { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now }),
+    async (scope) => {
+      const c = { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now };
+      await admin(scope, c);
+      // after admin's session and CSRF hooks, which guard these routes too
+      await adminTools(scope, c);
+    },
     {
       prefix: '/admin/api',
     },

@@ -24,7 +24,6 @@ import {
 } from '../admin/members';
 import { isoOf, mobile, nationalCode } from '../admin/fields';
 import { pointsOf, totalPoints } from '../rules/support';
-import adminTools from './adminTools';
 import { FILE_KINDS, MAX_FILE, prepareFile, storeFile, type FileKind } from '../admin/files';
 
 export interface ConsoleContext {
@@ -379,8 +378,6 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
     const r = await writeRecord(writer, req.params.resource, def, mode, id, bodyOf(req.body));
     return reply.code(r.status).send(r.body);
   }
-
-  await app.register(adminTools, ctx);
 
   const limits = { bodyLimit: ADMIN_BODY_LIMIT };
   app.post<{ Params: { resource: string } }>('/:resource', limits, (req, reply) =>
