@@ -48,12 +48,23 @@ export function ContestStatistics({ contest }: { contest: string }) {
             xAxis={[
               {
                 scaleType: 'band',
-                data: data.histogram.map((_, score) => fa(score)),
+                data: data.histogram.map((_, score) => score),
+                valueFormatter: (score: number) => fa(score),
                 label: 'نمره',
+                // room for Vazirmatn's tall lines: a shorter axis ellipsizes its labels away
+                height: 56,
+                // read from the right, as the page is
                 reverse: true,
               },
             ]}
-            yAxis={[{ label: 'شمار', position: 'right', valueFormatter: (v: number) => fa(v) }]}
+            yAxis={[
+              {
+                label: 'شمار',
+                position: 'right',
+                tickMinStep: 1,
+                valueFormatter: (v: number) => fa(v),
+              },
+            ]}
             series={[
               {
                 data: data.histogram,
