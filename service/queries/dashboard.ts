@@ -19,6 +19,8 @@ export function dashboardQueries(db: Kysely<Database>) {
         )
         .where('c.start_at', '<=', now)
         .where((e) => e.or([e('c.end_at', 'is', null), e('c.end_at', '>', now)]))
+        // the busiest first
+        .orderBy('today', 'desc')
         .orderBy('c.start_at', 'desc')
         .orderBy('c.id', 'desc')
         .limit(50)

@@ -15,6 +15,7 @@ export function QuestionPreview() {
       sx={{
         width: 320,
         maxWidth: '100%',
+        alignSelf: 'start',
         border: '8px solid #212121',
         borderRadius: 4,
         overflow: 'hidden',
