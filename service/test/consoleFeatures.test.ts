@@ -443,3 +443,53 @@ describe('search and the first page', () => {
     assert.equal(d.json.unansweredAsks, 0);
   });
 });
+
+test("the tools are an admin's, behind the session and, for changes, its CSRF token", async () => {
+  const contest = await newContest('نگهبانی');
+  const made = await call('POST', '/admin/api/organisers', {
+    username: 'expert2',
+    name: 'کارشناس',
+    role: 'expert',
+    password: 'an expert secret',
+  });
+  assert.equal(made.status, 201, made.body);
+  const signIn = await app.inject({
+    method: 'POST',
+    url: '/admin/api/session',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ username: 'expert2', password: 'an expert secret' }),
+  });
+  const expert = {
+    cookie: String(signIn.headers['set-cookie']).split(';')[0],
+    csrf: JSON.parse(signIn.body).csrf,
+  };
+  const as = (
+    w: { cookie: string; csrf: string } | null,
+    method: 'GET' | 'POST' | 'PUT',
+    url: string,
+  ) =>
+    app.inject({
+      method,
+      url,
+      headers: {
+        'content-type': 'application/json',
+        ...(w ? { cookie: w.cookie, 'x-csrf-token': w.csrf } : {}),
+      },
+      payload: method === 'GET' ? undefined : JSON.stringify({ csv: IMPORT, ids: [] }),
+    });
+  const routes: ['GET' | 'POST' | 'PUT', string][] = [
+    ['GET', '/admin/api/dashboard'],
+    ['GET', `/admin/api/contests/${contest}/statistics`],
+    ['POST', `/admin/api/contests/${contest}/questions/import`],
+    ['PUT', `/admin/api/contests/${contest}/questions/order`],
+    ['POST', `/admin/api/contests/${contest}/duplicate`],
+  ];
+  for (const [method, url] of routes) {
+    assert.equal((await as(null, method, url)).statusCode, 401, url);
+    assert.equal((await as(expert, method, url)).statusCode, 403, url);
+    if (method !== 'GET')
+      assert.equal((await as({ ...who, csrf: 'wrong' }, method, url)).statusCode, 403, url);
+  }
+  // nothing of the refused changes happened
+  assert.equal((await questionsOf(contest)).length, 0);
+});

@@ -1,5 +1,6 @@
 // A question's options: lettered as the exam letters them, one radio for the one right option,
-// each option's problem beside it.
+// each option's problem beside it. Options are not reordered here: the stored options keep their
+// rows by position, and users' answers point at those rows.
 import {
   Button,
   FormControl,
@@ -14,7 +15,6 @@ import {
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
-import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { useInput } from 'react-admin';
 import { useFormState } from 'react-hook-form';
 import { OPTION_LETTERS } from './letters';
@@ -39,16 +39,8 @@ export function OptionsInput({ source = 'pasokh' }: { source?: string }) {
   const change = (i: number, o: Partial<Option>) =>
     set(options.map((p, j) => (j === i ? { ...p, ...o } : p)));
   const choose = (i: number) => set(options.map((p, j) => ({ ...p, correct: j === i })));
-  const remove = (i: number) => {
-    const next = options.filter((_, j) => j !== i);
-    // the right option removed: none is right until one is chosen
-    set(next);
-  };
-  const up = (i: number) => {
-    const next = [...options];
-    [next[i - 1], next[i]] = [next[i], next[i - 1]];
-    set(next);
-  };
+  // the right option removed: none is right until one is chosen
+  const remove = (i: number) => set(options.filter((_, j) => j !== i));
   // the service's message (a refused save) is about the options as a whole
   const serverOrWhole = fieldState.error?.message ?? (shown ? problems.whole : null);
 
@@ -83,17 +75,6 @@ export function OptionsInput({ source = 'pasokh' }: { source?: string }) {
                 error={Boolean(problem)}
                 helperText={problem ?? ' '}
               />
-              <Tooltip title="یک جا بالاتر">
-                <span>
-                  <IconButton
-                    aria-label={`بالاتر بردن گزینه ${letter}`}
-                    disabled={i === 0}
-                    onClick={() => up(i)}
-                  >
-                    <ArrowUpwardIcon fontSize="small" />
-                  </IconButton>
-                </span>
-              </Tooltip>
               <Tooltip title="حذف گزینه">
                 <span>
                   <IconButton

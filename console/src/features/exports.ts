@@ -102,9 +102,21 @@ export const COLUMNS: Record<string, Column[]> = {
   audit: [
     { source: 'at', label: 'زمان', kind: 'datetime' },
     { source: 'organiser', label: 'برگزارکننده' },
-    { source: 'action', label: 'کار' },
+    {
+      source: 'action',
+      label: 'کار',
+      choices: [
+        { id: 'create', name: 'ساخت' },
+        { id: 'update', name: 'ویرایش' },
+        { id: 'delete', name: 'حذف' },
+        { id: 'sign-in', name: 'ورود' },
+        { id: 'sign-out', name: 'خروج' },
+      ],
+    },
     { source: 'resource', label: 'بخش' },
     { source: 'record_id', label: 'رکورد' },
+    { source: 'before', label: 'پیش', kind: 'json' },
+    { source: 'after', label: 'پس', kind: 'json' },
   ],
 };
 
