@@ -25,13 +25,16 @@ export function dashboardQueries(db: Kysely<Database>) {
         .orderBy('c.id', 'desc')
         .limit(50)
         .execute(),
+    /** Answers are taken only inside their exam's window, so a recent one's exam ended since. */
     answersSince: async (since: number) =>
       Number(
         (
           await db
-            .selectFrom('answers')
+            .selectFrom('answers as a')
+            .innerJoin('participations as p', 'p.id', 'a.id_participation')
             .select((e) => e.fn.countAll<number>().as('n'))
-            .where('answered_at', '>=', since)
+            .where('p.end_time', '>=', since)
+            .where('a.answered_at', '>=', since)
             .executeTakeFirstOrThrow()
         ).n,
       ),

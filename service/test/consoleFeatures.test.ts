@@ -432,6 +432,27 @@ describe('search and the first page', () => {
   });
 
   test('running contests with today’s exams, the last hour’s answers, open questions, new users', async () => {
+    // the exam under way answers its first question now; the others answered two hours ago
+    const running = await storage.db
+      .selectFrom('participations')
+      .select(['id', 'id_contest'])
+      .where('id_user', '=', userId(4))
+      .executeTakeFirstOrThrow();
+    const q = await storage.db
+      .selectFrom('questions')
+      .innerJoin('options', 'options.id_question', 'questions.id')
+      .select(['questions.id as question', 'options.id as option'])
+      .where('questions.id_contest', '=', running.id_contest)
+      .executeTakeFirstOrThrow();
+    await storage.db
+      .insertInto('answers')
+      .values({
+        id_participation: running.id,
+        id_question: q.question,
+        id_option: q.option,
+        answered_at: clock.now - 5,
+      })
+      .execute();
     const d = await call('GET', '/admin/api/dashboard');
     assert.equal(d.status, 200, d.body);
     const stats = d.json.running.find((c: { subject: string }) => c.subject === 'آمار');
@@ -439,7 +460,7 @@ describe('search and the first page', () => {
     // four exams started at 04:00 UTC today (07:30 in Tehran), one a moment ago
     assert.equal(stats.today, 5);
     assert.equal(d.json.newUsersThisWeek, 3);
-    assert.equal(typeof d.json.answersLastHour, 'number');
+    assert.equal(d.json.answersLastHour, 1);
     assert.equal(d.json.unansweredAsks, 0);
   });
 });
