@@ -117,7 +117,7 @@ export const accountQueries = perDb(({ db: main }: Storage) => {
           .where('mobile', '=', mobile)
           .executeTakeFirst()
       )?.at ?? null,
-    /** Signing in spends every code of the number. */
+    /** Signing in, or asking for a new code, spends every code of the number. */
     useCodes: (db: Db, mobile: string) =>
       db.updateTable('login_codes').set({ used: 1 }).where('mobile', '=', mobile).execute(),
     addGuess: (db: Db, mobile: string, ip: string, at: number) =>
