@@ -208,6 +208,35 @@ describe('every route that names a user acts only under that user’s session', 
     assert.deepEqual((await other.get(count)).json, 0);
     assert.ok(((await owner.get(count.replace(/&iduser=[^&]+/, ''))).json as number) > 0);
   });
+  test('HEAD is held to the same check as GET: without the session it answers as GET does and changes nothing', async () => {
+    const owner = client(on, '10.9.1.1');
+    assert.ok(await owner.signIn(DEMO_MOBILE));
+    const u = await idOf(on, DEMO_MOBILE);
+    const gets = requests(u, await firstAsk(on)).filter(([route]) => route.startsWith('GET '));
+    assert.ok(gets.length >= 5);
+    const reads = () => on.rows('SELECT * FROM notice_reads ORDER BY 1, 2');
+    const head = async (url: string, cookie = '') => {
+      const r = await on.app.inject({
+        method: 'HEAD',
+        url,
+        remoteAddress: '10.9.1.2',
+        headers: { cookie },
+      });
+      return `${r.statusCode} ${String(r.headers['content-length'])} ${r.body}`;
+    };
+    const asGet = (a: Answer) => `${a.status} ${Buffer.byteLength(a.body)} `;
+    const stranger = client(on, '10.9.1.3');
+    for (const [route, url] of gets) {
+      const before = await reads();
+      assert.equal(await head(url), asGet(await stranger.get(url)), `${route} without a session`);
+      assert.deepEqual(await reads(), before, `${route}: nothing is marked for its owner`);
+      assert.equal(
+        await head(url, `session=${owner.jar.session}`),
+        asGet(await owner.get(url)),
+        `${route} under its owner's session`,
+      );
+    }
+  });
 });
 
 describe('the session cookie', () => {
