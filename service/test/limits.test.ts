@@ -7,6 +7,7 @@ import { startService, type TestService } from './helpers';
 import { LIMITS } from '../rules/account';
 import { JSON_BODY_LIMIT } from '../http/server';
 import { UPLOAD_BODY_LIMIT } from '../routes/photo';
+import { trustProxySetting } from '../http/proxy';
 
 let s: TestService;
 before(async () => {
@@ -211,4 +212,43 @@ describe('body limits', () => {
     });
     assert.match(answer, /^HTTP\/1\.1 413/);
   });
+});
+
+describe('behind a proxy: the client cannot choose the address it is counted by', () => {
+  // [TRUST_PROXY, X-Forwarded-For of the i-th request from 127.0.0.1, codes sent of 30]
+  const cases: [string, (i: number) => string, number][] = [
+    ['1', (i) => `10.9.${i}.1, 203.0.113.7`, LIMITS.requestsPerAddress],
+    ['true', (i) => `10.9.${i}.1, 203.0.113.7`, LIMITS.requestsPerAddress],
+    ['1', (i) => `203.0.113.${i}`, 30],
+    ['2', (i) => `10.9.${i}.1, 203.0.113.7, 10.0.0.5`, LIMITS.requestsPerAddress],
+    ['2', (i) => `203.0.113.${i}, 10.0.0.5`, 30],
+    ['127.0.0.1', (i) => `10.9.${i}.1, 203.0.113.7`, LIMITS.requestsPerAddress],
+    ['127.0.0.1', (i) => `203.0.113.${i}`, 30],
+    ['10.0.0.0/8', (i) => `203.0.113.${i}`, LIMITS.requestsPerAddress],
+    ['0', (i) => `203.0.113.${i}`, LIMITS.requestsPerAddress],
+  ];
+  const services = new Map<string, TestService>();
+  after(async () => {
+    for (const svc of services.values()) await svc.close();
+  });
+  for (const [setting, forwarded, sent] of cases) {
+    test(`TRUST_PROXY=${setting}, X-Forwarded-For: ${forwarded(0)}: ${sent} of 30 codes sent`, async () => {
+      if (!services.has(setting))
+        services.set(setting, await startService({ trustProxy: trustProxySetting(setting) }));
+      const svc = services.get(setting)!;
+      svc.clock.now += 7200;
+      let codes = 0;
+      for (let i = 0; i < 30; i++) {
+        const r = await svc.app.inject({
+          method: 'POST',
+          url: '/api/userLogin.php',
+          payload: { mobile: `0938${String(i).padStart(7, '0')}`, typeGetCodeSecure: 'sms' },
+          remoteAddress: '127.0.0.1',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded(i) },
+        });
+        if (/^"\d{4}"$/.test(r.body)) codes++;
+      }
+      assert.equal(codes, sent);
+    });
+  }
 });
