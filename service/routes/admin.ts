@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Storage } from '../storage';
 import { bodyOf, int, text } from '../http/input';
+import { fromAnotherSite } from '../http/origin';
 import type { Errors } from '../admin/fields';
 import { shown, writeRecord } from '../admin/records';
 import { contentRange, listQuery } from '../admin/listQuery';
@@ -74,6 +75,15 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   });
 
   app.post('/session', async (req, reply) => {
+    // a form on another site cannot send JSON without asking first, and says where it comes from
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json')
+      return reply.code(415).send({ error: 'درخواست ورود باید JSON باشد' });
+    if (fromAnotherSite(req.headers, req, req.publicOrigin))
+      return reply.code(403).send({ error: 'ورود از پایگاه دیگر پذیرفته نیست' });
     const b = bodyOf(req.body);
     const username = b ? text(b.username, 64) : null;
     const password =

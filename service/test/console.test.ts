@@ -165,6 +165,39 @@ describe('signing in', () => {
     assert.ok(stored.length > 0 && stored.every((s) => s.token_hash !== token));
   });
 
+  test('only a JSON sign-in from the console’s own site is taken', async () => {
+    const json = 'application/json';
+    // [content type, Origin, Sec-Fetch-Site, status]
+    const cases: [string | undefined, string | undefined, string | undefined, number][] = [
+      [json, undefined, undefined, 200],
+      ['application/json; charset=utf-8', 'http://localhost', 'same-origin', 200],
+      [json, 'http://localhost:80', undefined, 200],
+      ['text/plain', undefined, undefined, 415],
+      ['text/plain;charset=UTF-8', 'https://evil.example', 'cross-site', 415],
+      ['application/x-www-form-urlencoded', undefined, undefined, 415],
+      [undefined, undefined, undefined, 415],
+      [json, 'https://evil.example', undefined, 403],
+      [json, 'null', undefined, 403],
+      [json, 'http://localhost.evil.example', undefined, 403],
+      [json, undefined, 'cross-site', 403],
+      [json, 'http://localhost', 'cross-site', 403],
+    ];
+    for (const [type, origin, site, status] of cases) {
+      const headers: Record<string, string> = {};
+      if (type) headers['content-type'] = type;
+      if (origin) headers.origin = origin;
+      if (site) headers['sec-fetch-site'] = site;
+      const r = await app.inject({
+        method: 'POST',
+        url: '/admin/api/session',
+        headers,
+        payload: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }),
+      });
+      assert.equal(r.statusCode, status, `${type} ${origin} ${site}: ${r.body}`);
+      assert.equal(r.headers['set-cookie'] !== undefined, status === 200);
+    }
+  });
+
   test('wrong passwords are limited per name and address; another address still signs in', async () => {
     const ip = '10.9.8.7';
     const wrong = await call('POST', '/admin/api/session', {
