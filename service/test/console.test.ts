@@ -1,5 +1,6 @@
 // The organisers' console API on the engine under test: sign-in and its limits, rights, CSRF,
 // validation, the simple REST form, the audit trail, answers to users' questions and results.
+import { recordsCsv } from '../admin/csv';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -753,6 +754,100 @@ describe('results', () => {
     assert.equal(
       (await call('GET', `/admin/api/contests/${c.json.id}/results.csv`, { who: expert })).status,
       403,
+    );
+  });
+});
+
+/** A line as a spreadsheet splits it on `sep`: quotes group, doubled quotes are one. */
+function cellsOf(line: string, sep: string): string[] {
+  const out: string[] = [];
+  let cur = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i];
+    if (quoted) {
+      if (ch === '"' && line[i + 1] === '"') ((cur += '"'), i++);
+      else if (ch === '"') quoted = false;
+      else cur += ch;
+    } else if (ch === '"' && cur === '') quoted = true;
+    else if (ch === sep) (out.push(cur), (cur = ''));
+    else cur += ch;
+  }
+  return [...out, cur];
+}
+
+describe('CSV cells stay text in every spreadsheet', () => {
+  const hostile = [
+    'رضا کریمی;=1+2',
+    'x;"=1+2";y',
+    'a\t@b',
+    '=HYPERLINK("http://example.org")',
+    '+98 912',
+    '-2+3',
+    '@SUM(A1)',
+    '\t=1',
+    'a,b',
+    'line\nbreak',
+    'tab\there',
+    'سه "نقل"',
+    'علی',
+  ];
+  const check = (csv: string, values: string[], column: number) => {
+    assert.ok(csv.startsWith('\ufeff'));
+    const lines = csv.slice(1).replace(/\r\n$/, '').split('\r\n');
+    assert.equal(lines.length, values.length + 1);
+    for (const sep of [',', ';', '\t'])
+      for (const line of lines)
+        for (const cell of cellsOf(line, sep))
+          assert.doesNotMatch(
+            cell,
+            /^[=+\-@\t\r]/,
+            `${JSON.stringify(sep)}: ${JSON.stringify(line)}`,
+          );
+    // read with its own separator, each cell is the text, formula signs kept behind a quote mark
+    values.forEach((v, i) =>
+      assert.equal(cellsOf(lines[i + 1], ',')[column].replace(/'(?=[=+\-@\t])/g, ''), v),
+    );
+  };
+
+  test('in the results the service writes and in the lists the console exports', async () => {
+    const c = await call('POST', '/admin/api/contests', { who: admin, body: contest() });
+    for (const [i, name] of hostile.entries()) {
+      const id = `c${String(i).padStart(15, '0')}`;
+      await storage.db
+        .insertInto('users')
+        .values({
+          id,
+          mobile: `0935${String(i).padStart(7, '0')}`,
+          name,
+          family: '',
+          mellicode: String(5500000000 + i),
+          created_at: clock.now,
+        })
+        .execute();
+      await storage.db
+        .insertInto('participations')
+        .values({
+          id_contest: c.json.id,
+          id_user: id,
+          start_time: clock.now - 600,
+          end_time: clock.now - 500,
+          end_time_by_user: clock.now - 550,
+          degree: 1,
+        })
+        .execute();
+    }
+    const csv = await call('GET', `/admin/api/contests/${c.json.id}/results.csv`, { who: admin });
+    // the same score and time for all: ranked in the order they were inserted; names are trimmed
+    check(
+      csv.body,
+      hostile.map((v) => v.trim()),
+      1,
+    );
+    check(
+      recordsCsv(hostile.map((v, i) => ({ id: i, comment: v, answered: i % 2 === 0 }))),
+      hostile,
+      1,
     );
   });
 });
