@@ -6,7 +6,7 @@ import { bodyOf, int, text } from '../http/input';
 import { fromAnotherSite } from '../http/origin';
 import type { Errors } from '../admin/fields';
 import { shown, writeRecord } from '../admin/records';
-import { contentRange, listQuery } from '../admin/listQuery';
+import { contentRange, listQuery, withoutHidden } from '../admin/listQuery';
 import { clearSessionCookie, sessionCookie, setSessionCookie } from '../admin/cookies';
 import { sameToken, sessionOf, signIn, signOut, type SessionInfo } from '../admin/organisers';
 import { listFields, RESOURCES, type ResourceDef } from '../admin/resources';
@@ -344,8 +344,10 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   app.get<{ Params: { resource: string }; Querystring: Row }>('/:resource', async (req, reply) => {
     const def = resource(req, reply, 'read');
     if (!def) return reply;
-    const q = listQuery(req.query, listFields(def));
-    if ('error' in q) return reply.code(400).send({ error: `پارامتر ${q.error} نادرست است` });
+    const asked = listQuery(req.query, listFields(def));
+    if ('error' in asked)
+      return reply.code(400).send({ error: `پارامتر ${asked.error} نادرست است` });
+    const q = me(req).role === 'admin' ? asked : withoutHidden(asked, def.adminOnly ?? []);
     const { rows, total } = await res.list(def, q);
     reply.header('content-range', contentRange(req.params.resource, q.offset, rows.length, total));
     return rows.map((r) => shown(def, r, me(req).role));

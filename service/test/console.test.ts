@@ -703,6 +703,53 @@ describe('questions to experts', () => {
   });
 });
 
+describe('what an expert may not see, it cannot filter or sort on', () => {
+  test('filters and sorts on the asker’s number or id change nothing an expert sees', async () => {
+    for (const [i, user] of [USER, OTHER_USER, USER, OTHER_USER].entries())
+      await storage.db
+        .insertInto('asks')
+        .values({
+          kind: 'porseman',
+          id_user: user,
+          subject: `پرسش ${i}`,
+          comment: 'متن',
+          department: null,
+          marjae: null,
+          birth_year: null,
+          created_at: clock.now + i,
+          response: null,
+          karshenas_name: null,
+          responded_at: null,
+        })
+        .execute();
+    const list = async (who: Who, filter: object, sort?: [string, string]) => {
+      const params = new URLSearchParams({ filter: JSON.stringify(filter), range: '[0,499]' });
+      if (sort) params.set('sort', JSON.stringify(sort));
+      const r = await call('GET', `/admin/api/asks?${params}`, { who });
+      assert.equal(r.status, 200, r.body);
+      return `${String(r.headers['content-range'])} ${r.json.map((a: { id: number }) => a.id)}`;
+    };
+    const kind = { kind: 'porseman' };
+    // [filter, sort] with a field the expert sees only masked, or not at all
+    const cases: [object, [string, string]?][] = [
+      [{ ...kind, mobile: '09120000002' }],
+      [{ ...kind, mobile: ['09120000002', '09120000009'] }],
+      [{ ...kind, id_user: OTHER_USER }],
+      [{ ...kind, id_user: [USER] }],
+      [kind, ['mobile', 'DESC']],
+      [kind, ['id_user', 'DESC']],
+      [{ ...kind, mobile: '09120000001' }, ['id_user', 'ASC']],
+    ];
+    const plain = await list(expert, kind, ['id', 'ASC']);
+    for (const [filter, sort] of cases) {
+      const shown = await list(expert, filter, sort);
+      assert.equal(shown, plain, JSON.stringify([filter, sort]));
+      // an admin's same request does narrow or reorder the list: the case tests something
+      assert.notEqual(await list(admin, filter, sort), plain, JSON.stringify([filter, sort]));
+    }
+  });
+});
+
 describe('results', () => {
   test('the ranking is by score then time, and the CSV is UTF-8 with a byte-order mark', async () => {
     const c = await call('POST', '/admin/api/contests', {
