@@ -11,6 +11,7 @@ export interface UserRow {
   email: string;
   gender: string | null;
   prev_login: number | null;
+  mobile_verified: number;
 }
 
 export interface CodeRow {
@@ -154,21 +155,30 @@ export const accountQueries = perDb(({ db: main }: Storage) => {
       }),
     setGender: (id: string, gender: '0' | '1') =>
       main.updateTable('users').set({ gender }).where('id', '=', id).execute(),
+    /** A number other than the stored one is moved in unverified: no code has proved it. */
     setProfile: (
       id: string,
       p: { name: string; family: string; mobile: string; email: string; date: string },
     ) =>
       main
         .updateTable('users')
-        .set({
+        .set((eb) => ({
           name: p.name,
           family: p.family,
           mobile: p.mobile,
           email: p.email,
           date_client: p.date,
-        })
+          mobile_verified: eb
+            .case()
+            .when('mobile', '=', p.mobile)
+            .then(eb.ref('mobile_verified'))
+            .else(0)
+            .end(),
+        }))
         .where('id', '=', id)
         .execute(),
+    verifyMobile: (id: string) =>
+      main.updateTable('users').set({ mobile_verified: 1 }).where('id', '=', id).execute(),
     referred: (id: string) =>
       main
         .selectFrom('users')

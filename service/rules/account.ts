@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 import type { ServiceContext } from '../http/context';
 import type { Storage } from '../storage';
-import { accountQueries } from '../queries/account';
+import { accountQueries, type UserRow } from '../queries/account';
 import { sessionQueries } from '../queries/sessions';
 import { DEVICE_LIMITS, NOBODY } from './sessions';
 
@@ -136,6 +136,20 @@ export async function checkCode(
     else await q.addGuess(trx, number, ip, now);
     return 'wrong';
   });
+}
+
+/**
+ * A code has signed `user` in. When its number was moved onto the account without a code, the code
+ * proves it now, and every session opened before ends: whoever moved the account onto someone
+ * else's number is no longer inside it once that number's owner signs in.
+ */
+export async function codeSignedIn(storage: Storage, user: UserRow, now: number) {
+  const q = accountQueries(storage);
+  await q.signedIn(user.id, now);
+  if (Number(user.mobile_verified) === 0) {
+    await sessionQueries(storage).endAllOf(user.id);
+    await q.verifyMobile(user.id);
+  }
 }
 
 export function newUserId(): string {
