@@ -7,8 +7,21 @@ import { fromAnotherSite } from '../http/origin';
 import type { Errors } from '../admin/fields';
 import { shown, writeRecord } from '../admin/records';
 import { contentRange, listQuery, withoutHidden } from '../admin/listQuery';
-import { clearSessionCookie, sessionCookie, setSessionCookie } from '../admin/cookies';
-import { sameToken, sessionOf, signIn, signOut, type SessionInfo } from '../admin/organisers';
+import {
+  clearSessionCookie,
+  deviceCookieOf,
+  sessionCookie,
+  setDeviceCookie,
+  setSessionCookie,
+} from '../admin/cookies';
+import {
+  organiserDevices,
+  sameToken,
+  sessionOf,
+  signIn,
+  signOut,
+  type SessionInfo,
+} from '../admin/organisers';
 import { listFields, RESOURCES, type ResourceDef } from '../admin/resources';
 import { rank, resultsCsv } from '../admin/results';
 import { consoleDb } from '../admin/tables';
@@ -51,6 +64,7 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   const res = resourceQueries(ctx.storage.db);
   const results = resultQueries(ctx.storage.db);
   const secure = (req: FastifyRequest) => req.protocol === 'https';
+  const devices = await organiserDevices(ctx.storage);
 
   app.decorateRequest('organiser', null);
 
@@ -91,7 +105,8 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
     if (!username || password === null)
       return reply.code(401).send({ error: 'نام کاربری یا گذرواژه نادرست است' });
     const now = ctx.now();
-    const r = await signIn(db, username, password, req.ip, now);
+    const device = devices.of(deviceCookieOf(req.headers.cookie), username, now);
+    const r = await signIn(db, username, password, req.ip, now, device);
     if (!r.ok)
       return r.reason === 'limited'
         ? reply.code(429).send({ error: 'تلاش‌های نادرست بسیار بود؛ ساعتی دیگر دوباره بیازمایید' })
@@ -106,7 +121,10 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
       before: null,
       after: null,
     });
-    reply.header('set-cookie', setSessionCookie(r.token, secure(req)));
+    reply.header('set-cookie', [
+      setSessionCookie(r.token, secure(req)),
+      setDeviceCookie(devices.issue(r.session.username, now), secure(req)),
+    ]);
     return identity(r.session);
   });
 

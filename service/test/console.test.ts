@@ -224,6 +224,56 @@ describe('signing in', () => {
     await signIn('expert1', EXPERT_PASSWORD, '10.9.8.6');
   });
 
+  test('during a five-address attack on a name, a browser that signed it in before still gets in', async () => {
+    const password = 'the owner’s own secret';
+    for (const username of ['owner1', 'owner2'])
+      await consoleDb(storage.db)
+        .insertInto('organisers')
+        .values({
+          username,
+          name: 'برگزارکننده',
+          role: 'admin',
+          password_hash: await hashPassword(password),
+          created_at: clock.now,
+        })
+        .execute();
+    const session = async (username: string, pass: string, ip: string, cookie?: string) => {
+      const r = await app.inject({
+        method: 'POST',
+        url: '/admin/api/session',
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+        payload: JSON.stringify({ username, password: pass }),
+      });
+      const set = ([] as string[]).concat(r.headers['set-cookie'] ?? []);
+      const device = set.find((c) => c.startsWith('organiser_device='));
+      return { status: r.statusCode, device: device?.split(';')[0], set: device };
+    };
+    const own = (await session('owner1', password, '10.9.7.1')).device!;
+    const other = (await session('owner2', password, '10.9.7.1')).device!;
+    assert.match((await session('owner1', password, '10.9.7.1')).set!, /HttpOnly/);
+    // five addresses use up the name's allowance
+    for (let i = 0; i < PASSWORD_LIMITS.perName; i++)
+      await session('owner1', 'guess', `10.9.6.${1 + (i % 5)}`);
+    const forged = own.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+    // [who, cookie it carries, status]
+    const cases: [string, string | undefined, number][] = [
+      ['the owner’s browser', own, 200],
+      ['the owner’s browser from an attacking address', own, 200],
+      ['a new browser', undefined, 429],
+      ['a browser that signed in as another organiser', other, 429],
+      ['a forged device cookie', forged, 429],
+    ];
+    for (const [i, [who, cookie, status]] of cases.entries()) {
+      const ip = who.includes('attacking') ? '10.9.6.1' : `10.9.5.${i + 1}`;
+      assert.equal((await session('owner1', password, ip, cookie)).status, status, who);
+    }
+    // the owner's browser has an allowance of its own, and it too runs out
+    for (let i = 0; i < PASSWORD_LIMITS.perDevice; i++)
+      assert.equal((await session('owner1', 'typo', '10.9.5.9', own)).status, 401);
+    assert.equal((await session('owner1', password, '10.9.5.9', own)).status, 429);
+  });
+
   test('a session left idle ends; signing out ends it at once', async () => {
     const s = await signIn('admin', ADMIN_PASSWORD);
     assert.equal((await call('GET', '/admin/api/session', { who: s })).status, 200);
