@@ -153,6 +153,67 @@ describe('held connections', () => {
   });
 });
 
+describe('at the connection cap, held connections give way to whole requests', () => {
+  const CAP = 20;
+  let s: Listening;
+  before(async () => {
+    s = await listen({ limits: { maxConnections: CAP, maxConnectionsPerAddress: CAP } });
+  });
+  after(() => s.close());
+
+  type Kind = 'body' | 'headers' | 'nothing' | 'idle';
+  /** A connection from 127.0.0.2 left in the state `kind` names. */
+  async function hold(kind: Kind) {
+    const c = await connect(s.port, '127.0.0.2');
+    const closed = untilClosed(c);
+    if (kind === 'body')
+      c.write(
+        'POST /api/dashboard.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"iduser":',
+      );
+    if (kind === 'headers') c.write('GET /api/showCourses.php HTTP/1.1\r\nHost: x\r\n');
+    if (kind === 'idle') {
+      const answered = new Promise((r) => c.once('data', r));
+      c.write('GET /api/showCourses.php HTTP/1.1\r\nHost: x\r\n\r\n');
+      await answered;
+    }
+    return { c, closed };
+  }
+  const times = (n: number, kind: Kind): Kind[] => Array(n).fill(kind);
+
+  // [what fills the cap, in the order opened; which of them is closed for a newcomer]
+  const cases: [string, Kind[], number][] = [
+    ['half-sent bodies', times(CAP, 'body'), 0],
+    ['headers never finished', times(CAP, 'headers'), 0],
+    ['connections that sent nothing', times(CAP, 'nothing'), 0],
+    ['idle kept-alive connections', times(CAP, 'idle'), 0],
+    ['idle ones, then half-sent bodies', [...times(10, 'idle'), ...times(10, 'body')], 10],
+  ];
+  for (const [what, kinds, first] of cases) {
+    test(`${what}: the oldest unfinished goes, and a whole request is answered`, async () => {
+      const held: Awaited<ReturnType<typeof hold>>[] = [];
+      for (const k of kinds) held.push(await hold(k));
+      const gone = Promise.race(held.map((h, i) => h.closed.then(() => i)));
+      const fresh = await connect(s.port, '127.0.0.7');
+      const reply = untilClosed(fresh);
+      fresh.write('GET /api/showCourses.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      assert.match((await reply).text, /^HTTP\/1\.1 200/);
+      assert.equal(await gone, first);
+      const still = await Promise.all(
+        held.map((h) =>
+          Promise.race([h.closed.then(() => 0), new Promise((r) => setTimeout(() => r(1), 100))]),
+        ),
+      );
+      assert.equal(
+        still.reduce((a: number, b) => a + (b as number), 0),
+        CAP - 1,
+        'one closed, no more',
+      );
+      for (const h of held) h.c.destroy();
+      await Promise.all(held.map((h) => h.closed));
+    });
+  }
+});
+
 describe('uploads: the cheap checks come first', () => {
   let s: Listening;
   let demo: string;
