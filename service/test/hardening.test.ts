@@ -162,9 +162,9 @@ describe('at the connection cap, held connections give way to whole requests', (
   after(() => s.close());
 
   type Kind = 'body' | 'headers' | 'nothing' | 'idle';
-  /** A connection from 127.0.0.2 left in the state `kind` names. */
-  async function hold(kind: Kind) {
-    const c = await connect(s.port, '127.0.0.2');
+  /** A connection from `from` left in the state `kind` names. */
+  async function hold([kind, from]: [Kind, string]) {
+    const c = await connect(s.port, from);
     const closed = untilClosed(c);
     if (kind === 'body')
       c.write(
@@ -178,37 +178,49 @@ describe('at the connection cap, held connections give way to whole requests', (
     }
     return { c, closed };
   }
-  const times = (n: number, kind: Kind): Kind[] => Array(n).fill(kind);
+  const times = (n: number, kind: Kind, from = '127.0.0.2'): [Kind, string][] =>
+    Array(n).fill([kind, from]);
 
   // [what fills the cap, in the order opened; which of them is closed for a newcomer]
-  const cases: [string, Kind[], number][] = [
+  const cases: [string, [Kind, string][], number][] = [
     ['half-sent bodies', times(CAP, 'body'), 0],
     ['headers never finished', times(CAP, 'headers'), 0],
     ['connections that sent nothing', times(CAP, 'nothing'), 0],
     ['idle kept-alive connections', times(CAP, 'idle'), 0],
     ['idle ones, then half-sent bodies', [...times(10, 'idle'), ...times(10, 'body')], 10],
+    [
+      'a lighter address first, then a heavier one',
+      [...times(5, 'body', '127.0.0.3'), ...times(15, 'body')],
+      5,
+    ],
   ];
   for (const [what, kinds, first] of cases) {
-    test(`${what}: the oldest unfinished goes, and a whole request is answered`, async () => {
+    test(`${what}: one gives way, a whole request is answered, and a held one opened again finds no room`, async () => {
       const held: Awaited<ReturnType<typeof hold>>[] = [];
       for (const k of kinds) held.push(await hold(k));
       const gone = Promise.race(held.map((h, i) => h.closed.then(() => i)));
       const fresh = await connect(s.port, '127.0.0.7');
-      const reply = untilClosed(fresh);
-      fresh.write('GET /api/showCourses.php HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
-      assert.match((await reply).text, /^HTTP\/1\.1 200/);
+      const reply = new Promise<string>((r) => fresh.once('data', (d) => r(d.toString())));
+      fresh.write('GET /api/showCourses.php HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.match(await reply, /^HTTP\/1\.1 200/);
       assert.equal(await gone, first);
-      const still = await Promise.all(
+      // the newcomer kept alive: the cap is full again, and the heavier address has nobody to displace
+      const again = await connect(s.port, '127.0.0.2');
+      assert.match((await untilClosed(again)).text, /^HTTP\/1\.1 503/);
+      const open = await Promise.all(
         held.map((h) =>
-          Promise.race([h.closed.then(() => 0), new Promise((r) => setTimeout(() => r(1), 100))]),
+          Promise.race([
+            h.closed.then(() => 0),
+            new Promise<number>((r) => setTimeout(() => r(1), 100)),
+          ]),
         ),
       );
       assert.equal(
-        still.reduce((a: number, b) => a + (b as number), 0),
+        open.reduce((a, b) => a + b, 0),
         CAP - 1,
         'one closed, no more',
       );
-      for (const h of held) h.c.destroy();
+      for (const h of [...held, { c: fresh }]) h.c.destroy();
       await Promise.all(held.map((h) => h.closed));
     });
   }
