@@ -2,6 +2,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { setLogSink } from '../http/log';
 import { outboxSender } from '../delivery/index';
 import { decodesStarted } from '../rules/photo';
 import { buildServer, type ServerOptions } from '../http/server';
+import { GRACE_MS, capConnections } from '../http/connections';
 import { sessionQueries } from '../queries/sessions';
 import { SESSION_TTL, hashToken, newToken } from '../rules/sessions';
 import type { Storage } from '../storage';
@@ -223,6 +225,38 @@ describe('at the connection cap, held connections give way to whole requests', (
       for (const h of [...held, { c: fresh }]) h.c.destroy();
       await Promise.all(held.map((h) => h.closed));
     });
+  }
+});
+
+test('within one address, a held connection gives way to a newcomer only once it has gone GRACE_MS without a whole request', async () => {
+  const clock = { now: 1_000_000 };
+  const server = http.createServer((_req, res) => res.end('ok'));
+  capConnections(server, { total: 5, perAddress: 0 }, () => clock.now);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as net.AddressInfo).port;
+  try {
+    const held = await Promise.all(Array.from({ length: 5 }, () => connect(port, '127.0.0.2')));
+    const closed = held.map(untilClosed);
+    for (const c of held) c.write('GET / HTTP/1.1\r\nHost: x\r\n');
+    await new Promise((r) => setTimeout(r, 50));
+    // [time since the held ones opened, what a newcomer from the same address hears]
+    const cases: [number, RegExp][] = [
+      [0, /^HTTP\/1\.1 503/],
+      [GRACE_MS - 1, /^HTTP\/1\.1 503/],
+      [GRACE_MS, /^HTTP\/1\.1 200/],
+    ];
+    for (const [after, answer] of cases) {
+      clock.now = 1_000_000 + after;
+      const c = await connect(port, '127.0.0.2');
+      const reply = untilClosed(c);
+      c.write('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      assert.match((await reply).text, answer, `after ${after} ms`);
+    }
+    assert.equal(await Promise.race(closed.map((p, i) => p.then(() => i))), 0, 'the oldest went');
+    for (const c of held) c.destroy();
+  } finally {
+    server.close();
+    server.closeAllConnections();
   }
 });
 
