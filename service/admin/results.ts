@@ -3,6 +3,7 @@
 import { pointsFor } from '../rules/contests';
 import type { ResultRow } from '../queries/results';
 import { jalaliDateTime } from './jalali';
+import { csvText } from './csv';
 
 export interface Ranked {
   rank: number | null;
@@ -33,13 +34,6 @@ export function rank(rows: ResultRow[]): Ranked[] {
   }));
 }
 
-function cell(v: unknown): string {
-  let s = v === null || v === undefined ? '' : String(v);
-  // a cell that a spreadsheet would read as a formula is kept as text
-  if (/^[=+\-@\t\r]/.test(s)) s = `'${s}`;
-  return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
-}
-
 export const CSV_HEADER = [
   'رتبه',
   'نام',
@@ -50,9 +44,8 @@ export const CSV_HEADER = [
   'آغاز (به وقت ایران)',
 ];
 
-/** UTF-8 with a byte-order mark, lines ended by CRLF as RFC 4180 has them. */
 export function resultsCsv(rows: Ranked[]): string {
-  const lines = [
+  return csvText([
     CSV_HEADER,
     ...rows.map((r) => [
       r.rank,
@@ -63,6 +56,5 @@ export function resultsCsv(rows: Ranked[]): string {
       r.points,
       jalaliDateTime(r.start_at),
     ]),
-  ];
-  return '\ufeff' + lines.map((l) => l.map(cell).join(',')).join('\r\n') + '\r\n';
+  ]);
 }

@@ -16,6 +16,7 @@ import {
 } from '@mui/material';
 import { Button, useNotify, useRecordContext, useRefresh } from 'react-admin';
 import { API, request } from '../api';
+import { csvText } from '../../../service/admin/csv';
 import { download, readTextFile } from './textFile';
 
 type Status = 'added' | 'already' | 'unknown' | 'malformed';
@@ -42,15 +43,12 @@ const COLOUR: Record<Status, 'success' | 'default' | 'warning' | 'error'> = {
 };
 
 const fa = (n: number) => n.toLocaleString('fa-IR');
-const cell = (s: string) => (/[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s);
 
 export function reportCsv(r: Report) {
-  return [
+  return csvText([
     ['سطر', 'متن سطر', 'نتیجه'],
-    ...r.report.map((l) => [String(l.line), l.text, STATUS_TEXT[l.status]]),
-  ]
-    .map((l) => l.map(cell).join(','))
-    .join('\r\n');
+    ...r.report.map((l) => [l.line, l.text, STATUS_TEXT[l.status]]),
+  ]);
 }
 
 export function ImportMembersButton() {

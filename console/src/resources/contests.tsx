@@ -26,7 +26,7 @@ import { ContestQuestions } from '../features/ContestQuestions';
 import { DuplicateButton } from '../features/Duplicate';
 import { TimeInput, TTYPES } from '../fields';
 import { UploadInput } from '../upload';
-import { exporter } from '../features/exports';
+import { exporter } from '../exporter';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -35,7 +35,7 @@ const filters = [
 
 export function ContestList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={exporter('contests')}>
+    <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={exporter}>
       <Datagrid rowClick="edit">
         <TextField source="id" label="شناسه" />
         <TextField source="subject" label="موضوع" />

@@ -11,7 +11,7 @@ import {
   TextField,
   TextInput,
 } from 'react-admin';
-import { exporter } from '../features/exports';
+import { exporter } from '../exporter';
 
 const filters = [
   <ReferenceInput key="o" source="id_organ" reference="organs" alwaysOn>
@@ -20,7 +20,7 @@ const filters = [
 ];
 
 export const MemberList = () => (
-  <List filters={filters} sort={{ field: 'id_organ', order: 'ASC' }} exporter={exporter('members')}>
+  <List filters={filters} sort={{ field: 'id_organ', order: 'ASC' }} exporter={exporter}>
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <ReferenceField source="id_organ" reference="organs" label="سازمان">
         <TextField source="title" />

@@ -13,14 +13,14 @@ import {
 } from 'react-admin';
 import { UploadInput } from '../upload';
 import { UserField, UserInput } from '../features/UserInput';
-import { exporter } from '../features/exports';
+import { exporter } from '../exporter';
 
 export function NoticeList() {
   return (
     <List
+      exporter={exporter}
       filters={[<SearchInput key="q" source="q" alwaysOn />]}
       sort={{ field: 'id', order: 'DESC' }}
-      exporter={exporter('notices')}
     >
       <Datagrid rowClick="edit">
         <TextField source="id" label="شناسه" />

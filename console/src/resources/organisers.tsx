@@ -11,10 +11,10 @@ import {
   TextInput,
 } from 'react-admin';
 import { ROLES } from '../fields';
-import { exporter } from '../features/exports';
+import { exporter } from '../exporter';
 
 export const OrganiserList = () => (
-  <List sort={{ field: 'id', order: 'ASC' }} exporter={exporter('organisers')}>
+  <List sort={{ field: 'id', order: 'ASC' }} exporter={exporter}>
     <Datagrid rowClick="edit">
       <TextField source="id" label="شناسه" />
       <TextField source="username" label="نام کاربری" />

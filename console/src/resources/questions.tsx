@@ -18,7 +18,7 @@ import {
 import { OptionsInput } from '../features/OptionsInput';
 import { QuestionPreview } from '../features/QuestionPreview';
 import { DuplicateButton } from '../features/Duplicate';
-import { exporter } from '../features/exports';
+import { exporter } from '../exporter';
 
 const filters = [
   <ReferenceInput key="c" source="id_contest" reference="contests" alwaysOn>
@@ -28,7 +28,7 @@ const filters = [
 
 export function QuestionList() {
   return (
-    <List filters={filters} sort={{ field: 'sort', order: 'ASC' }} exporter={exporter('questions')}>
+    <List filters={filters} sort={{ field: 'sort', order: 'ASC' }} exporter={exporter}>
       <Datagrid rowClick="edit">
         <TextField source="id" label="شناسه" />
         <ReferenceField source="id_contest" reference="contests" label="مسابقه">

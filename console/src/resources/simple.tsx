@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ImportMembersButton } from './members';
 import { UploadInput, type UploadKind } from '../upload';
-import { toCsv, type Column } from '../features/exports';
+import { toCsv, type Column } from '../exporter';
 import { download } from '../features/textFile';
 import {
   BooleanField,

@@ -13,13 +13,13 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { API, request } from '../api';
-import { exporter } from '../features/exports';
+import { exporter } from '../exporter';
 
 export const UserList = () => (
   <List
+    exporter={exporter}
     filters={[<SearchInput key="q" source="q" alwaysOn />]}
     sort={{ field: 'created_at', order: 'DESC' }}
-    exporter={exporter('users')}
   >
     <Datagrid bulkActionButtons={false} rowClick="show">
       <TextField source="id" label="شناسه" />

@@ -1,10 +1,12 @@
-// Every list's export as a spreadsheet opens it: UTF-8 with a byte-order mark, Persian column
-// names, readable values — Solar Hijri dates in Iran's time, yes/no, choice names, the names of
-// records referred to rather than their ids.
+// The lists' "export" button: every list as a spreadsheet opens it — Persian column names,
+// readable values (Solar Hijri dates in Iran's time, yes/no, choice names, the names of records
+// referred to rather than their ids) — written by the same rules as the service's own CSVs (UTF-8
+// with a byte-order mark, no cell that turns into a formula).
 import type { Exporter, FetchRelatedRecords, RaRecord } from 'react-admin';
-import { jalaliDateTime } from '../../../service/admin/jalali';
-import { ASK_KINDS, ROLES, TTYPES } from '../fields';
-import { download } from './textFile';
+import { jalaliDateTime } from '../../service/admin/jalali';
+import { csvText, recordsCsv } from '../../service/admin/csv';
+import { ASK_KINDS, ROLES, TTYPES } from './fields';
+import { download } from './features/textFile';
 
 export interface Column {
   source: string;
@@ -120,15 +122,7 @@ export const COLUMNS: Record<string, Column[]> = {
   ],
 };
 
-function cell(v: unknown): string {
-  let s =
-    v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
-  // a cell a spreadsheet would read as a formula stays text
-  if (/^[=+\-@\t\r]/.test(s)) s = `'${s}`;
-  return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
-}
-
-export function value(c: Column, r: RaRecord, related: Record<string, RaRecord>): string {
+export function value(c: Column, r: RaRecord, related: Record<string, RaRecord>): unknown {
   const v = r[c.source];
   if (v === null || v === undefined || v === '') return '';
   if (c.ref) {
@@ -138,7 +132,8 @@ export function value(c: Column, r: RaRecord, related: Record<string, RaRecord>)
   if (c.kind === 'datetime') return jalaliDateTime(String(v));
   if (c.kind === 'flag') return v === true || v === 1 || v === '1' ? 'بله' : 'خیر';
   if (c.choices) return c.choices.find((x) => x.id === v)?.name ?? String(v);
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+  // numbers stay numbers: the cell rules write them as they are
+  return typeof v === 'object' ? JSON.stringify(v) : v;
 }
 
 /** The CSV text of the records under these columns. */
@@ -154,14 +149,19 @@ export async function toCsv(
         string,
         RaRecord
       >;
-  return [
-    columns.map((c) => cell(c.label)).join(','),
-    ...records.map((r) => columns.map((c) => cell(value(c, r, related[c.source] ?? {}))).join(',')),
-  ].join('\r\n');
+  return csvText([
+    columns.map((c) => c.label),
+    ...records.map((r) => columns.map((c) => value(c, r, related[c.source] ?? {}))),
+  ]);
 }
 
-/** The export of a list whose columns are in COLUMNS, or of the columns given. */
-export function exporter(resource: string, columns: Column[] = COLUMNS[resource]): Exporter {
-  return async (records, fetchRelated) =>
-    download(`${resource}.csv`, await toCsv(records, columns, fetchRelated));
-}
+/** The export of any list: its columns from COLUMNS by the list's resource, else every field. */
+export const exporter: Exporter = async (records, fetchRelated, _provider, resource) => {
+  const columns = resource ? COLUMNS[resource] : undefined;
+  download(
+    `${resource ?? 'export'}.csv`,
+    columns
+      ? await toCsv(records, columns, fetchRelated)
+      : recordsCsv(records as Record<string, unknown>[]),
+  );
+};
