@@ -33,14 +33,9 @@ export interface Storage {
   close(): Promise<void>;
 }
 
-/** DATABASE_URL picks PostgreSQL; without it the SQLite file in the data folder. */
-export function storageConfig(env: NodeJS.ProcessEnv, dataDir: string): StorageConfig {
-  const url = env.DATABASE_URL?.trim();
-  if (url) {
-    if (!/^postgres(ql)?:\/\//.test(url))
-      throw new Error('DATABASE_URL must be a postgres:// address');
-    return { engine: 'pg', url };
-  }
+/** DATABASE_URL (checked by the settings) picks PostgreSQL; without it the SQLite file in the data folder. */
+export function storageConfig(url: string | undefined, dataDir: string): StorageConfig {
+  if (url) return { engine: 'pg', url };
   return { engine: 'sqlite', file: path.join(dataDir, 'contest.db') };
 }
 
