@@ -55,6 +55,14 @@ async function serve(config: StorageConfig) {
     assetsDir: path.join(__dirname, 'assets'),
     uploadDir,
     smsOutbox,
+    gateway: settings.SMS_GATEWAY_URL
+      ? {
+          url: settings.SMS_GATEWAY_URL,
+          auth: settings.SMS_GATEWAY_AUTH,
+          body: settings.SMS_GATEWAY_BODY,
+        }
+      : undefined,
+    production: settings.NODE_ENV === 'production',
     webDir: path.join(root, 'dist'),
     consoleDir: path.join(root, 'console', 'dist'),
     filesDir: path.join(dataDir, 'files'),

@@ -13,7 +13,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { Storage } from '../storage';
-import { outboxSender, type SmsSender } from '../delivery/index';
+import { outboxTransport } from '../delivery/outbox';
+import { gatewayTransport, type GatewayConfig } from '../delivery/gateway';
+import { codeDelivery, type QueueOptions } from '../delivery/queue';
+import type { Transport } from '../delivery/transport';
+import { CODE_TTL } from '../rules/account';
 import type { ServiceContext } from './context';
 import { capConnections } from './connections';
 import { securityHeaders } from './headers';
@@ -63,8 +67,18 @@ export interface ServerOptions {
   assetsDir: string;
   /** where uploaded pictures are kept */
   uploadDir: string;
+  /** where codes go without a gateway (the upload folder's parent when unset) */
   smsOutbox?: string;
-  sendSms?: SmsSender;
+  /** an SMS gateway instead of the outbox file */
+  gateway?: GatewayConfig;
+  /** a way of sending of the caller's own (tests) */
+  transport?: Transport;
+  /** the same, as a plain function that takes each message (tests) */
+  sendSms?: (mobile: string, text: string) => void;
+  /** the queue's pauses, for tests */
+  deliveryTiming?: Pick<QueueOptions, 'retryMs' | 'maxRetryMs' | 'pollMs' | 'leaseMs' | 'waitMs'>;
+  /** outside production the outbox's lines are echoed on the console */
+  production?: boolean;
   webDir?: string;
   /** the organisers' console build, served at /console/ */
   consoleDir?: string;
@@ -249,11 +263,31 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   });
 
   fs.mkdirSync(o.uploadDir, { recursive: true });
+  const own: Transport | undefined = o.sendSms
+    ? { send: async (to, text) => o.sendSms!(to, text) }
+    : o.transport;
+  const transport =
+    own ??
+    (o.gateway
+      ? gatewayTransport(o.gateway)
+      : outboxTransport(
+          o.smsOutbox ?? path.join(o.uploadDir, '..', 'sms-outbox.log'),
+          !o.production && Boolean(o.logLevel) && o.logLevel !== 'silent',
+        ));
+  const delivery = codeDelivery({
+    storage: o.storage,
+    transport,
+    log: app.log,
+    ttlMs: CODE_TTL * 1000,
+    ...o.deliveryTiming,
+  });
+  app.addHook('onReady', async () => delivery.start());
+  app.addHook('onClose', () => delivery.stop());
   const ctx: ServiceContext = {
     storage: o.storage,
     assetsDir: o.assetsDir,
     uploadDir: o.uploadDir,
-    sendSms: o.sendSms ?? outboxSender(o.smsOutbox ?? path.join(o.uploadDir, 'sms-outbox.log')),
+    delivery,
     version: o.version ?? '2.4',
     now,
     sessions,

@@ -760,3 +760,44 @@ test("the console's page and its policy carry one fresh nonce, the only inline s
   assert.match(a.csp, /frame-ancestors 'none'/);
   assert.notEqual(b.html, a.html);
 });
+
+describe('the codes queue', () => {
+  test('admins see how each delivery went and how many failed, never a number or a text', async () => {
+    const row = (id: string, status: 'pending' | 'sent' | 'failed', error: string | null) => ({
+      id,
+      kind: 'sms',
+      recipient: status === 'pending' ? '09120000009' : '',
+      body: status === 'pending' ? 'کد 4321' : '',
+      status,
+      attempts: 3,
+      created_at: Date.now(),
+      next_at: 0,
+      lease_until: 0,
+      expires_at: Date.now() + 120_000,
+      last_error: error,
+    });
+    await storage.db
+      .insertInto('deliveries')
+      .values([
+        row('d1', 'pending', 'HTTP 503'),
+        row('d2', 'failed', 'timed out'),
+        row('d3', 'sent', null),
+      ])
+      .execute();
+    const failed = await call(
+      'GET',
+      `/admin/api/deliveries?filter=${encodeURIComponent('{"status":"failed"}')}`,
+      {
+        who: admin,
+      },
+    );
+    assert.equal(failed.status, 200, failed.body);
+    assert.equal(failed.headers['content-range'], 'deliveries 0-0/1');
+    assert.equal(failed.json[0].last_error, 'timed out');
+    const all = await call('GET', '/admin/api/deliveries', { who: admin });
+    assert.equal(all.json.length, 3);
+    assert.ok(!all.body.includes('0912') && !all.body.includes('4321'), all.body);
+    assert.equal((await call('GET', '/admin/api/deliveries', { who: expert })).status, 403);
+    assert.equal((await call('DELETE', '/admin/api/deliveries/d1', { who: admin })).status, 403);
+  });
+});
