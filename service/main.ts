@@ -63,6 +63,10 @@ async function serve(config: StorageConfig) {
         }
       : undefined,
     production: settings.NODE_ENV === 'production',
+    cors: {
+      origins: settings.CORS_ORIGINS,
+      localhostAnyPort: settings.NODE_ENV !== 'production',
+    },
     webDir: path.join(root, 'dist'),
     consoleDir: path.join(root, 'console', 'dist'),
     filesDir: path.join(dataDir, 'files'),

@@ -20,6 +20,7 @@ import type { Transport } from '../delivery/transport';
 import { CODE_TTL } from '../rules/account';
 import type { ServiceContext } from './context';
 import { capConnections } from './connections';
+import { cors, type CorsOptions } from './cors';
 import { securityHeaders } from './headers';
 import { makeSessions, sessionGuard } from './sessionGuard';
 import { publicOrigin } from './origin';
@@ -79,6 +80,8 @@ export interface ServerOptions {
   deliveryTiming?: Pick<QueueOptions, 'retryMs' | 'maxRetryMs' | 'pollMs' | 'leaseMs' | 'waitMs'>;
   /** outside production the outbox's lines are echoed on the console */
   production?: boolean;
+  /** web origins besides the service's own allowed to call /api/ (none when unset) */
+  cors?: CorsOptions;
   webDir?: string;
   /** the organisers' console build, served at /console/ */
   consoleDir?: string;
@@ -296,6 +299,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      if (o.cors) await cors(api, o.cors);
       sessionGuard(api, sessions);
       for (const mod of routeModules) await mod(api, ctx);
     },
