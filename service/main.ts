@@ -9,6 +9,7 @@ import { buildServer } from './http/server';
 import { seed } from './seed';
 import { createStorage, storageConfig, type StorageConfig } from './storage';
 import { readSettings } from './settings';
+import { processLog } from './http/log';
 import { migrate } from './storage/migrate';
 import { consoleDb } from './admin/tables';
 import { ensureFirstOrganiser } from './admin/organisers';
@@ -24,6 +25,9 @@ if (!read.ok) {
   process.exit(2);
 }
 const settings = read.settings;
+const log = processLog(settings.LOG_LEVEL);
+/** The start's own lines (the address to open) are kept unless the logs are silenced. */
+const say = (line: string) => settings.LOG_LEVEL !== 'silent' && console.log(line);
 if (process.argv.includes('--check-settings')) process.exit(0);
 const dataDir = path.resolve(settings.DATA_DIR ?? path.join(root, 'data'));
 const uploadDir = path.resolve(settings.UPLOAD_DIR ?? path.join(dataDir, 'uploadPic'));
@@ -123,16 +127,14 @@ function announce(port: number, config: StorageConfig, workers: number, first: F
   const where = config.engine === 'pg' ? 'PostgreSQL' : `data: ${dataDir}`;
   const procs = workers > 1 ? `, ${workers} processes` : '';
   const [main, ...more] = addresses(settings.HOST, port);
-  console.log(`Contest service on ${main}  (${where}${procs})`);
-  for (const a of more) console.log(`  and on ${a}`);
-  console.log(`Organisers' console on ${main}console/`);
+  say(`Contest service on ${main}  (${where}${procs})`);
+  for (const a of more) say(`  and on ${a}`);
+  say(`Organisers' console on ${main}console/`);
   if (first?.file)
-    console.log(
-      `  first sign-in: admin, with the password in ${first.file} (readable by you only)`,
-    );
-  else if (first) console.log('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
+    say(`  first sign-in: admin, with the password in ${first.file} (readable by you only)`);
+  else if (first) say('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
   if (!settings.SMS_GATEWAY_URL)
-    console.log(`Security codes are not sent by SMS here: they are written to ${smsOutbox}`);
+    say(`Security codes are not sent by SMS here: they are written to ${smsOutbox}`);
 }
 
 /** The primary: settles the database, starts the workers, replaces any that dies, drains on SIGTERM. */
@@ -156,7 +158,7 @@ async function primary(config: StorageConfig, workers: number) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    console.error(`worker ${w.process.pid} ended (${signal ?? code}); starting another`);
+    log.error('worker ended; starting another', { worker: w.process.pid, end: signal ?? code });
     // one that dies as it starts (the database unreachable, say) is retried at a calmer pace
     const lived = Date.now() - (started.get(w.id) ?? 0);
     started.delete(w.id);
@@ -188,8 +190,8 @@ async function main() {
   }
   const workers = settings.WORKERS;
   if (workers > 1 && config.engine === 'sqlite') {
-    console.error(
-      'WORKERS above 1 needs DATABASE_URL (PostgreSQL): processes cannot share the limits, codes and totals of one SQLite file.',
+    process.stderr.write(
+      'WORKERS above 1 needs DATABASE_URL (PostgreSQL): processes cannot share the limits, codes and totals of one SQLite file.\n',
     );
     process.exit(1);
   }
@@ -201,7 +203,9 @@ async function main() {
   await primary(config, workers);
 }
 
-main().catch((err) => {
-  console.error(err);
+main().catch((err: Error) => {
+  log.error('the service could not start', {
+    err: { type: err.name, message: err.message, stack: err.stack },
+  });
   process.exit(1);
 });

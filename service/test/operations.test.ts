@@ -96,3 +96,38 @@ test('/healthz answers while the process lives; /readyz only while the database 
     await other.close();
   }
 });
+
+test('refusals are JSON lines of the one logger; a signed-out dashboard is none; silent is silent', async () => {
+  lines.length = 0;
+  await post('/api/dashboard.php', { iduser: '' });
+  await post('/api/dashboard.php', { iduser: 'no-such-user-id' });
+  const refused = lines
+    .map((l) => JSON.parse(l) as { msg: string; route?: string; reason?: string })
+    .filter((l) => l.msg === 'refused');
+  assert.deepEqual(
+    refused.map((l) => [l.route, l.reason]),
+    [['/api/dashboard.php', 'unknown user']],
+  );
+  assert.ok(!lines.some((l) => l.includes('no-such-user-id')));
+
+  const quiet: string[] = [];
+  const stderr = process.stderr.write.bind(process.stderr);
+  process.stderr.write = ((l: string) => quiet.push(String(l)) > 0) as typeof stderr;
+  const silent = await buildServer({
+    storage,
+    assetsDir: path.resolve(__dirname, '../assets'),
+    uploadDir: path.join(dir, 'uploadPic'),
+    sendSms: () => {},
+    logLevel: 'silent',
+    logStream: { write: (l) => void quiet.push(l) },
+  });
+  try {
+    await silent.inject({ method: 'POST', url: '/api/dashboard.php', payload: '{"iduser":"x"}' });
+    await silent.inject({ method: 'POST', url: '/api/userLogin.php', payload: '{}' });
+    await silent.inject({ method: 'GET', url: '/no/such/page' });
+  } finally {
+    process.stderr.write = stderr;
+    await silent.close();
+  }
+  assert.deepEqual(quiet, []);
+});
