@@ -10,6 +10,7 @@ import { seed } from './seed';
 import { createStorage, storageConfig, type StorageConfig } from './storage';
 import { readSettings } from './settings';
 import { processLog } from './http/log';
+import { collectForWorkers } from './http/metrics';
 import { migrate } from './storage/migrate';
 import { consoleDb } from './admin/tables';
 import { ensureFirstOrganiser } from './admin/organisers';
@@ -67,6 +68,7 @@ async function serve(config: StorageConfig) {
         }
       : undefined,
     production: settings.NODE_ENV === 'production',
+    metrics: { allow: settings.METRICS_ALLOW, token: settings.METRICS_TOKEN },
     cors: {
       origins: settings.CORS_ORIGINS,
       localhostAnyPort: settings.NODE_ENV !== 'production',
@@ -178,6 +180,7 @@ async function primary(config: StorageConfig, workers: number) {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  collectForWorkers();
   for (let i = 0; i < workers; i++) start();
 }
 

@@ -1,6 +1,7 @@
 import type { Sessions } from './sessionGuard';
 import type { Storage } from '../storage';
 import type { CodeDelivery } from '../delivery/queue';
+import type { ServiceMetrics } from './metrics';
 
 /** What every route module receives besides the Fastify instance. */
 export interface ServiceContext {
@@ -11,6 +12,8 @@ export interface ServiceContext {
   uploadDir: string;
   /** the queue every code goes through */
   delivery: CodeDelivery;
+  /** counters the routes add to (answers, finals) */
+  metrics: ServiceMetrics;
   /** the version the service announces to clients */
   version: string;
   /** seconds since the epoch; replaceable in tests */

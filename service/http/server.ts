@@ -21,6 +21,7 @@ import { CODE_TTL } from '../rules/account';
 import type { ServiceContext } from './context';
 import { capConnections } from './connections';
 import { cors, type CorsOptions } from './cors';
+import { makeMetrics, metricsRoute, type MetricsAccess } from './metrics';
 import { securityHeaders } from './headers';
 import { makeSessions, sessionGuard } from './sessionGuard';
 import { publicOrigin } from './origin';
@@ -82,6 +83,8 @@ export interface ServerOptions {
   production?: boolean;
   /** web origins besides the service's own allowed to call /api/ (none when unset) */
   cors?: CorsOptions;
+  /** who besides loopback may read /metrics */
+  metrics?: MetricsAccess;
   webDir?: string;
   /** the organisers' console build, served at /console/ */
   consoleDir?: string;
@@ -240,6 +243,17 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     req.raw.once('close', clear);
     done();
   });
+  const metrics = makeMetrics(o.storage.poolUse?.bind(o.storage));
+  app.addHook('onResponse', (req, reply, done) => {
+    metrics.observe(
+      req.method,
+      req.routeOptions.url ?? 'unknown',
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+    );
+    done();
+  });
+  metricsRoute(app, metrics, o.metrics ?? { allow: [] });
   // outside /api/: the process answers at all, and its database answers too
   app.get('/healthz', async () => ({ status: 'ok' }));
   app.get('/readyz', async (_req, reply) => {
@@ -281,6 +295,10 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     storage: o.storage,
     transport,
     log: app.log,
+    events: {
+      sent: (kind) => metrics.codesSent.inc({ kind }),
+      failed: (kind, final) => metrics.codesFailed.inc({ kind, final: String(final) }),
+    },
     ttlMs: CODE_TTL * 1000,
     ...o.deliveryTiming,
   });
@@ -291,6 +309,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     assetsDir: o.assetsDir,
     uploadDir: o.uploadDir,
     delivery,
+    metrics,
     version: o.version ?? '2.4',
     now,
     sessions,

@@ -30,6 +30,8 @@ export interface Storage {
   serializable<T>(fn: (trx: Trx) => Promise<T>): Promise<T>;
   /** Resolves once the database has answered a trivial query. */
   ping(): Promise<void>;
+  /** The connection pool's use (PostgreSQL); SQLite has one connection and none. */
+  poolUse?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -126,6 +128,7 @@ function openPostgres(url: string, poolSize = 10): Storage {
       }
     },
     ping: async () => void (await sql`SELECT 1`.execute(db)),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: () => db.destroy(),
   };
 }
