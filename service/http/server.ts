@@ -29,6 +29,9 @@ import { routeModules } from '../routes';
 import demo from '../demo/routes';
 import admin from '../routes/admin';
 import { consolePage } from '../admin/page';
+import { adminApiDocument, docPage, DOC_STYLE } from '../admin/apiDoc';
+import fastifySwagger from '@fastify/swagger';
+import crypto from 'node:crypto';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -180,6 +183,15 @@ function requestLogger(level: string, stream?: { write(line: string): void }) {
   };
 }
 
+/** The reference page: its one inline style, nothing else. */
+const DOC_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${crypto.createHash('sha256').update(DOC_STYLE).digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Bodies larger than this are pictures: they get the upload's time to arrive. */
 const LARGE_BODY = 64 * 1024;
 
@@ -329,10 +341,25 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   const filesDir = o.filesDir ?? path.join(o.uploadDir, '..', 'files');
   fs.mkdirSync(filesDir, { recursive: true });
   await app.register(
-    (scope) => admin(scope, { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now }),
-    {
-      prefix: '/admin/api',
+    async (scope) => {
+      // the reference is made from the routes as they are registered, after this
+      await scope.register(fastifySwagger, {
+        openapi: { openapi: '3.0.3', info: { title: "The organisers' API", version: '1' } },
+      });
+      await admin(scope, { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now });
+      // behind the console's sign-in, like every route here
+      let doc: ReturnType<typeof adminApiDocument> | undefined;
+      const document = () => (doc ??= adminApiDocument(scope.swagger() as never));
+      scope.get('/docs/openapi.json', async () => document());
+      scope.get('/docs', async (_req, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .header('content-security-policy', DOC_POLICY)
+          .send(docPage(document())),
+      );
     },
+    { prefix: '/admin/api' },
   );
   if (o.consoleDir && fs.existsSync(path.join(o.consoleDir, 'index.html'))) {
     const page = fs.readFileSync(path.join(o.consoleDir, 'index.html'), 'utf8');

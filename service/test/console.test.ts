@@ -2,6 +2,7 @@
 // validation, the simple REST form, the audit trail, answers to users' questions and results.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -799,5 +800,40 @@ describe('the codes queue', () => {
     assert.ok(!all.body.includes('0912') && !all.body.includes('4321'), all.body);
     assert.equal((await call('GET', '/admin/api/deliveries', { who: expert })).status, 403);
     assert.equal((await call('DELETE', '/admin/api/deliveries/d1', { who: admin })).status, 403);
+  });
+});
+
+describe('the API reference', () => {
+  test('an OpenAPI document of the routes and a page of it, for signed-in organisers only', async () => {
+    for (const url of ['/admin/api/docs', '/admin/api/docs/openapi.json'])
+      assert.equal((await call('GET', url)).status, 401, url);
+    const doc = await call('GET', '/admin/api/docs/openapi.json', { who: expert });
+    assert.equal(doc.status, 200);
+    assert.equal(doc.json.openapi, '3.0.3');
+    const paths = doc.json.paths as Record<string, Record<string, unknown>>;
+    // the routes as registered, and each resource of the generic routes written out
+    for (const [p, methods] of [
+      ['/admin/api/session', ['post', 'get', 'delete']],
+      ['/admin/api/contests/{id}/results.csv', ['get']],
+      ['/admin/api/contests', ['get', 'post']],
+      ['/admin/api/contests/{id}', ['get', 'put', 'delete']],
+      ['/admin/api/audit', ['get']],
+      ['/admin/api/deliveries/{id}', ['get']],
+    ] as const)
+      assert.deepEqual(Object.keys(paths[p] ?? {}).sort(), [...methods].sort(), p);
+    assert.ok(!Object.keys(paths).some((p) => p.includes('{resource}') || p.includes('/docs')));
+    assert.ok('subject' in doc.json.components.schemas.contests.properties);
+
+    const page = await call('GET', '/admin/api/docs', { who: admin });
+    assert.equal(page.status, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.match(page.body, /\/admin\/api\/contests\/\{id\}\/results\.csv/);
+    const csp = String(page.headers['content-security-policy']);
+    assert.match(csp, /default-src 'none'/);
+    assert.doesNotMatch(page.body, /<script/);
+    // the one inline style is the one the policy allows
+    const style = page.body.match(/<style>([^<]*)<\/style>/)![1];
+    const hash = crypto.createHash('sha256').update(style).digest('base64');
+    assert.ok(csp.includes(`'sha256-${hash}'`));
   });
 });
