@@ -255,6 +255,17 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     req.raw.once('close', clear);
     done();
   });
+  // once the drain begins, answers still under way close their connection after them: a client
+  // does not send its next request on a connection about to go
+  let draining = false;
+  app.addHook('preClose', (done) => {
+    draining = true;
+    done();
+  });
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (draining) reply.header('connection', 'close');
+    done(null, payload);
+  });
   const metrics = makeMetrics(o.storage.poolUse?.bind(o.storage));
   app.addHook('onResponse', (req, reply, done) => {
     metrics.observe(
