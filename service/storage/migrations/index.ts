@@ -13,6 +13,7 @@ import { up as photos } from './102_photos';
 import { up as support } from './103_support';
 import { up as lessonOrder } from './104_lesson_order';
 import { up as campaignPages } from './110_campaign_pages';
+import { up as deliveries } from './130_deliveries';
 import { up as console } from './200_console';
 
 export type { StepDb, Up } from './columns';
@@ -34,5 +35,6 @@ export const steps: readonly Step[] = [
   { name: '103_support.sql', up: support },
   { name: '104_lesson_order.sql', up: lessonOrder },
   { name: '110_campaign_pages.sql', up: campaignPages },
+  { name: '130_deliveries.sql', up: deliveries },
   { name: '200_console.sql', up: console },
 ];
