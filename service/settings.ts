@@ -3,6 +3,7 @@
 // `.env.example` and README's settings table are checked against SETTINGS by a test.
 import net from 'node:net';
 import { z } from 'zod';
+import { trustProxySetting } from './http/proxy';
 
 /** A setting: what it takes (said when a value is refused), its default as shown, its meaning. */
 interface Setting<T> {
@@ -153,14 +154,17 @@ export const SETTINGS = {
     },
   ),
   TRUST_PROXY: setting(
-    "0, 1, or proxies' addresses or subnets, comma-separated",
+    "0, a number of hops (1 or true: one load balancer), or proxies' addresses or subnets, comma-separated",
     'unset',
-    "unset: no proxy is trusted; 1: take the client's address and scheme from X-Forwarded-For and X-Forwarded-Proto; or the proxies' addresses",
-    (v): boolean | string[] | typeof BAD => {
-      if (v === undefined || v === '0' || v === 'false') return false;
-      if (v === '1' || v === 'true') return true;
-      const all = v.split(',').map((a) => a.trim());
-      return all.every(addressOrSubnet) ? all : BAD;
+    "unset or 0: no proxy is trusted; a number of hops, 1 or true being one load balancer; or the proxies' addresses or subnets: the client's address and scheme come from X-Forwarded-For and X-Forwarded-Proto",
+    (v) => {
+      if (
+        v !== undefined &&
+        !/^(\d+|true|false)$/.test(v) &&
+        !v.split(',').every((a) => addressOrSubnet(a.trim()))
+      )
+        return BAD;
+      return trustProxySetting(v);
     },
   ),
   PUBLIC_URL: setting(
