@@ -513,4 +513,10 @@ test("the tools are an admin's, behind the session and, for changes, its CSRF to
   }
   // nothing of the refused changes happened
   assert.equal((await questionsOf(contest)).length, 0);
+  // and the API reference names them
+  const paths = (await call('GET', '/admin/api/docs/openapi.json')).json.paths;
+  for (const [method, url] of routes) {
+    const p = url.replace(String(contest), '{id}');
+    assert.ok(paths[p]?.[method.toLowerCase()]?.summary, p);
+  }
 });
