@@ -47,6 +47,7 @@ export interface SettingsTable {
   name: string;
   /** JSON */
   value: string;
+  version: Defaulted<number>;
 }
 
 export interface TabloTable {
@@ -58,6 +59,7 @@ export interface TabloTable {
   active: Flag;
   visible: Flag;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface HomeItemsTable {
@@ -69,6 +71,7 @@ export interface HomeItemsTable {
   show: Flag;
   prop1: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface CoursesTable {
@@ -77,6 +80,7 @@ export interface CoursesTable {
   category: Defaulted<string>;
   img: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface OrgansTable {
@@ -91,6 +95,7 @@ export interface OrgansTable {
   agent: Defaulted<string>;
   created_at: number;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface OrganMembersTable {
@@ -134,6 +139,10 @@ export interface ContestsTable {
   sort: Defaulted<number>;
   /** the earlier lesson whose exam the user must have finished before this one's opens */
   after_contest: number | null;
+  /** raised by every change the console makes; a change names the version it was made on */
+  version: Defaulted<number>;
+  /** the organisers' own description; the client does not show it */
+  description: Defaulted<string>;
 }
 
 export interface LawsTable {
@@ -142,6 +151,7 @@ export interface LawsTable {
   law: string | null;
   gift: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface EbookPartsTable {
@@ -151,6 +161,7 @@ export interface EbookPartsTable {
   title: string;
   ebook_uri: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface BooksTable {
@@ -158,6 +169,7 @@ export interface BooksTable {
   id_contest: number;
   name: string;
   author: Defaulted<string>;
+  version: Defaulted<number>;
 }
 
 export interface BookChaptersTable {
@@ -166,6 +178,7 @@ export interface BookChaptersTable {
   fasl: string;
   name: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface BookSectionsTable {
@@ -174,6 +187,7 @@ export interface BookSectionsTable {
   title: string;
   text: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface QuestionsTable {
@@ -181,6 +195,7 @@ export interface QuestionsTable {
   id_contest: number;
   ask: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface OptionsTable {
@@ -229,6 +244,7 @@ export interface LivesTable {
   icon: string | null;
   active: Flag;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface PooyeshTable {
@@ -245,6 +261,7 @@ export interface PooyeshTable {
   suffix_text: Defaulted<string>;
   active: Flag;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface PooyeshUsersTable {
@@ -267,6 +284,7 @@ export interface ContestPicsTable {
   id_user: string;
   file: string;
   created_at: number;
+  version: Defaulted<number>;
 }
 
 export interface NoticesTable {
@@ -277,6 +295,7 @@ export interface NoticesTable {
   id_user: string | null;
   created_at: number;
   active: Flag;
+  version: Defaulted<number>;
 }
 
 export interface NoticeReadsTable {
@@ -300,6 +319,7 @@ export interface AsksTable {
   response: string | null;
   karshenas_name: string | null;
   responded_at: number | null;
+  version: Defaulted<number>;
 }
 
 export interface ContactsTable {
@@ -310,6 +330,7 @@ export interface ContactsTable {
   caption: string | null;
   icon: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface MajaziTable {
@@ -318,12 +339,14 @@ export interface MajaziTable {
   img_uri: string;
   link_web: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface IntroductsTable {
   id: Generated<number>;
   theme_name: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface SchemaMigrationsTable {

@@ -338,13 +338,13 @@ describe('validation', () => {
       .execute();
     const bad = await call('PUT', '/admin/api/settings/theme', {
       who: admin,
-      body: { value: JSON.stringify({ back_header: 'red; background: url(x)' }) },
+      body: { value: JSON.stringify({ back_header: 'red; background: url(x)' }), version: 1 },
     });
     assert.equal(bad.status, 400);
     assert.match(bad.json.errors.value, /RRGGBB/);
     const good = await call('PUT', '/admin/api/settings/theme', {
       who: admin,
-      body: { value: JSON.stringify({ back_header: '#123456' }) },
+      body: { value: JSON.stringify({ back_header: '#123456' }), version: 1 },
     });
     assert.equal(good.status, 200, good.body);
     assert.equal(JSON.parse(good.json.value).back_header, '#123456');
@@ -636,7 +636,12 @@ describe('questions to experts', () => {
       );
     const answered = await call('PUT', `/admin/api/asks/${ids[0]}`, {
       who: expert,
-      body: { response: 'پاسخ کارشناس', subject: 'دگرگون', karshenas_name: 'کسی دیگر' },
+      body: {
+        response: 'پاسخ کارشناس',
+        subject: 'دگرگون',
+        karshenas_name: 'کسی دیگر',
+        version: 1,
+      },
     });
     assert.equal(answered.status, 200, answered.body);
     assert.equal(answered.json.response, 'پاسخ کارشناس');
@@ -662,8 +667,12 @@ describe('questions to experts', () => {
     assert.ok(open.json.every((a: { response: unknown }) => a.response === null));
 
     assert.equal(
-      (await call('PUT', `/admin/api/asks/${ids[1]}`, { who: expert, body: { response: '' } }))
-        .status,
+      (
+        await call('PUT', `/admin/api/asks/${ids[1]}`, {
+          who: expert,
+          body: { response: '', version: 1 },
+        })
+      ).status,
       400,
     );
   });

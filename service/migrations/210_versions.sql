@@ -1,0 +1,25 @@
+-- Every record the console changes carries a version: a change names the version it was made on,
+-- so a save on a stale copy is refused instead of silently undoing another organiser's change.
+ALTER TABLE contests ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE questions ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE asks ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE notices ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE pooyesh ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE courses ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE organs ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE home_items ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE tablo ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE lives ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE contacts ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE settings ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE majazi ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE introducts ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE laws ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE ebook_parts ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE books ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE book_chapters ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE book_sections ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE contest_pics ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE organisers ADD COLUMN version INTEGER NOT NULL DEFAULT 1;
+-- what organisers meant to say about a contest, which the client does not show
+ALTER TABLE contests ADD COLUMN description TEXT NOT NULL DEFAULT '';
