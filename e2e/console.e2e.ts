@@ -30,7 +30,8 @@ async function save(page: Page) {
   await page.getByRole('button', { name: 'ذخیره' }).click();
 }
 
-/** The keys that type a time into the console's Solar Hijri picker: Tehran's clock; right to left, the field's sections run time first. */
+// the keys that type a time into the console's Solar Hijri picker: Tehran's clock; laid out right
+// to left, the field's sections run time first
 function solarKeys(ms: number) {
   const p = Object.fromEntries(
     new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
@@ -219,4 +220,31 @@ test("a notice to everyone reaches a user's notices and their badge", async () =
   await visible(page.getByText(title, { exact: true }))
     .first()
     .waitFor({ timeout: 20_000 });
+});
+
+test('a save on a copy another organiser changed meanwhile is refused and keeps their change', async () => {
+  const con = await openConsole('admin', PASSWORD);
+  const api = con.request;
+  const { csrf } = (await (await api.get(`${f.service.url}/admin/api/session`)).json()) as {
+    csrf: string;
+  };
+  const [first] = (await (
+    await api.get(`${f.service.url}/admin/api/contests?range=[0,0]&sort=["id","ASC"]`)
+  ).json()) as { id: number }[];
+  await con.goto(`${f.service.url}/console/#/contests/${first.id}`);
+  const dore = con.getByLabel('دوره', { exact: true });
+  await dore.waitFor();
+  // the other organiser saves first
+  const record = await (await api.get(`${f.service.url}/admin/api/contests/${first.id}`)).json();
+  const other = await api.put(`${f.service.url}/admin/api/contests/${first.id}`, {
+    headers: { 'x-csrf-token': csrf, 'content-type': 'application/json' },
+    data: { ...record, dore: 'دوره‌ای که دیگری نوشت' },
+  });
+  assert.equal(other.status(), 200);
+  await dore.fill('دوره‌ای از نسخه کهنه');
+  await save(con);
+  await con.getByText(/کس دیگری در این میان تغییر داده است/).waitFor();
+  await shot(con, 'console-stale-save');
+  const now = await (await api.get(`${f.service.url}/admin/api/contests/${first.id}`)).json();
+  assert.equal(now.dore, 'دوره‌ای که دیگری نوشت');
 });

@@ -118,7 +118,8 @@ function announce(port: number, config: StorageConfig, workers: number, first: F
   console.log(`Organisers' console on http://localhost:${port}/console/`);
   if (first?.file)
     console.log(
-      `  first sign-in: admin, with the password in ${first.file} (readable by you only)`,
+      `  first sign-in: admin, with the password in ${first.file} (readable by you only);` +
+        ' delete that file once the password is changed',
     );
   else if (first) console.log('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
   console.log(`Security codes are not sent by SMS here: they are written to ${smsOutbox}`);

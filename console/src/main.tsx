@@ -1,3 +1,4 @@
+import './jitless';
 import { createRoot } from 'react-dom/client';
 import 'vazirmatn/Vazirmatn-font-face.css';
 import { App } from './App';

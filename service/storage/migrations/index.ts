@@ -14,6 +14,7 @@ import { up as support } from './103_support';
 import { up as lessonOrder } from './104_lesson_order';
 import { up as campaignPages } from './110_campaign_pages';
 import { up as console } from './200_console';
+import { up as versions } from './210_versions';
 
 export type { StepDb, Up } from './columns';
 
@@ -35,4 +36,5 @@ export const steps: readonly Step[] = [
   { name: '104_lesson_order.sql', up: lessonOrder },
   { name: '110_campaign_pages.sql', up: campaignPages },
   { name: '200_console.sql', up: console },
+  { name: '210_versions.sql', up: versions },
 ];
