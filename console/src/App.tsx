@@ -4,6 +4,7 @@ import { Route } from 'react-router-dom';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
+import { ConsoleLayout } from './layout';
 import { darkTheme, lightTheme, Rtl } from './theme';
 import { Pickers } from './time';
 import { asks } from './resources/asks';
@@ -69,6 +70,7 @@ export function App() {
           authProvider={authProvider}
           dataProvider={dataProvider}
           i18nProvider={i18nProvider}
+          layout={ConsoleLayout}
           theme={lightTheme}
           lightTheme={lightTheme}
           darkTheme={darkTheme}

@@ -33,6 +33,8 @@ export function Pickers({ children }: { children: ReactNode }) {
   );
 }
 
+const FARSI_DIGITS = "'Vazirmatn FD', Vazirmatn, Tahoma, sans-serif";
+
 export function SolarTimeInput(props: InputProps & { helperText?: ReactNode | false }) {
   const { field, fieldState, isRequired } = useInput(props);
   const error = fieldState.error?.message;
@@ -52,8 +54,15 @@ export function SolarTimeInput(props: InputProps & { helperText?: ReactNode | fa
           helperText: error ?? (props.helperText || undefined),
           size: 'small',
           margin: 'dense',
+          // the field edits Latin digits; this cut of the font draws them as Persian ones
+          sx: {
+            '& .MuiPickersInputBase-root, & .MuiPickersInputBase-root *': {
+              fontFamily: FARSI_DIGITS,
+            },
+          },
         },
         field: { clearable: true },
+        layout: { sx: { '& *': { fontFamily: FARSI_DIGITS } } },
       }}
     />
   );

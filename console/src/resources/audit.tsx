@@ -91,7 +91,9 @@ export const audit = {
         sx={{
           tableLayout: 'fixed',
           width: '100%',
-          '& td': { verticalAlign: 'top', overflowWrap: 'anywhere' },
+          '& td': { verticalAlign: 'top' },
+          // only the changes break inside a word: a long value must not widen the page
+          '& td.column-changes': { overflowWrap: 'anywhere' },
           '& .column-changes': { width: '50%' },
         }}
       >
