@@ -99,8 +99,11 @@ export function ShapeList({
   rowClick = 'edit',
   bulk = true,
   columns = [],
+  showId = true,
 }: {
   shape: Shape;
+  /** whether the id is a column (not for ids that mean nothing to a reader) */
+  showId?: boolean;
   /** columns after the shape's own */
   columns?: ReactElement[];
   filters?: ReactElement[];
@@ -113,9 +116,9 @@ export function ShapeList({
       <Datagrid
         rowClick={rowClick}
         bulkActionButtons={bulk ? undefined : false}
-        sx={{ '& td': { maxWidth: 360, overflowWrap: 'anywhere' } }}
+        sx={{ '& td': { maxWidth: 360, overflowWrap: 'break-word' } }}
       >
-        <IdField />
+        {showId ? <IdField /> : null}
         {listed(shape).map(([name, f]) => column(name, f))}
         {columns}
       </Datagrid>

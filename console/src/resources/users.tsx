@@ -14,6 +14,7 @@ const UserList = () => (
     sort={{ field: 'created_at', order: 'DESC' }}
     rowClick="show"
     bulk={false}
+    showId={false}
   />
 );
 
