@@ -41,6 +41,7 @@ const messages: TranslationMessages = {
       delete_content: 'این %{name} حذف شود؟',
       bulk_delete_title: 'حذف %{name} |||| حذف %{smart_count} %{name}',
       bulk_delete_content: 'این %{name} حذف شود؟ |||| این %{smart_count} %{name} حذف شوند؟',
+      select_all_limit_reached: 'شمار ردیف‌ها بیش از اندازه است؛ تنها %{max} ردیف نخست برگزیده شد.',
     },
     notification: {
       ...ra.notification,
@@ -50,7 +51,12 @@ const messages: TranslationMessages = {
       bad_item: 'رکورد نادرست است',
       item_doesnt_exist: 'این رکورد پیدا نشد',
     },
-    action: { ...ra.action, undo: 'بازگردانی' },
+    action: {
+      ...ra.action,
+      undo: 'بازگردانی',
+      bulk_actions: '%{smart_count} مورد برگزیده شد',
+      create: 'افزودن',
+    },
     navigation: {
       ...ra.navigation,
       page_range_info: '%{offsetBegin} تا %{offsetEnd} از %{total}',

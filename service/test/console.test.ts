@@ -924,3 +924,27 @@ describe('two organisers at once', () => {
       .execute();
   });
 });
+
+test('the audit lists by organiser, resource and a range of times', async () => {
+  const q = (filter: object) =>
+    call('GET', `/admin/api/audit?filter=${encodeURIComponent(JSON.stringify(filter))}`, {
+      who: admin,
+    });
+  const at = (sec: number) => new Date(sec * 1000).toISOString();
+  const all = await q({ resource: 'contests' });
+  assert.ok(all.json.length > 0);
+  assert.ok(all.json.every((r: { resource: string }) => r.resource === 'contests'));
+  assert.equal((await q({ resource: 'contests', at_gte: at(clock.now + 1) })).json.length, 0);
+  assert.equal(
+    (await q({ resource: 'contests', at_gte: at(clock.now), at_lte: at(clock.now) })).json.length,
+    all.json.length,
+  );
+  const mine = all.json[0].id_organiser;
+  assert.ok(
+    (await q({ id_organiser: mine })).json.every(
+      (r: { id_organiser: number }) => r.id_organiser === mine,
+    ),
+  );
+  // a time that is no time filters nothing out rather than failing
+  assert.equal((await q({ resource: 'contests', at_lte: 'soon' })).status, 200);
+});
