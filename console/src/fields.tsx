@@ -94,16 +94,14 @@ export function column(name: string, f: Field): ReactElement {
           sx={{ '& img': { maxWidth: 160, maxHeight: 120 } }}
         />
       );
-    case 'text':
-      return /mobile|mellicode/.test(name) ? (
+    case 'digits':
+      return (
         <FunctionField
           key={name}
           label={f.label}
           source={name}
           render={() => <FaTextField source={name} />}
         />
-      ) : (
-        <TextField key={name} source={name} label={f.label} />
       );
     default:
       return <TextField key={name} source={name} label={f.label} />;

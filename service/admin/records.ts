@@ -99,6 +99,10 @@ export async function writeRecord(
       (await def.prepare?.(values, { mode, now: w.now, organiser: w.organiser, before })) ??
       (await missingReferences(w, def, values));
     if (refused) return { status: 400, body: { errors: refused } };
+    // a save that changes nothing leaves the version where it is and writes no audit row
+    const same = (k: string) => JSON.stringify(values[k]) === JSON.stringify(before?.[k]);
+    if (mode === 'update' && Object.keys(values).every(same))
+      return { status: 200, body: shown(def, before!, w.organiser.role) };
   }
 
   let after: Row | null;

@@ -141,7 +141,7 @@ function resource<T extends TableName, F extends Record<string, Field>>(
     if (f.rule && f.reference) references[name] = f.reference.resource;
   return {
     ...(rest as Omit<ResourceDef, 'shape' | 'table' | 'columns' | 'references' | 'versioned'>),
-    shape: shape as unknown as Shape,
+    shape,
     table,
     columns: [...fields.filter(([, f]) => f.column !== false).map(([n]) => n), ...extra],
     references,

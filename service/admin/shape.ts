@@ -7,6 +7,8 @@ import { errorsOf, type Errors, type Rule } from './fields';
 
 export type Kind =
   | 'text'
+  /** a text of digits, such as a mobile number, shown in Persian digits */
+  | 'digits'
   | 'long'
   | 'number'
   | 'flag'

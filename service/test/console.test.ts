@@ -793,6 +793,11 @@ describe('two organisers at once', () => {
     });
     assert.equal(first.status, 200, first.body);
     assert.equal(first.json.version, 2);
+    const unchanged = await call('PUT', `/admin/api/contests/${c.json.id}`, {
+      who: admin,
+      body: first.json,
+    });
+    assert.equal(unchanged.json.version, 2);
     // the second organiser's copy was read before the first save
     const stale = await call('PUT', `/admin/api/contests/${c.json.id}`, {
       who: admin,
@@ -817,7 +822,7 @@ describe('two organisers at once', () => {
       who: admin,
       body: contest({ start_at: new Date((clock.now + 3600) * 1000).toISOString() }),
     });
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 20; round++) {
       const q = await call('POST', '/admin/api/questions', {
         who: admin,
         body: { id_contest: c.json.id, ask: `پرسش ${round}`, pasokh: options(0) },

@@ -21,7 +21,7 @@ export const asks = shape({
     marjae: { label: 'مرجع', kind: 'text' },
     birth_year: { label: 'سال تولد', kind: 'number' },
     id_user: { label: 'کاربر', kind: 'reference', reference: { resource: 'users', show: 'name' } },
-    mobile: { label: 'همراه', kind: 'text', column: false },
+    mobile: { label: 'همراه', kind: 'digits', column: false },
     created_at: { label: 'زمان', kind: 'time' },
     response: { label: 'پاسخ کارشناس', kind: 'long', rule: text(5000, 'required') },
     answered: { label: 'پاسخ داده شده', kind: 'flag', column: false },

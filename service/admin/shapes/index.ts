@@ -51,5 +51,5 @@ export const SHAPES: Record<string, Shape> = Object.fromEntries(
     settings,
     tablo,
     users,
-  ].map((s) => [s.name, s as unknown as Shape]),
+  ].map((s): [string, Shape] => [s.name, s]),
 );

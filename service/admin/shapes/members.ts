@@ -14,7 +14,7 @@ export const members = shape({
     },
     name: { label: 'نام', kind: 'text' },
     family: { label: 'نام خانوادگی', kind: 'text' },
-    mobile: { label: 'همراه', kind: 'text' },
-    mellicode: { label: 'کد ملی', kind: 'text' },
+    mobile: { label: 'همراه', kind: 'digits' },
+    mellicode: { label: 'کد ملی', kind: 'digits' },
   },
 });

@@ -9,8 +9,8 @@ export const users = shape({
   fields: {
     name: { label: 'نام', kind: 'text' },
     family: { label: 'نام خانوادگی', kind: 'text' },
-    mobile: { label: 'همراه', kind: 'text' },
-    mellicode: { label: 'کد ملی', kind: 'text' },
+    mobile: { label: 'همراه', kind: 'digits' },
+    mellicode: { label: 'کد ملی', kind: 'digits' },
     email: { label: 'رایانامه', kind: 'text' },
     gender: { label: 'جنسیت', kind: 'text' },
     created_at: { label: 'ثبت نام', kind: 'time' },
