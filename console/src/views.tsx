@@ -19,6 +19,7 @@ import {
 } from 'react-admin';
 import { faDigits } from '../../service/persianDates';
 import { listed, type Field, type Shape } from '../../service/admin/shape';
+import { exporter } from './exporter';
 import { column, IdField, input } from './fields';
 
 const PER_PAGE = [10, 25, 50, 100].map((n) => ({ value: n, label: faDigits(n) }));
@@ -29,6 +30,7 @@ export const FaPagination = () => <Pagination rowsPerPageOptions={PER_PAGE} />;
 export function ConsoleList(props: ListProps & { children: ReactNode }) {
   return (
     <List
+      exporter={exporter}
       pagination={<FaPagination />}
       perPage={25}
       {...props}

@@ -92,6 +92,8 @@ export interface ResourceDef<T extends TableName = TableName> {
   filterSql?: Record<string, (v: unknown) => RawBuilder<unknown> | null>;
   /** the record as the console shows it */
   toRecord?: (row: Row, role: Role) => Row;
+  /** fields others see masked or not at all: only an admin's filter or sort may use them */
+  adminOnly?: string[];
   /** checks across fields, and what the service adds (stamps, hashes); errors by field */
   prepare?: (values: Row, c: WriteContext) => Promise<Errors | null> | Errors | null;
   /** checks that must hold against other rows, run inside the change's transaction */
@@ -244,6 +246,7 @@ export const RESOURCES: Record<string, ResourceDef> = {
     filterSql: {
       answered: (v) => (flagOf(v) ? sql`asks.response IS NOT NULL` : sql`asks.response IS NULL`),
     },
+    adminOnly: ['mobile', 'id_user'],
     toRecord: (r, role) => ({
       ...byKinds(asks)(r),
       mobile: role === 'admin' ? r.mobile : maskMobile(String(r.mobile ?? '')),

@@ -28,6 +28,12 @@ export interface OrganiserFailuresTable {
   at: number;
 }
 
+export interface OrganiserDeviceFailuresTable {
+  device: string;
+  username: string;
+  at: number;
+}
+
 export interface AuditTable {
   id: Generated<number>;
   at: number;
@@ -44,6 +50,7 @@ export type ConsoleTables = {
   organisers: OrganisersTable;
   organiser_sessions: OrganiserSessionsTable;
   organiser_failures: OrganiserFailuresTable;
+  organiser_device_failures: OrganiserDeviceFailuresTable;
   audit: AuditTable;
 };
 
