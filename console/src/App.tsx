@@ -10,6 +10,7 @@ import { Pickers } from './time';
 import { asks } from './resources/asks';
 import { audit } from './resources/audit';
 import { contests } from './resources/contests';
+import { deliveries } from './resources/deliveries';
 import { members } from './resources/members';
 import { notices } from './resources/notices';
 import { organisers } from './resources/organisers';
@@ -59,6 +60,7 @@ const forAdmins = [
   users,
   organisers,
   audit,
+  deliveries,
 ];
 
 export function App() {

@@ -16,6 +16,7 @@ import { chapters } from './shapes/chapters';
 import { contacts } from './shapes/contacts';
 import { contests } from './shapes/contests';
 import { courses } from './shapes/courses';
+import { deliveries } from './shapes/deliveries';
 import { ebookParts } from './shapes/ebookParts';
 import { homeItems } from './shapes/homeItems';
 import { introducts } from './shapes/introducts';
@@ -424,6 +425,19 @@ export const RESOURCES: Record<string, ResourceDef> = {
       ...timesToIso(r, ['at']),
       before: r.before === null ? null : JSON.parse(String(r.before)),
       after: r.after === null ? null : JSON.parse(String(r.after)),
+    }),
+  }),
+  deliveries: resource('deliveries', deliveries, {
+    textId: true,
+    versioned: false,
+    readers: ALL,
+    writers: [],
+    search: ['last_error'],
+    // the queue keeps its times in milliseconds
+    toRecord: (r) => ({
+      ...r,
+      created_at: new Date(Number(r.created_at)).toISOString(),
+      done_at: r.done_at === null ? null : new Date(Number(r.done_at)).toISOString(),
     }),
   }),
 };

@@ -8,6 +8,7 @@ import { chapters } from './chapters';
 import { contacts } from './contacts';
 import { contests } from './contests';
 import { courses } from './courses';
+import { deliveries } from './deliveries';
 import { ebookParts } from './ebookParts';
 import { homeItems } from './homeItems';
 import { introducts } from './introducts';
@@ -35,6 +36,7 @@ export const SHAPES: Record<string, Shape> = Object.fromEntries(
     contacts,
     contests,
     courses,
+    deliveries,
     ebookParts,
     homeItems,
     introducts,
