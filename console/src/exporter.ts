@@ -1,167 +1,68 @@
-// The lists' "export" button: every list as a spreadsheet opens it — Persian column names,
-// readable values (Solar Hijri dates in Iran's time, yes/no, choice names, the names of records
-// referred to rather than their ids) — written by the same rules as the service's own CSVs (UTF-8
-// with a byte-order mark, no cell that turns into a formula).
+// The lists' "export" button: every list as a spreadsheet opens it — the shape's Persian labels as
+// column names, readable values (Solar Hijri times in Iran's time, yes/no, choice names, the names
+// of records referred to rather than their ids) — written by the same rules as the service's own
+// CSVs (UTF-8 with a byte-order mark, no cell that turns into a formula).
 import type { Exporter, FetchRelatedRecords, RaRecord } from 'react-admin';
-import { jalaliDateTime } from '../../service/admin/jalali';
 import { csvText, recordsCsv } from '../../service/admin/csv';
-import { ASK_KINDS, ROLES, TTYPES } from './fields';
+import type { Field, Shape } from '../../service/admin/shape';
+import { SHAPES } from '../../service/admin/shapes';
+import { solarDateTime } from '../../service/admin/time';
 import { download } from './features/textFile';
 
-export interface Column {
-  source: string;
-  label: string;
-  kind?: 'text' | 'number' | 'datetime' | 'flag' | 'long' | 'json';
-  choices?: { id: string; name: string }[];
-  /** the record of another resource this field names, shown by `text` */
-  ref?: { resource: string; text: (r: RaRecord) => string };
+/** What a record of another resource is called by in an export. */
+const NAMED: Record<string, (r: RaRecord) => string> = {
+  users: (r) => `${r.name ?? ''} ${r.family ?? ''}`.trim(),
+};
+
+/** Fields that say nothing in a spreadsheet: secrets, files, a question's option list. */
+const LEFT_OUT = new Set<Field['kind']>(['password', 'file', 'options']);
+
+export function exportedFields(s: Shape): [string, Field][] {
+  return Object.entries(s.fields).filter(([, f]) => !LEFT_OUT.has(f.kind));
 }
 
-const person = (r: RaRecord) => `${r.name ?? ''} ${r.family ?? ''}`.trim();
-const title = (field: string) => (r: RaRecord) => String(r[field] ?? '');
-
-const contest: Column = {
-  source: 'id_contest',
-  label: 'مسابقه',
-  ref: { resource: 'contests', text: title('subject') },
-};
-const user: Column = {
-  source: 'id_user',
-  label: 'کاربر',
-  ref: { resource: 'users', text: person },
-};
-
-export const COLUMNS: Record<string, Column[]> = {
-  contests: [
-    { source: 'id', label: 'شناسه' },
-    { source: 'subject', label: 'موضوع' },
-    { source: 'dore', label: 'دوره' },
-    { source: 'ttype', label: 'نوع', choices: TTYPES },
-    { source: 'id_course', label: 'درس', ref: { resource: 'courses', text: title('title') } },
-    { source: 'id_organ', label: 'سازمان', ref: { resource: 'organs', text: title('title') } },
-    { source: 'start_at', label: 'آغاز', kind: 'datetime' },
-    { source: 'end_at', label: 'پایان', kind: 'datetime' },
-    { source: 'time_question_second', label: 'ثانیه برای هر پرسش' },
-    { source: 'allow_btnAzmoon', label: 'دکمه آزمون باز', kind: 'flag' },
-    { source: 'count_contestQuestions', label: 'شمار پرسش‌ها' },
-  ],
-  questions: [
-    { source: 'id', label: 'شناسه' },
-    contest,
-    { source: 'sort', label: 'ترتیب' },
-    { source: 'ask', label: 'پرسش' },
-  ],
-  asks: [
-    { source: 'id', label: 'شناسه' },
-    { source: 'kind', label: 'گونه', choices: ASK_KINDS },
-    { source: 'subject', label: 'موضوع' },
-    { source: 'comment', label: 'متن' },
-    { source: 'mobile', label: 'همراه' },
-    { source: 'created_at', label: 'زمان', kind: 'datetime' },
-    { source: 'response', label: 'پاسخ' },
-    { source: 'karshenas_name', label: 'کارشناس' },
-    { source: 'responded_at', label: 'زمان پاسخ', kind: 'datetime' },
-  ],
-  notices: [
-    { source: 'id', label: 'شناسه' },
-    { source: 'title', label: 'عنوان' },
-    { source: 'text', label: 'متن' },
-    { ...user, label: 'گیرنده' },
-    { source: 'created_at', label: 'زمان', kind: 'datetime' },
-    { source: 'active', label: 'فعال', kind: 'flag' },
-  ],
-  users: [
-    { source: 'name', label: 'نام' },
-    { source: 'family', label: 'نام خانوادگی' },
-    { source: 'mobile', label: 'همراه' },
-    { source: 'mellicode', label: 'کد ملی' },
-    { source: 'email', label: 'رایانامه' },
-    { source: 'participations', label: 'شرکت‌ها' },
-    { source: 'created_at', label: 'ثبت نام', kind: 'datetime' },
-    { source: 'last_login', label: 'آخرین ورود', kind: 'datetime' },
-  ],
-  members: [
-    { source: 'id_organ', label: 'سازمان', ref: { resource: 'organs', text: title('title') } },
-    { source: 'name', label: 'نام' },
-    { source: 'family', label: 'نام خانوادگی' },
-    { source: 'mobile', label: 'همراه' },
-    { source: 'mellicode', label: 'کد ملی' },
-  ],
-  organisers: [
-    { source: 'id', label: 'شناسه' },
-    { source: 'username', label: 'نام کاربری' },
-    { source: 'name', label: 'نام' },
-    { source: 'role', label: 'نقش', choices: ROLES },
-    { source: 'created_at', label: 'ساخته شده', kind: 'datetime' },
-  ],
-  pictures: [
-    { source: 'id', label: 'شناسه' },
-    contest,
-    { ...user, label: 'فرستنده' },
-    { source: 'file', label: 'پرونده' },
-    { source: 'created_at', label: 'زمان', kind: 'datetime' },
-  ],
-  audit: [
-    { source: 'at', label: 'زمان', kind: 'datetime' },
-    { source: 'organiser', label: 'برگزارکننده' },
-    {
-      source: 'action',
-      label: 'کار',
-      choices: [
-        { id: 'create', name: 'ساخت' },
-        { id: 'update', name: 'ویرایش' },
-        { id: 'delete', name: 'حذف' },
-        { id: 'sign-in', name: 'ورود' },
-        { id: 'sign-out', name: 'خروج' },
-      ],
-    },
-    { source: 'resource', label: 'بخش' },
-    { source: 'record_id', label: 'رکورد' },
-    { source: 'before', label: 'پیش', kind: 'json' },
-    { source: 'after', label: 'پس', kind: 'json' },
-  ],
-};
-
-export function value(c: Column, r: RaRecord, related: Record<string, RaRecord>): unknown {
-  const v = r[c.source];
+export function value(f: Field, v: unknown, related: Record<string, RaRecord>): unknown {
   if (v === null || v === undefined || v === '') return '';
-  if (c.ref) {
+  if (f.kind === 'reference' && f.reference) {
     const other = related[String(v)];
-    return other ? c.ref.text(other) : String(v);
+    if (!other) return String(v);
+    return NAMED[f.reference.resource]?.(other) ?? String(other[f.reference.show] ?? v);
   }
-  if (c.kind === 'datetime') return jalaliDateTime(String(v));
-  if (c.kind === 'flag') return v === true || v === 1 || v === '1' ? 'بله' : 'خیر';
-  if (c.choices) return c.choices.find((x) => x.id === v)?.name ?? String(v);
+  if (f.kind === 'time') return solarDateTime(String(v));
+  if (f.kind === 'flag') return v === true || v === 1 || v === '1' ? 'بله' : 'خیر';
+  if (f.kind === 'choice') return f.choices?.find((c) => c.id === v)?.name ?? String(v);
   // numbers stay numbers: the cell rules write them as they are
   return typeof v === 'object' ? JSON.stringify(v) : v;
 }
 
-/** The CSV text of the records under these columns. */
+/** The CSV text of the records under the shape's fields, the id first. */
 export async function toCsv(
   records: RaRecord[],
-  columns: Column[],
+  s: Shape,
   fetchRelated?: FetchRelatedRecords,
 ): Promise<string> {
+  const fields = exportedFields(s);
   const related: Record<string, Record<string, RaRecord>> = {};
-  for (const c of columns)
-    if (c.ref && fetchRelated)
-      related[c.source] = (await fetchRelated(records, c.source, c.ref.resource)) as Record<
+  for (const [name, f] of fields)
+    if (f.kind === 'reference' && f.reference && fetchRelated)
+      related[name] = (await fetchRelated(records, name, f.reference.resource)) as Record<
         string,
         RaRecord
       >;
   return csvText([
-    columns.map((c) => c.label),
-    ...records.map((r) => columns.map((c) => value(c, r, related[c.source] ?? {}))),
+    ['شناسه', ...fields.map(([, f]) => f.label)],
+    ...records.map((r) => [
+      r.id,
+      ...fields.map(([name, f]) => value(f, r[name], related[name] ?? {})),
+    ]),
   ]);
 }
 
-/** The export of any list: its columns from COLUMNS by the list's resource, else every field. */
+/** The export of any list: by the shape of the list's resource, else every field as it is. */
 export const exporter: Exporter = async (records, fetchRelated, _provider, resource) => {
-  const columns = resource ? COLUMNS[resource] : undefined;
+  const s = resource ? SHAPES[resource] : undefined;
   download(
     `${resource ?? 'export'}.csv`,
-    columns
-      ? await toCsv(records, columns, fetchRelated)
-      : recordsCsv(records as Record<string, unknown>[]),
+    s ? await toCsv(records, s, fetchRelated) : recordsCsv(records as Record<string, unknown>[]),
   );
 };

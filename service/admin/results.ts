@@ -2,7 +2,7 @@
 // (score, then answering time), and a CSV that spreadsheet programs open as UTF-8.
 import { pointsFor } from '../rules/contests';
 import type { ResultRow } from '../queries/results';
-import { jalaliDateTime } from './jalali';
+import { solarDateTime } from './time';
 import { csvText } from './csv';
 
 export interface Ranked {
@@ -54,7 +54,7 @@ export function resultsCsv(rows: Ranked[]): string {
       r.degree,
       r.seconds,
       r.points,
-      jalaliDateTime(r.start_at),
+      solarDateTime(r.start_at),
     ]),
   ]);
 }

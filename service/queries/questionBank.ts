@@ -126,11 +126,13 @@ export function questionBankQueries(db: Kysely<Database>, labels: string[]) {
     /** Numbers the contest's questions 0, 1, 2… in the order of `ids`. */
     async setOrder(trx: Transaction<Database>, contest: number, ids: number[]) {
       for (let i = 0; i < ids.length; i++)
+        // a moved question's version moves too: an edit made on its old copy is then refused
         await trx
           .updateTable('questions')
-          .set({ sort: i })
+          .set({ sort: i, version: sql`version + 1` })
           .where('id', '=', ids[i])
           .where('id_contest', '=', contest)
+          .where('sort', '!=', i)
           .execute();
     },
 
@@ -149,7 +151,7 @@ export function questionBankQueries(db: Kysely<Database>, labels: string[]) {
       const { id: _old, ...rest } = c as Record<string, unknown>;
       const { id: copy } = await trx
         .insertInto('contests')
-        .values({ ...rest, subject, allow_btnAzmoon: 0 } as never)
+        .values({ ...rest, subject, allow_btnAzmoon: 0, version: 1 } as never)
         .returning('id')
         .executeTakeFirstOrThrow();
       const to = Number(copy);

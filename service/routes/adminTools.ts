@@ -11,8 +11,8 @@ import { statisticsQueries } from '../queries/statistics';
 import { parseQuestionCsv } from '../admin/importQuestions';
 import { questionBankQueries } from '../queries/questionBank';
 import { dashboardQueries } from '../queries/dashboard';
-import { OPTION_LABELS } from '../admin/resources';
-import { tehranDayStart, tehranWeekStart } from '../admin/jalali';
+import { OPTION_LABELS } from '../admin/shapes/questions';
+import { tehranDayStart, tehranWeekStart } from '../admin/time';
 
 const NOT_FOUND = { error: 'پیدا نشد' };
 const FORBIDDEN = { error: 'این کار در اختیار شما نیست' };

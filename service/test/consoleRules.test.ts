@@ -6,7 +6,7 @@ import { correlation, statistics, weaknesses } from '../admin/statistics';
 import { csvRecords, delimiterOf, parseQuestionCsv } from '../admin/importQuestions';
 import { foldForSearch, searchWords } from '../admin/search';
 import { keyChanged } from '../admin/rescore';
-import { jalaliDate, jalaliDateTime, tehranDayStart, tehranWeekStart } from '../admin/jalali';
+import { solarDate, solarDateTime, tehranDayStart, tehranWeekStart } from '../admin/time';
 
 describe('item statistics', () => {
   const exam = (id: number, ...answers: [number, boolean][]) => ({
@@ -179,8 +179,8 @@ test('Solar Hijri dates in Iran time, Persian digits; Iran’s day and week (fro
     [null, '', ''],
     ['not a date', '', ''],
   ] as const) {
-    assert.equal(jalaliDate(v), date, String(v));
-    assert.equal(jalaliDateTime(v), time, String(v));
+    assert.equal(solarDate(v), date, String(v));
+    assert.equal(solarDateTime(v), time, String(v));
   }
   // Friday 2026-12-25 22:00 Tehran → the day began at 20:30 UTC the day before; the week on Saturday the 19th
   const friday = Date.UTC(2026, 11, 25, 18, 30) / 1000;

@@ -1,13 +1,7 @@
 // The side menu in groups, each entry with its icon; what this organiser may not open is not there.
 import type { ReactElement } from 'react';
 import { Divider, ListSubheader } from '@mui/material';
-import {
-  Layout,
-  Menu,
-  useResourceDefinitions,
-  useSidebarState,
-  type LayoutProps,
-} from 'react-admin';
+import { Menu, useResourceDefinitions, useSidebarState } from 'react-admin';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import QuizIcon from '@mui/icons-material/Quiz';
@@ -32,6 +26,7 @@ import VolunteerActivismIcon from '@mui/icons-material/VolunteerActivism';
 import SettingsIcon from '@mui/icons-material/Settings';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import HistoryIcon from '@mui/icons-material/History';
+import SmsIcon from '@mui/icons-material/Sms';
 
 const GROUPS: { title: string; items: [string, ReactElement][] }[] = [
   {
@@ -76,6 +71,7 @@ const GROUPS: { title: string; items: [string, ReactElement][] }[] = [
       ['settings', <SettingsIcon key="i" />],
       ['organisers', <ManageAccountsIcon key="i" />],
       ['audit', <HistoryIcon key="i" />],
+      ['deliveries', <SmsIcon key="i" />],
     ],
   },
 ];
@@ -115,5 +111,3 @@ export function GroupedMenu() {
     </Menu>
   );
 }
-
-export const GroupedLayout = (props: LayoutProps) => <Layout {...props} menu={GroupedMenu} />;

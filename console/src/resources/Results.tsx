@@ -15,7 +15,7 @@ import {
 import { Title, Loading } from 'react-admin';
 import { Link, useParams } from 'react-router-dom';
 import { ContestStatistics } from '../features/ContestStatistics';
-import { jalaliDateTime } from '../../../service/admin/jalali';
+import { solarDateTime } from '../../../service/admin/time';
 import { API, request } from '../api';
 
 interface ResultRow {
@@ -90,7 +90,7 @@ export function ContestResults() {
                 <TableCell>{r.degree === null ? '-' : fa(r.degree)}</TableCell>
                 <TableCell>{fa(r.seconds)}</TableCell>
                 <TableCell>{r.points === null ? '-' : fa(r.points)}</TableCell>
-                <TableCell>{jalaliDateTime(r.start_at)}</TableCell>
+                <TableCell>{solarDateTime(r.start_at)}</TableCell>
               </TableRow>
             ))}
           </TableBody>

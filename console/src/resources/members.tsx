@@ -1,50 +1,55 @@
 // Organisation members: one added by number or national code, or many from a CSV file.
 import {
+  AutocompleteInput,
   Create,
   Datagrid,
   DeleteButton,
-  List,
-  ReferenceField,
   ReferenceInput,
-  SelectInput,
   SimpleForm,
-  TextField,
   TextInput,
 } from 'react-admin';
-import { exporter } from '../exporter';
+import { listed } from '../../../service/admin/shape';
+import { members as shape } from '../../../service/admin/shapes/members';
+import { column } from '../fields';
+import { ConsoleList } from '../views';
 
 const filters = [
   <ReferenceInput key="o" source="id_organ" reference="organs" alwaysOn>
-    <SelectInput label="سازمان" optionText="title" />
+    <AutocompleteInput label="سازمان" optionText="title" filterToQuery={(q: string) => ({ q })} />
   </ReferenceInput>,
 ];
 
-export const MemberList = () => (
-  <List filters={filters} sort={{ field: 'id_organ', order: 'ASC' }} exporter={exporter}>
+const MemberList = () => (
+  <ConsoleList filters={filters} sort={{ field: 'id_organ', order: 'ASC' }}>
     <Datagrid bulkActionButtons={false} rowClick={false}>
-      <ReferenceField source="id_organ" reference="organs" label="سازمان">
-        <TextField source="title" />
-      </ReferenceField>
-      <TextField source="name" label="نام" />
-      <TextField source="family" label="نام خانوادگی" />
-      <TextField source="mobile" label="همراه" />
-      <TextField source="mellicode" label="کد ملی" />
-      <DeleteButton mutationMode="pessimistic" />
+      {listed(shape).map(([name, f]) => column(name, f))}
+      <DeleteButton mutationMode="undoable" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
-export const MemberCreate = () => (
+const MemberCreate = () => (
   <Create redirect="list">
-    <SimpleForm>
+    <SimpleForm warnWhenUnsavedChanges>
       <ReferenceInput source="id_organ" reference="organs">
-        <SelectInput label="سازمان" optionText="title" />
+        <AutocompleteInput
+          label={shape.fields.id_organ.label}
+          optionText="title"
+          filterToQuery={(q: string) => ({ q })}
+        />
       </ReferenceInput>
       <TextInput source="mobile" label="شماره همراه" />
       <TextInput source="mellicode" label="یا کد ملی" />
     </SimpleForm>
   </Create>
 );
+
+export const members = {
+  name: shape.name,
+  options: { label: shape.many },
+  list: MemberList,
+  create: MemberCreate,
+};
 
 // many at once from a CSV, with a report that stays on the organisation's page
 export { ImportMembersButton } from '../features/MemberImport';

@@ -1,54 +1,33 @@
+// Exam questions: the contest, the text and two to six options, exactly one of them right, chosen
+// by a radio; beside them the question as the exam shows it.
 import { Box } from '@mui/material';
 import {
   Create,
-  Datagrid,
   Edit,
   FunctionField,
-  List,
-  NumberInput,
-  ReferenceField,
-  ReferenceInput,
-  SelectInput,
-  SimpleForm,
-  TextField,
-  TextInput,
-  TopToolbar,
   ListButton,
+  ReferenceInput,
+  AutocompleteInput,
+  SimpleForm,
+  TopToolbar,
 } from 'react-admin';
+import { questions as shape } from '../../../service/admin/shapes/questions';
+import { input } from '../fields';
+import { FormToolbar, ShapeList } from '../views';
 import { OptionsInput } from '../features/OptionsInput';
 import { QuestionPreview } from '../features/QuestionPreview';
 import { DuplicateButton } from '../features/Duplicate';
-import { exporter } from '../exporter';
 
 const filters = [
   <ReferenceInput key="c" source="id_contest" reference="contests" alwaysOn>
-    <SelectInput label="مسابقه" optionText="subject" />
+    <AutocompleteInput label="مسابقه" optionText="subject" filterToQuery={(q: string) => ({ q })} />
   </ReferenceInput>,
 ];
 
-export function QuestionList() {
+function QuestionForm({ create }: { create?: boolean }) {
+  const f = shape.fields;
   return (
-    <List filters={filters} sort={{ field: 'sort', order: 'ASC' }} exporter={exporter}>
-      <Datagrid rowClick="edit">
-        <TextField source="id" label="شناسه" />
-        <ReferenceField source="id_contest" reference="contests" label="مسابقه">
-          <TextField source="subject" />
-        </ReferenceField>
-        <TextField source="ask" label="پرسش" />
-        <FunctionField
-          label="گزینه درست"
-          render={(r: { pasokh?: { answer: string; correct: boolean }[] }) =>
-            r.pasokh?.find((p) => p.correct)?.answer ?? ''
-          }
-        />
-      </Datagrid>
-    </List>
-  );
-}
-
-function QuestionForm() {
-  return (
-    <SimpleForm>
+    <SimpleForm toolbar={<FormToolbar removable={!create} />} warnWhenUnsavedChanges>
       <Box
         sx={{
           display: 'grid',
@@ -58,16 +37,9 @@ function QuestionForm() {
         }}
       >
         <Box>
-          <ReferenceInput source="id_contest" reference="contests">
-            <SelectInput label="مسابقه" optionText="subject" />
-          </ReferenceInput>
-          <TextInput source="ask" label="پرسش" multiline fullWidth />
-          <NumberInput
-            source="sort"
-            label="ترتیب در آزمون"
-            defaultValue={0}
-            helperText="آزمون پرسش‌ها را به این ترتیب (و سپس به ترتیب ساخت) می‌پرسد"
-          />
+          {input('id_contest', f.id_contest, { create })}
+          {input('ask', f.ask, { create })}
+          {input('sort', f.sort, { create })}
           <OptionsInput />
         </Box>
         <QuestionPreview />
@@ -76,8 +48,20 @@ function QuestionForm() {
   );
 }
 
-export function QuestionEdit() {
-  return (
+export const questions = {
+  name: shape.name,
+  options: { label: shape.many },
+  recordRepresentation: shape.title,
+  // in the order the exam asks them
+  list: () => (
+    <ShapeList
+      shape={shape}
+      filters={filters}
+      sort={{ field: 'sort', order: 'ASC' }}
+      columns={[<RightOption key="right" />]}
+    />
+  ),
+  edit: () => (
     <Edit
       mutationMode="pessimistic"
       actions={
@@ -89,15 +73,25 @@ export function QuestionEdit() {
     >
       <QuestionForm />
     </Edit>
-  );
-}
-
-export function QuestionCreate() {
-  return (
+  ),
+  create: () => (
     <Create
-      redirect={(_r, _id, data) => `contests/${(data as { id_contest?: number }).id_contest}/4`}
+      redirect={(_r: unknown, _id: unknown, data: unknown) =>
+        `contests/${(data as { id_contest?: number }).id_contest}/4`
+      }
     >
-      <QuestionForm />
+      <QuestionForm create />
     </Create>
+  ),
+};
+
+function RightOption() {
+  return (
+    <FunctionField
+      label="گزینه درست"
+      render={(r: { pasokh?: { answer: string; correct: boolean }[] }) =>
+        r.pasokh?.find((p) => p.correct)?.answer ?? ''
+      }
+    />
   );
 }
