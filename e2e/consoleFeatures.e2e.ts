@@ -256,14 +256,18 @@ test('a notice to one user found by a Persian-digit mobile; a search with Arabic
   const con = await openConsole();
   await con.goto(`${f.service.url}/console/#/users`);
   await con.getByPlaceholder('جست‌وجو').fill('زهرا احمدي3');
-  await con.getByRole('cell', { name: '09361000000' }).waitFor({ state: 'detached' });
-  await con.getByRole('cell', { name: '09361000003' }).waitFor({ timeout: 20_000 });
-  assert.equal(await con.getByRole('cell', { name: /^0936100000/ }).count(), 1);
+  // mobiles are drawn in Persian digits
+  await con.getByRole('cell', { name: '۰۹۳۶۱۰۰۰۰۰۰' }).waitFor({ state: 'detached' });
+  await con.getByRole('cell', { name: '۰۹۳۶۱۰۰۰۰۰۳' }).waitFor({ timeout: 20_000 });
+  assert.equal(await con.getByRole('cell', { name: /^۰۹۳۶۱۰۰۰۰۰/ }).count(), 1);
   // the list's export: a byte-order mark, Persian headers, Solar Hijri dates
   const exported = con.waitForEvent('download');
   await con.getByRole('button', { name: 'دریافت خروجی' }).click();
   const lines = fs.readFileSync((await (await exported).path())!, 'utf8').split('\r\n');
-  assert.equal(lines[0], '\ufeffنام,نام خانوادگی,همراه,کد ملی,رایانامه,شرکت‌ها,ثبت نام,آخرین ورود');
+  assert.equal(
+    lines[0],
+    '\ufeffنام,نام خانوادگی,همراه,کد ملی,رایانامه,جنسیت,ثبت نام,آخرین ورود,شرکت‌ها',
+  );
   assert.match(
     lines[1],
     /^زهرا,احمدی3,09361000003,.*,[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2},/,

@@ -14,6 +14,9 @@ const NAMED: Record<string, (r: RaRecord) => string> = {
   users: (r) => `${r.name ?? ''} ${r.family ?? ''}`.trim(),
 };
 
+/** Resources whose ids mean nothing to a reader: their exports leave the id out. */
+const NO_ID = new Set(['users']);
+
 /** Fields that say nothing in a spreadsheet: secrets, files, a question's option list. */
 const LEFT_OUT = new Set<Field['kind']>(['password', 'file', 'options']);
 
@@ -35,7 +38,7 @@ export function value(f: Field, v: unknown, related: Record<string, RaRecord>): 
   return typeof v === 'object' ? JSON.stringify(v) : v;
 }
 
-/** The CSV text of the records under the shape's fields, the id first. */
+/** The CSV text of the records under the shape's fields, the id first where it means something. */
 export async function toCsv(
   records: RaRecord[],
   s: Shape,
@@ -49,10 +52,11 @@ export async function toCsv(
         string,
         RaRecord
       >;
+  const id = !NO_ID.has(s.name);
   return csvText([
-    ['شناسه', ...fields.map(([, f]) => f.label)],
+    [...(id ? ['شناسه'] : []), ...fields.map(([, f]) => f.label)],
     ...records.map((r) => [
-      r.id,
+      ...(id ? [r.id] : []),
       ...fields.map(([name, f]) => value(f, r[name], related[name] ?? {})),
     ]),
   ]);
