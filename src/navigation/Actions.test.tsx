@@ -6,7 +6,17 @@ import { Actions, focusedChain, navigationRef } from './Actions';
 // the tree alone: every scene is an empty stand-in, so no screen sends requests or animates
 jest.mock('./screens', () => {
   const Stub = () => null;
-  return { screens: new Proxy({}, { get: () => Stub }), DrawerContent: Stub };
+  return {
+    screens: new Proxy({}, { get: () => Stub }),
+    // the real signed-in tree, around stand-ins
+    get SignedInRoot() {
+      return jest.requireActual('./signedInTree').Root;
+    },
+  };
+});
+jest.mock('./signedInScreens', () => {
+  const Stub = () => null;
+  return { signedInScreens: new Proxy({}, { get: () => Stub }), DrawerContent: Stub };
 });
 
 async function mountTree() {

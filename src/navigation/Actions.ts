@@ -57,6 +57,14 @@ function go(path: string[], params: AnyParams, leafExtra?: Record<string, unknow
   }
 }
 
+/** Routes a stack built out of sight, to be shown later. */
+const preloaded = (state: NavigationState) =>
+  (state as NavigationState & { preloadedRoutes?: { name: string }[] }).preloadedRoutes ?? [];
+
+/** Nothing yet but the splash. */
+const atSplash = (state: NavigationState) =>
+  state.routes.length === 1 && state.routes[0].name === 'splash';
+
 function ready() {
   return navigationRef.isReady();
 }
@@ -84,6 +92,28 @@ export const Actions = {
   reset(group: GroupKey) {
     if (!ready()) return;
     navigationRef.reset({ index: 0, routes: [{ name: group }] });
+  },
+
+  /**
+   * Builds a group's first scenes out of sight while the splash is shown, so that leaving the
+   * splash for it only has to show them.
+   */
+  prepare(group: GroupKey) {
+    if (!ready()) return;
+    const outer = navigationRef.getRootState();
+    if (!outer || !atSplash(outer)) return;
+    if (preloaded(outer).some((r) => r.name === group)) return;
+    navigationRef.dispatch(CommonActions.preload(group));
+  },
+
+  /** The splash gives way to a group: the one prepared during its wait, when that is the one. */
+  leaveSplash(group: GroupKey) {
+    if (!ready()) return;
+    const outer = navigationRef.getRootState();
+    // a reset also drops a tree prepared for another group
+    if (outer && atSplash(outer) && !preloaded(outer).some((r) => r.name !== group))
+      navigationRef.dispatch(StackActions.replace(group));
+    else Actions.reset(group);
   },
 
   /** Shows `key` in place of the current scene; back does not return to it. */

@@ -38,3 +38,5 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && QUIET.some((q) => q.test(args[0] as string))) return;
   warn(...args);
 };
+// the outlines the later bundles bring, as those bundles add them in the app
+require('../widgets/icons').addGlyphs(require('../resources/iconGlyphs.later').laterGlyphs);
