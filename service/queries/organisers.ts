@@ -1,5 +1,5 @@
 // Organiser accounts, their sessions, wrong-password counts and the audit trail.
-import type { ConsoleDb, Role } from '../console/tables';
+import type { ConsoleDb, Role } from '../admin/tables';
 
 export interface OrganiserRow {
   id: number;

@@ -1,7 +1,7 @@
 // Demo content, written once into a fresh database of either engine. It is composed in a scratch
 // SQLite database in memory, then copied table by table into the service's own.
 import { sql } from 'kysely';
-import { openDb, type DB } from '../db';
+import { openDb, type DB } from './scratch';
 import type { Database, Storage, Trx } from '../storage';
 import { seedAccount } from './account';
 import { seedHome } from './home';

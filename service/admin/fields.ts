@@ -1,8 +1,8 @@
 // Field checks of the console's API: each turns what an organiser typed into the stored value, or
 // explains in Persian why it cannot be stored. The client reads these values with strict decoders,
 // so nothing that would break one of its screens gets through.
-import { faDigits } from '../fa';
-import { latinDigits } from '../input';
+import { faDigits } from '../persianDates';
+import { latinDigits } from '../http/input';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 export type Check<T = unknown> = (v: unknown) => Checked<T>;

@@ -1,12 +1,12 @@
 // The rules of accounts: one-time codes and their limits, user ids, and what a valid form holds.
 import crypto from 'node:crypto';
-import type { ServiceContext } from './context';
-import type { Storage } from './storage';
-import { accountQueries } from './queries/account';
-import { sessionQueries } from './queries/sessions';
+import type { ServiceContext } from '../http/context';
+import type { Storage } from '../storage';
+import { accountQueries } from '../queries/account';
+import { sessionQueries } from '../queries/sessions';
 import { DEVICE_LIMITS, NOBODY } from './sessions';
 
-export { isUniqueViolation } from './storage';
+export { isUniqueViolation } from '../storage';
 
 export const CODE_TTL = 120;
 /** How long after asking for a code a new number may register. */

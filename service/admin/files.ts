@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { reencode } from '../pictures';
+import { reencode } from '../rules/photo';
 
 export const MAX_FILE = 20 * 1024 * 1024;
 

@@ -1,7 +1,7 @@
 // The rules of contests and exams: when a contest runs, when an exam has ended, when results are
 // shown, how long a participation took, and the points of a ranking row.
-import { faDigits } from './fa';
-import type { ContestRow, Participation } from './queries/contests';
+import { faDigits } from '../persianDates';
+import type { ContestRow, Participation } from '../queries/contests';
 
 /** Organisation id 1 is what the client sends when it names none: ids of real organisations start at 2. */
 export const NO_ORGAN = 1;

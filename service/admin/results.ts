@@ -1,6 +1,6 @@
 // A contest's results as the console shows and exports them: the ranking the client computes
 // (score, then answering time), and a CSV that spreadsheet programs open as UTF-8.
-import { pointsFor } from '../contests';
+import { pointsFor } from '../rules/contests';
 import type { ResultRow } from '../queries/results';
 
 export interface Ranked {

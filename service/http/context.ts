@@ -1,6 +1,6 @@
-import type { Sessions } from './identity';
-import type { Storage } from './storage';
-import type { SmsSender } from './sms';
+import type { Sessions } from './sessionGuard';
+import type { Storage } from '../storage';
+import type { SmsSender } from '../delivery/index';
 
 /** What every route module receives besides the Fastify instance. */
 export interface ServiceContext {

@@ -1,7 +1,7 @@
 // A user's points, by rule: 5 per referred member, 10 per contest answered all correct,
 // 10 for joining, 5 per contest taken part in.
-import type { Storage } from './storage';
-import { pointsQueries } from './queries/points';
+import type { Storage } from '../storage';
+import { pointsQueries } from '../queries/points';
 
 export interface Points {
   invite_member: number;

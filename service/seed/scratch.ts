@@ -2,7 +2,7 @@
 // from the same migrations as SQLite storage.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import { migrationsFor } from './storage/migrate';
+import { migrationsFor } from '../storage/migrate';
 
 export type DB = Database.Database;
 

@@ -2,7 +2,7 @@
 // writes and how each is checked, what the list searches, and who may do what. Field names are the
 // protocol's wherever the client reads one.
 import { sql, type RawBuilder } from 'kysely';
-import { maskMobile } from '../contests';
+import { maskMobile } from '../rules/contests';
 import { hashPassword } from './organisers';
 import {
   fileName,

@@ -1,6 +1,6 @@
 // Organisation members: an id names the organisation and the user together, and a CSV of national
 // codes and mobiles adds many at once.
-import { latinDigits } from '../input';
+import { latinDigits } from '../http/input';
 
 export const memberId = (organ: number, user: string) => `${organ}:${user}`;
 

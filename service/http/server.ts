@@ -12,17 +12,17 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import type { Storage } from './storage';
-import { outboxSender, type SmsSender } from './sms';
+import type { Storage } from '../storage';
+import { outboxSender, type SmsSender } from '../delivery/index';
 import type { ServiceContext } from './context';
 import { capConnections } from './connections';
 import { securityHeaders } from './headers';
-import { makeSessions, sessionGuard } from './identity';
+import { makeSessions, sessionGuard } from './sessionGuard';
 import { publicOrigin } from './origin';
-import { routeModules } from './routes';
-import demo from './routes/demo';
-import admin from './routes/admin';
-import { consolePage } from './console/page';
+import { routeModules } from '../routes';
+import demo from '../demo/routes';
+import admin from '../routes/admin';
+import { consolePage } from '../admin/page';
 
 declare module 'fastify' {
   interface FastifyRequest {

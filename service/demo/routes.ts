@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServiceContext } from '../context';
-import { DEMO_PAGES, demoHtml } from '../demoPages';
+import type { ServiceContext } from '../http/context';
+import { DEMO_PAGES, demoHtml } from './pages';
 
 const FRAMABLE_BY_SELF = "default-src 'self'; frame-ancestors 'self'";
 

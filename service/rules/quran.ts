@@ -1,6 +1,6 @@
 // The rules of campaigns: what one participation adds.
-import { int } from './input';
-import type { Campaign } from './queries/quran';
+import { int } from '../http/input';
+import type { Campaign } from '../queries/quran';
 
 /** The most one send may add to a counting campaign. */
 export const MAX_COUNT_PER_SEND = 100_000;

@@ -3,9 +3,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type {} from '@fastify/cookie';
-import type { Storage } from './storage';
+import type { Storage } from '../storage';
 import { userId } from './input';
-import { sessionQueries } from './queries/sessions';
+import { sessionQueries } from '../queries/sessions';
 import {
   DEVICE_COOKIE,
   DEVICE_TTL,
@@ -19,7 +19,7 @@ import {
   isToken,
   newToken,
   slidTo,
-} from './sessions';
+} from '../rules/sessions';
 
 export interface Sessions {
   readonly enabled: boolean;
