@@ -53,7 +53,11 @@ const FIRST_BUNDLES = /^\/_expo\/static\/js\/web\/signedInTree-[0-9a-f]+\.js$/;
  * bundles), the scripts it starts and the signed-in tree's, and the pictures those scripts name;
  * of the fonts, only FIRST_FONTS.
  */
-export function firstScreens(files: string[], pageScripts: string[], read: (url: string) => string) {
+export function firstScreens(
+  files: string[],
+  pageScripts: string[],
+  read: (url: string) => string,
+) {
   const own = files.filter((f) => !f.startsWith('/assets/') && !f.startsWith('/_expo/'));
   const scripts = [...pageScripts, ...files.filter((f) => FIRST_BUNDLES.test(f))];
   const named = new Set<string>();

@@ -17,8 +17,10 @@ import { atMost, loadAverage, median } from './lib/figures';
 const ROOT = path.resolve(__dirname, '../..');
 const SPLASH_WAIT = 2000;
 const RUNS = Number(process.env.BENCH_STARTS ?? 5);
+/** The main bundle of a bare Expo app with a drawer, tabs and a stack, gzipped (DESIGN §7). */
+const BARE_APP_KB = 586;
 const TARGETS = {
-  bundleKB: 330,
+  bundleKB: 0.45 * BARE_APP_KB,
   firstPaintMs: 100,
   plainMs: SPLASH_WAIT + 100,
   slowMs: SPLASH_WAIT + 400,
@@ -86,7 +88,8 @@ async function main() {
   const bundle = mainBundle();
   const kb = bundle.gzip / 1000;
   console.log(
-    `main web bundle ${bundle.name}: ${(bundle.raw / 1000).toFixed(0)} kB, ${kb.toFixed(1)} kB gzipped`,
+    `main web bundle ${bundle.name}: ${(bundle.raw / 1000).toFixed(0)} kB, ${kb.toFixed(1)} kB gzipped,` +
+      ` ${(kb / BARE_APP_KB).toFixed(3)}× the bare app's ${BARE_APP_KB} kB`,
   );
   atMost('main web bundle, gzipped', kb, TARGETS.bundleKB, ' kB', 1);
 
