@@ -27,11 +27,16 @@ const TARGETS = {
 };
 
 function mainBundle() {
-  const dir = path.join(ROOT, 'dist/_expo/static/js/web');
-  const name = fs.readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
-  if (!name) throw new Error('no main bundle in dist/');
-  const code = fs.readFileSync(path.join(dir, name));
-  return { name, raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length };
+  // the one the page starts: dist/ also keeps the last builds' files for pages still open
+  const page = fs.readFileSync(path.join(ROOT, 'dist/index.html'), 'utf8');
+  const url = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(page)?.[0];
+  if (!url) throw new Error('no main bundle in dist/index.html');
+  const code = fs.readFileSync(path.join(ROOT, 'dist', url));
+  return {
+    name: path.basename(url),
+    raw: code.length,
+    gzip: zlib.gzipSync(code, { level: 9 }).length,
+  };
 }
 
 // Runs in the page before the client: notes when the script's splash and then a filled home are
@@ -54,8 +59,9 @@ const WATCH_START = `(() => {
   const check = () => {
     seen('splash', () => !!document.querySelector('#root [aria-label="تیرواش"]'));
     seen('home', () => {
+      // home is built beneath the splash during its wait: drawn means the splash has gone
       const card = document.querySelector('[data-testid="dashboard"]');
-      return !!card && /مسابقاتی که شرکت کردم: \\S/.test(card.innerText) &&
+      return !!card && !document.querySelector('#root [aria-label="تیرواش"]') && /مسابقاتی که شرکت کردم: \\S/.test(card.innerText) &&
         !!document.querySelector('[data-testid="home-tile"]');
     });
   };

@@ -57,14 +57,6 @@ function go(path: string[], params: AnyParams, leafExtra?: Record<string, unknow
   }
 }
 
-/** Routes a stack built out of sight, to be shown later. */
-const preloaded = (state: NavigationState) =>
-  (state as NavigationState & { preloadedRoutes?: { name: string }[] }).preloadedRoutes ?? [];
-
-/** Nothing yet but the splash. */
-const atSplash = (state: NavigationState) =>
-  state.routes.length === 1 && state.routes[0].name === 'splash';
-
 function ready() {
   return navigationRef.isReady();
 }
@@ -95,25 +87,29 @@ export const Actions = {
   },
 
   /**
-   * Builds a group's first scenes out of sight while the splash is shown, so that leaving the
-   * splash for it only has to show them.
+   * Builds a group's first scenes beneath the splash while it is shown (it covers them), so that
+   * leaving the splash for that group only has to uncover them: laid out and drawn already.
    */
   prepare(group: GroupKey) {
     if (!ready()) return;
     const outer = navigationRef.getRootState();
-    if (!outer || !atSplash(outer)) return;
-    if (preloaded(outer).some((r) => r.name === group)) return;
-    navigationRef.dispatch(CommonActions.preload(group));
+    if (!outer || outer.routes.length !== 1 || outer.routes[0].name !== 'splash') return;
+    // the splash's own route, so that the splash shown is the same one, its wait going on
+    navigationRef.reset({
+      ...outer,
+      index: 1,
+      routes: [{ key: `${group}-prepared`, name: group }, outer.routes[0]],
+    } as never);
   },
 
-  /** The splash gives way to a group: the one prepared during its wait, when that is the one. */
+  /** The splash gives way to a group: the one built beneath it, when that is the one. */
   leaveSplash(group: GroupKey) {
     if (!ready()) return;
     const outer = navigationRef.getRootState();
-    // a reset also drops a tree prepared for another group
-    if (outer && atSplash(outer) && !preloaded(outer).some((r) => r.name !== group))
-      navigationRef.dispatch(StackActions.replace(group));
-    else Actions.reset(group);
+    const [below, top] = outer?.routes ?? [];
+    if (outer?.routes.length === 2 && below.name === group && top.name === 'splash') {
+      navigationRef.dispatch({ ...StackActions.pop(), target: outer.key });
+    } else Actions.reset(group);
   },
 
   /** Shows `key` in place of the current scene; back does not return to it. */

@@ -16,9 +16,11 @@ import { barHidden, lightbox, stackScreens } from './stackScreens';
 const Outer = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
 
-// the exam is not left by a swipe; the new-version notice lies over the splash
+// the exam is not left by a swipe; the new-version notice lies over the splash; the splash lies
+// over the tree it leads to, built beneath it during its wait (it covers the whole screen)
 const outerOptions: Partial<Record<(typeof OUTER)[number], NativeStackNavigationOptions>> = {
   questions: { gestureEnabled: false },
+  splash: { ...lightbox, gestureEnabled: false },
   loginLightbox: { ...lightbox, gestureEnabled: false },
 };
 

@@ -1,21 +1,25 @@
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 /**
- * Whether the screen's scene is the one shown: false while it is built out of sight (during the
- * splash's wait) or covered. Outside a navigator it counts as shown.
+ * Runs a step once the screen's scene is the one shown: at once when it is, else when it comes
+ * to the front (a screen built beneath the splash during its wait). Outside a navigator it counts
+ * as shown. Returns what cancels the wait; nothing is drawn again for it.
  */
-export function useSceneShown(): boolean {
+export function useWhenShown(): (step: () => void) => () => void {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
+  return useCallback(
+    (step: () => void) => {
+      if (!navigation || navigation.isFocused()) {
+        step();
+        return () => undefined;
+      }
+      const off = navigation.addListener('focus', () => {
+        off();
+        step();
+      });
+      return off;
+    },
+    [navigation],
+  );
 }

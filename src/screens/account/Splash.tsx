@@ -20,7 +20,7 @@ import { useThemeFetch, useVersionCheck } from './queries';
 import { applyTheme } from './theme';
 import { isNewerVersion } from './version';
 import { LOGO_SCALE, LOGO_SPRING, remainingWait } from './splashStart';
-import { prepareStart, sentAheadDuringWait } from './prepareStart';
+import { loadLaterWhenIdle, prepareStart, sentAheadDuringWait } from './prepareStart';
 
 const LOGO_SIDE = 200;
 
@@ -46,6 +46,7 @@ function sendStartupCheck(id: string) {
  */
 function leaveSplash(group: 'auth' | 'root') {
   startTransition(() => Actions.leaveSplash(group));
+  loadLaterWhenIdle();
 }
 
 /** Restores the signed-in user from the store, or leads to sign-in. */

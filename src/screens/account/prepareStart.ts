@@ -44,7 +44,17 @@ export async function prepareStart(): Promise<void> {
     sentAheadFor = id;
     await quietly(loadSignedInTree().then(() => Actions.prepare('root')));
   }
-  await quietly(loadLaterScreens());
+}
+
+/**
+ * The later screens' code once the first screen is shown and the page is idle: loaded during the
+ * wait, it would hold the page just as the wait ends.
+ */
+export function loadLaterWhenIdle() {
+  const idle =
+    (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void })
+      .requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 500));
+  idle(() => void quietly(loadLaterScreens()), { timeout: 3000 });
 }
 
 /** Whether home's requests already went out for this user during the wait. */
