@@ -50,6 +50,24 @@ describe('Actions on the scene tree', () => {
     expect(focusedChain()).toEqual(['root', 'drawerStack', 'myTabBar', 'tab.home', 'home']);
   });
 
+  it('a group prepared during the splash lies beneath it and is uncovered, not built again', async () => {
+    await step(() => Actions.prepare('root'));
+    expect(Actions.currentScene()).toBe('splash');
+    const beneath = navigationRef.getRootState()!.routes[0];
+    expect(beneath.name).toBe('root');
+    await step(() => Actions.leaveSplash('root'));
+    expect(focusedChain()).toEqual(['root', 'drawerStack', 'myTabBar', 'tab.home', 'home']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.key)).toEqual([beneath.key]);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('leaving the splash for another group than the one prepared drops the prepared one', async () => {
+    await step(() => Actions.prepare('root'));
+    await step(() => Actions.leaveSplash('auth'));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['auth']);
+    expect(Actions.currentScene()).toBe('login');
+  });
+
   it('reset to auth lands on login, also from inside auth', async () => {
     await step(() => Actions.reset('auth'));
     expect(Actions.currentScene()).toBe('login');
