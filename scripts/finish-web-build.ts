@@ -106,6 +106,19 @@ async function main() {
       '</body>',
       `<script src="/${startName}" data-scripts='${JSON.stringify(scripts)}' defer></script>\n</body>`,
     );
+  // the later bundles' code, fetched at idle priority beside the start's own; each runs when needed
+  const jsDir = path.join(DIST, '_expo/static/js/web');
+  const prefetches = ['signedInTree', 'laterScreens'].map((name) => {
+    const file = fs.readdirSync(jsDir).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    if (!file) throw new Error(`no ${name} bundle`);
+    return `<link rel="prefetch" href="/_expo/static/js/web/${file}" as="script" />`;
+  });
+  page = replaceOnce(
+    page,
+    '<link rel="stylesheet"',
+    `${prefetches.join('\n    ')}\n    <link rel="stylesheet"`,
+    'styles link',
+  );
   page = replaceOnce(page, 'src="/assets/src/resources/images/logo.png"', `src="${logo}"`, 'logo');
   page = replaceOnce(
     page,

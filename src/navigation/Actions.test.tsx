@@ -61,6 +61,13 @@ describe('Actions on the scene tree', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
+  it('a prepared group can be dropped, the splash staying the same', async () => {
+    const splash = navigationRef.getRootState()!.routes[0].key;
+    await step(() => Actions.prepare('auth'));
+    await step(() => Actions.unprepare());
+    expect(navigationRef.getRootState()!.routes.map((r) => r.key)).toEqual([splash]);
+  });
+
   it('leaving the splash for another group than the one prepared drops the prepared one', async () => {
     await step(() => Actions.prepare('root'));
     await step(() => Actions.leaveSplash('auth'));

@@ -102,6 +102,15 @@ export const Actions = {
     } as never);
   },
 
+  /** Drops a group built beneath the splash: the splash stays, the same one. */
+  unprepare() {
+    if (!ready()) return;
+    const outer = navigationRef.getRootState();
+    const splash = outer?.routes.find((r) => r.name === 'splash');
+    if (!outer || !splash || outer.routes[0] === splash) return;
+    navigationRef.reset({ ...outer, index: 0, routes: [splash] } as never);
+  },
+
   /** The splash gives way to a group: the one built beneath it, when that is the one. */
   leaveSplash(group: GroupKey) {
     if (!ready()) return;

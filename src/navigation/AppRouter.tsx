@@ -12,6 +12,7 @@ import type { SceneKey } from './scenes';
 import { followSceneAddress } from './sceneAddress';
 import { SignedInRoot, screens } from './screens';
 import { barHidden, lightbox, stackScreens } from './stackScreens';
+import { BeneathSplash } from './BeneathSplash';
 
 const Outer = createNativeStackNavigator();
 const AuthStack = createNativeStackNavigator();
@@ -28,9 +29,19 @@ const screenOf = (key: SceneKey) => screens[key];
 
 function Auth() {
   return (
-    <AuthStack.Navigator screenOptions={barHidden} initialRouteName="login">
-      {stackScreens(AuthStack, AUTH_STACK, screenOf)}
-    </AuthStack.Navigator>
+    <BeneathSplash>
+      <AuthStack.Navigator screenOptions={barHidden} initialRouteName="login">
+        {stackScreens(AuthStack, AUTH_STACK, screenOf)}
+      </AuthStack.Navigator>
+    </BeneathSplash>
+  );
+}
+
+function Root() {
+  return (
+    <BeneathSplash>
+      <SignedInRoot />
+    </BeneathSplash>
   );
 }
 
@@ -70,7 +81,7 @@ export default function AppRouter({ onReady }: AppRouterProps) {
           <Outer.Screen
             key={name}
             name={name}
-            component={name === 'root' ? SignedInRoot : name === 'auth' ? Auth : screens[name]}
+            component={name === 'root' ? Root : name === 'auth' ? Auth : screens[name]}
             options={outerOptions[name]}
           />
         ))}

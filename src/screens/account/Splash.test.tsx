@@ -28,6 +28,7 @@ jest.mock('../../navigation/Actions', () => {
       // leaving the splash is a reset as far as these tests tell
       leaveSplash: (group: string) => reset(group),
       prepare: jest.fn(),
+      unprepare: jest.fn(),
       replace: jest.fn(),
       pop: jest.fn(),
       currentScene: jest.fn(() => 'splash'),

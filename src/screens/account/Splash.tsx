@@ -20,7 +20,7 @@ import { useThemeFetch, useVersionCheck } from './queries';
 import { applyTheme } from './theme';
 import { isNewerVersion } from './version';
 import { LOGO_SCALE, LOGO_SPRING, remainingWait } from './splashStart';
-import { loadLaterWhenIdle, prepareStart, sentAheadDuringWait } from './prepareStart';
+import { prepareStart, sentAheadDuringWait } from './prepareStart';
 
 const LOGO_SIDE = 200;
 
@@ -46,7 +46,6 @@ function sendStartupCheck(id: string) {
  */
 function leaveSplash(group: 'auth' | 'root') {
   startTransition(() => Actions.leaveSplash(group));
-  loadLaterWhenIdle();
 }
 
 /** Restores the signed-in user from the store, or leads to sign-in. */
@@ -99,6 +98,8 @@ export default function Splash() {
       const linkDown = fileAddress('download/', version.link_download);
       await store.set('downLink', linkDown);
       if (isNewerVersion(version.versionApp, AppConfig.versionApp)) {
+        // only the download is offered: nothing built during the wait stays beneath
+        Actions.unprepare();
         Actions.push('loginLightbox', {
           linkDown,
           newVersion: version.versionApp,
