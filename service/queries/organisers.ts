@@ -1,24 +1,17 @@
 // Organiser accounts, their sessions, wrong-password counts and the audit trail.
-import type { ConsoleDb, Role } from '../admin/tables';
+import type { Selectable } from 'kysely';
+import type { AuditTable, ConsoleDb, OrganisersTable } from '../admin/tables';
 
-export interface OrganiserRow {
-  id: number;
-  username: string;
-  name: string;
-  role: Role;
-  password_hash: string;
-}
+export type OrganiserRow = Pick<
+  Selectable<OrganisersTable>,
+  'id' | 'username' | 'name' | 'role' | 'password_hash'
+>;
 
-export interface AuditEntry {
-  at: number;
-  id_organiser: number | null;
-  organiser: string;
-  action: 'create' | 'update' | 'delete' | 'sign-in' | 'sign-out';
-  resource: string;
-  record_id: string | null;
+/** An entry of the trail; `before` and `after` are kept as JSON. */
+export type AuditEntry = Omit<Selectable<AuditTable>, 'id' | 'before' | 'after'> & {
   before: unknown;
   after: unknown;
-}
+};
 
 const json = (v: unknown) => (v === undefined || v === null ? null : JSON.stringify(v));
 
@@ -65,6 +58,25 @@ export function organiserQueries(db: ConsoleDb) {
     async addFailure(username: string, ip: string, now: number, forgetBefore: number) {
       await db.deleteFrom('organiser_failures').where('at', '<=', forgetBefore).execute();
       await db.insertInto('organiser_failures').values({ username, ip, at: now }).execute();
+    },
+    /** Wrong passwords typed in one browser that signed this name in before. */
+    deviceFailures: async (device: string, since: number) =>
+      Number(
+        (
+          await db
+            .selectFrom('organiser_device_failures')
+            .select((e) => e.fn.countAll().as('n'))
+            .where('device', '=', device)
+            .where('at', '>', since)
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    async addDeviceFailure(device: string, username: string, now: number, forgetBefore: number) {
+      await db.deleteFrom('organiser_device_failures').where('at', '<=', forgetBefore).execute();
+      await db
+        .insertInto('organiser_device_failures')
+        .values({ device, username, at: now })
+        .execute();
     },
     addSession: (s: { token_hash: string; id_organiser: number; csrf: string; now: number }) =>
       db
