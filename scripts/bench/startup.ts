@@ -12,6 +12,7 @@ import { launchBrowser } from '../lib/render';
 import { startService } from '../../e2e/lib';
 import { obtainUser, DEMO_MOBILE, type SignedIn } from '../../e2e/auth';
 import { signedInPage } from './lib/browserPage';
+import { WATCH_START } from './lib/startMarks';
 import { atMost, loadAverage, median } from './lib/figures';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -38,35 +39,6 @@ function mainBundle() {
     gzip: zlib.gzipSync(code, { level: 9 }).length,
   };
 }
-
-// Runs in the page before the client: notes when the script's splash and then a filled home are
-// first drawn (the frame after they enter the document), and when the version request goes out.
-// A string, as the page gets it: tsx would wrap the named functions of a compiled one in helpers
-// the page lacks.
-const WATCH_START = `(() => {
-  const marks = (window.__marks = {});
-  const send = window.fetch;
-  window.fetch = function (input, init) {
-    if (marks.version === undefined && /"update"/.test(String(init && init.body)))
-      marks.version = performance.now();
-    return send.apply(this, arguments);
-  };
-  const seen = (name, test) => {
-    if (marks[name] !== undefined || !test()) return;
-    marks[name] = -1;
-    requestAnimationFrame(() => (marks[name] = performance.now()));
-  };
-  const check = () => {
-    seen('splash', () => !!document.querySelector('#root [aria-label="تیرواش"]'));
-    seen('home', () => {
-      // home is built beneath the splash during its wait: drawn means the splash has gone
-      const card = document.querySelector('[data-testid="dashboard"]');
-      return !!card && !document.querySelector('#root [aria-label="تیرواش"]') && /مسابقاتی که شرکت کردم: \\S/.test(card.innerText) &&
-        !!document.querySelector('[data-testid="home-tile"]');
-    });
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
 
 async function oneStart(browser: Browser, url: string, user: SignedIn, cpuSlowdown: number) {
   const { context, page } = await signedInPage(browser, url, user, cpuSlowdown, WATCH_START);
