@@ -20,11 +20,15 @@ export const WATCH_START = `(() => {
   const check = () => {
     seen('splash', () => !!document.querySelector('#root [aria-label="تیرواش"]'));
     seen('home', () => {
-      // home is built beneath the splash during its wait: drawn means the splash has gone
+      // home is built beneath the splash during its wait, hidden: drawn means shown
       const card = document.querySelector('[data-testid="dashboard"]');
-      return !!card && !document.querySelector('#root [aria-label="تیرواش"]') && /مسابقاتی که شرکت کردم: \\S/.test(card.innerText) &&
+      return !!card && card.checkVisibility({ visibilityProperty: true }) &&
+        !document.querySelector('#root [aria-label="تیرواش"]') && /مسابقاتی که شرکت کردم: \\S/.test(card.innerText) &&
         !!document.querySelector('[data-testid="home-tile"]');
     });
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  // attributes too: the tree built beneath the splash is shown by a change of its style
+  new MutationObserver(check).observe(document, {
+    childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'],
+  });
 })();`;
