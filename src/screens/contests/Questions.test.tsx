@@ -290,10 +290,16 @@ describe('answering', () => {
     ]);
     expect(screen.getByText(NOT_SENT_TEXT)).toBeTruthy();
     expect(screen.getByTestId('waiting-count')).toHaveTextContent(waitingText(1));
-    // tried again now and then while the exam is open
+    // tried again after a while, each wait longer: about 2 s, then 4 s more
     await tick(10);
     await arrive();
-    expect(answers()).toHaveLength(3);
+    expect(answers()).toHaveLength(4);
+
+    // a changed choice is one more send, not one more question waiting
+    await fireEventAsync.press(screen.getByLabelText(' د. گزینه 4'));
+    await arrive();
+    expect(examOutbox.view().entries).toHaveLength(2);
+    expect(screen.getByTestId('waiting-count')).toHaveTextContent(waitingText(1));
 
     await fireEventAsync.press(screen.getByText('بعدی'));
     expect(screen.getByText(/2\) پرسش 2/)).toBeTruthy();

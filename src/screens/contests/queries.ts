@@ -22,14 +22,11 @@ import {
 } from '../../data/endpoints/contests';
 import { examOutbox, useOutbox } from '../../data/examOutbox';
 import { useEndpoint, useFetch, useSend } from '../../data/hooks';
-import { contestOf, ofContest, waitingChoices } from '../../data/outbox';
+import { contestOf, ofContest, waitingChoices, waitingQuestions } from '../../data/outbox';
 import type { QuestionsParams } from '../../navigation/scenes';
 import { answerableQuestions } from './examPlan';
 
 export type ListKind = 'contests' | 'lessons';
-
-/** How often an open exam tries again to send what waits. */
-export const EXAM_RETRY_MS = 10_000;
 
 /** A contest or lesson list, asked for once when the screen is created. */
 export function useContestList(kind: ListKind, input: ListInput) {
@@ -108,16 +105,10 @@ export function useExamSends(
     [exam, answerReply],
   );
 
-  // while the exam is open, what waits from before goes out first, and what could not be sent is
-  // tried again now and then: a server that was away comes back without telling anyone
+  // what waits from before goes out first (the outbox itself tries again after failures)
   useEffect(() => {
     void examOutbox.drain();
   }, []);
-  useEffect(() => {
-    if (!view.stalled) return;
-    const timer = setInterval(() => void examOutbox.drain(), EXAM_RETRY_MS);
-    return () => clearInterval(timer);
-  }, [view.stalled]);
 
   const finish = useCallback(async () => {
     if (ended.current) return;
@@ -144,8 +135,8 @@ export function useExamSends(
     /** the final waits after a failed try, or was turned down: the user may try again */
     failed: refused || (finalWaiting && view.stalled),
     sending: view.draining,
-    /** sends of this exam waiting after a failed try */
-    waiting: view.stalled ? mine.length : 0,
+    /** questions of this exam whose choice waits after a failed try */
+    waiting: view.stalled ? waitingQuestions(mine, exam.idcontest) : 0,
     resumed,
   };
 }
