@@ -54,6 +54,27 @@ export function useResult(idcontest: Id | undefined, idcourse: Id | undefined) {
   return { answers: useEndpoint(answersEndpoint, input), stats: useEndpoint(statsEndpoint, input) };
 }
 
+/**
+ * The choices the service already holds for this exam (question id → option id), from an earlier
+ * entry: asked for once, as the screen is created. While the exam runs the service keeps the
+ * right answers to itself.
+ */
+export function useHeldChoices(p: QuestionsParams): ReadonlyMap<string, string> {
+  const { data } = useEndpoint(
+    answersEndpoint,
+    { iduser: useIduser(), idcontest: p.idContest, idcourse: p.idCourse },
+    { silent: true },
+  );
+  return useMemo(() => {
+    const held = new Map<string, string>();
+    if (data?.kind !== 'rows') return held;
+    for (const r of data.rows) {
+      if (r.id !== undefined && r.pasokh !== undefined) held.set(String(r.id), String(r.pasokh));
+    }
+    return held;
+  }, [data]);
+}
+
 /** The exam's questions, asked for once; `arrived` is undefined until the answer has come. */
 export function useExamQuestions(p: QuestionsParams) {
   const q = useEndpoint(questionsEndpoint, {
@@ -132,8 +153,12 @@ export function useExamSends(
     answer,
     finish,
     reply,
-    /** the final waits after a failed try, or was turned down: the user may try again */
-    failed: refused || (finalWaiting && view.stalled),
+    /** the final waits after a failed try: it may be sent again now */
+    finalWaiting: finalWaiting && view.stalled,
+    /** the service turned the final down for good */
+    refused,
+    /** the service had no session for the user: everything waits for a new sign-in */
+    signInNeeded: view.signInNeeded && mine.length > 0,
     sending: view.draining,
     /** questions of this exam whose choice waits after a failed try */
     waiting: view.stalled ? waitingQuestions(mine, exam.idcontest) : 0,
