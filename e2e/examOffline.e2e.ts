@@ -197,12 +197,11 @@ test('a final left offline at the deadline is sent when the page opens again', a
   await answer(page, 2, choice(2), false);
   await waitForAnswers(user, SHORT, chosen);
   await phone.context.setOffline(true);
+  // the answers are through: only the end waits, and no question is counted as waiting
   await page
-    .getByText('پاسخ های شما هنوز ارسال نشده است', { exact: false })
+    .getByText('پایان آزمون هنوز ارسال نشده است', { exact: false })
     .waitFor({ timeout: 40_000 });
-  await visible(page.getByTestId('waiting-count'))
-    .filter({ hasText: 'در انتظار ارسال: 1' })
-    .waitFor();
+  assert.equal(await visible(page.getByTestId('waiting-count')).count(), 0);
   await page.close();
 
   // the service scores a timed-out exam by itself when the list is asked for: the final must

@@ -10,6 +10,7 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { installBrowserBack } from '../platform/browserBack';
+import { FocusLayer } from '../platform/FocusLayer';
 import { OutOfReach } from '../platform/OutOfReach';
 import { Actions, navigationRef } from './Actions';
 import {
@@ -116,20 +117,29 @@ function MyTabBar() {
   );
 }
 
+/** What lies under the open side menu is out of reach of keyboard and screen reader. */
 function DrawerStackScreens() {
+  const open = useDrawerStatus() === 'open';
   return (
-    <DrawerStack.Navigator screenOptions={barHidden}>
-      <DrawerStack.Screen name="myTabBar" component={MyTabBar} />
-    </DrawerStack.Navigator>
+    <OutOfReach hidden={open} style={styles.fill}>
+      <DrawerStack.Navigator screenOptions={barHidden}>
+        <DrawerStack.Screen name="myTabBar" component={MyTabBar} />
+      </DrawerStack.Navigator>
+    </OutOfReach>
   );
 }
 
-/** The side menu, out of reach of keyboard and screen reader while the drawer is closed. */
+/**
+ * The side menu, out of reach while the drawer is closed; open, it keeps the keyboard to itself
+ * and Escape closes it.
+ */
 function DrawerPanel() {
   const open = useDrawerStatus() === 'open';
   return (
     <OutOfReach hidden={!open} style={styles.fill}>
-      <DrawerContent />
+      <FocusLayer active={open} onEscape={Actions.drawerClose} style={styles.fill}>
+        <DrawerContent />
+      </FocusLayer>
     </OutOfReach>
   );
 }
