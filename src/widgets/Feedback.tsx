@@ -150,7 +150,7 @@ export function FeedbackHost() {
           // the keyboard closes it by Escape; its focus belongs to the dialog's buttons
           tabIndex={-1}
         >
-          <Pressable style={styles.box} accessibilityRole="alert" testID="dialog" focusable={false}>
+          <Pressable style={styles.box} accessibilityRole="alert" testID="dialog" tabIndex={-1}>
             {shown?.title ? <Text style={styles.title}>{isolateNumbers(shown.title)}</Text> : null}
             {shown?.message ? (
               <Text style={styles.message}>{isolateNumbers(shown.message)}</Text>
