@@ -3,12 +3,12 @@
 // exits. The schema and the seed are settled once, before any process takes requests.
 import cluster from 'node:cluster';
 import path from 'node:path';
-import { buildServer } from './server';
+import { buildServer } from './http/server';
 import { seed } from './seed';
 import { createStorage, storageConfig, type StorageConfig } from './storage';
 import { migrate } from './storage/migrate';
-import { consoleDb } from './console/tables';
-import { ensureFirstOrganiser } from './console/organisers';
+import { consoleDb } from './admin/tables';
+import { ensureFirstOrganiser } from './admin/organisers';
 
 /** TRUST_PROXY: unset or "0" trusts no proxy; "1" or "true" any; else the proxies' addresses or subnets, comma-separated. */
 function trustProxy(v: string | undefined): boolean | string[] {

@@ -10,13 +10,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { seed } from '../../service/seed';
-import { newUserId } from '../../service/account';
+import { newUserId } from '../../service/rules/account';
 import { createStorage, type StorageConfig } from '../../service/storage';
 import { migrate } from '../../service/storage/migrate';
 import { startCluster } from '../lib/pg-cluster.mjs';
 import pg from 'pg';
 import { sessionQueries } from '../../service/queries/sessions';
-import { SESSION_TTL, hashToken, newToken } from '../../service/sessions';
+import { SESSION_TTL, hashToken, newToken } from '../../service/rules/sessions';
 import { atLeast, atMost, figure, loadAverage } from './lib/figures';
 import { childPids, Generators, startServer, treeCpuSeconds, type Job, type Run } from './load';
 

@@ -7,8 +7,8 @@ import crypto from 'node:crypto';
 import { seed } from '../../service/seed';
 import { createStorage } from '../../service/storage';
 import { migrate } from '../../service/storage/migrate';
-import { buildServer } from '../../service/server';
-import { setLogSink } from '../../service/log';
+import { buildServer } from '../../service/http/server';
+import { setLogSink } from '../../service/http/log';
 
 async function run(
   label: string,

@@ -1,8 +1,8 @@
 // The console's reads and writes of any resource it manages. Table and column names come only from
 // the resource table (never from a request); every value is a bound parameter.
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
-import type { ListQuery } from '../console/listQuery';
-import type { ResourceDef } from '../console/resources';
+import type { ListQuery } from '../admin/listQuery';
+import type { ResourceDef } from '../admin/resources';
 import type { Database } from '../storage';
 
 type Row = Record<string, unknown>;

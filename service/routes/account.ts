@@ -1,8 +1,8 @@
 // Settings records, sign-in with one-time codes, registration, gender and profile.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
-import { bodyOf, latinDigits, mobile, sendText, text, userId } from '../input';
-import { logRefusal } from '../log';
+import type { ServiceContext } from '../http/context';
+import { bodyOf, latinDigits, mobile, sendText, text, userId } from '../http/input';
+import { logRefusal } from '../http/log';
 import {
   REGISTER_WINDOW,
   checkCode,
@@ -11,7 +11,7 @@ import {
   issueCode,
   nameOk,
   newUserId,
-} from '../account';
+} from '../rules/account';
 import { accountQueries } from '../queries/account';
 
 const KNOWN = 'User Found And Send SMS';

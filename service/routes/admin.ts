@@ -2,23 +2,23 @@
 // lists, records and changes of each resource, and a contest's results.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Storage } from '../storage';
-import { bodyOf, int, text } from '../input';
-import type { Errors } from '../console/fields';
-import { shown, writeRecord } from '../console/records';
-import { contentRange, listQuery } from '../console/listQuery';
-import { clearSessionCookie, sessionCookie, setSessionCookie } from '../console/cookies';
-import { sameToken, sessionOf, signIn, signOut, type SessionInfo } from '../console/organisers';
-import { listFields, RESOURCES, type ResourceDef } from '../console/resources';
-import { rank, resultsCsv } from '../console/results';
-import { consoleDb } from '../console/tables';
+import { bodyOf, int, text } from '../http/input';
+import type { Errors } from '../admin/fields';
+import { shown, writeRecord } from '../admin/records';
+import { contentRange, listQuery } from '../admin/listQuery';
+import { clearSessionCookie, sessionCookie, setSessionCookie } from '../admin/cookies';
+import { sameToken, sessionOf, signIn, signOut, type SessionInfo } from '../admin/organisers';
+import { listFields, RESOURCES, type ResourceDef } from '../admin/resources';
+import { rank, resultsCsv } from '../admin/results';
+import { consoleDb } from '../admin/tables';
 import { organiserQueries } from '../queries/organisers';
 import { resourceQueries } from '../queries/resources';
 import { resultQueries } from '../queries/results';
 import { memberQueries } from '../queries/members';
-import { MAX_IMPORT, memberId, parseMemberCsv, parseMemberId } from '../console/members';
-import { isoOf, mobile, nationalCode } from '../console/fields';
-import { pointsOf, totalPoints } from '../points';
-import { FILE_KINDS, MAX_FILE, prepareFile, storeFile, type FileKind } from '../console/files';
+import { MAX_IMPORT, memberId, parseMemberCsv, parseMemberId } from '../admin/members';
+import { isoOf, mobile, nationalCode } from '../admin/fields';
+import { pointsOf, totalPoints } from '../rules/support';
+import { FILE_KINDS, MAX_FILE, prepareFile, storeFile, type FileKind } from '../admin/files';
 
 export interface ConsoleContext {
   storage: Storage;

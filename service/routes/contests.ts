@@ -1,10 +1,10 @@
 // Courses, contest lists, the contest page (book, parts, laws), the timed exam, results and ranking,
 // free lessons and organisations.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import { bodyOf, int, sendText, siteUrl, userId, type Fields } from '../input';
-import { logRefusal } from '../log';
-import { faDate, faDigits } from '../fa';
+import type { ServiceContext } from '../http/context';
+import { bodyOf, int, sendText, siteUrl, userId, type Fields } from '../http/input';
+import { logRefusal } from '../http/log';
+import { faDate, faDigits } from '../persianDates';
 import {
   NO_ORGAN,
   examAllowed,
@@ -16,7 +16,7 @@ import {
   pointsFor,
   resultsRevealed,
   timeText,
-} from '../contests';
+} from '../rules/contests';
 import { accountQueries } from '../queries/account';
 import {
   contestQueries,

@@ -1,10 +1,9 @@
 // Home screen: dashboard, notice board, service grid, notice count; the referral download page.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServiceContext } from '../context';
-import { bodyOf, int, siteUrl, userId } from '../input';
-import { logRefusal } from '../log';
-import { dashboardOf } from '../dashboard';
-import { countNotices, noticePage } from '../notices';
+import type { ServiceContext } from '../http/context';
+import { bodyOf, int, siteUrl, userId } from '../http/input';
+import { logRefusal } from '../http/log';
+import { countNotices, dashboardOf, noticePage } from '../rules/home';
 import { accountQueries } from '../queries/account';
 import { homeQueries } from '../queries/home';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
+import type { ServiceContext } from '../http/context';
 import account from './account';
 import home from './home';
 import contests from './contests';

@@ -3,9 +3,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import { bodyOf, int, userId } from '../input';
-import { logRefusal } from '../log';
+import type { ServiceContext } from '../http/context';
+import { bodyOf, int, userId } from '../http/input';
+import { logRefusal } from '../http/log';
 import { photoQueries, type PhotoContest } from '../queries/photo';
 import { sessionQueries } from '../queries/sessions';
 import {
@@ -15,7 +15,7 @@ import {
   pictureKind,
   reencode,
   sizeLimits,
-} from '../pictures';
+} from '../rules/photo';
 
 /** The picture as Base64 in its JSON body, with room for the other fields. */
 export const UPLOAD_BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 2048;

@@ -1,9 +1,9 @@
 // Quran reader, live broadcasts and collective campaigns.
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
-import { bodyOf, int, siteUrl, text, userId } from '../input';
-import { logRefusal } from '../log';
-import { contribution } from '../campaigns';
+import type { ServiceContext } from '../http/context';
+import { bodyOf, int, siteUrl, text, userId } from '../http/input';
+import { logRefusal } from '../http/log';
+import { contribution } from '../rules/quran';
 import { quranQueries, type CampaignFigures } from '../queries/quran';
 
 export default async function quran(app: FastifyInstance, ctx: ServiceContext) {

@@ -1,10 +1,10 @@
 // Support: questions to experts, comments to departments, contact rows, points; information pages.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServiceContext } from '../context';
-import { faDate } from '../fa';
-import { bodyOf, int, sendText, siteUrl, text, userId, type Fields } from '../input';
-import { logRefusal } from '../log';
-import { pointsOf } from '../points';
+import type { ServiceContext } from '../http/context';
+import { faDate } from '../persianDates';
+import { bodyOf, int, sendText, siteUrl, text, userId, type Fields } from '../http/input';
+import { logRefusal } from '../http/log';
+import { pointsOf } from '../rules/support';
 import { supportQueries, type AskKind } from '../queries/support';
 
 export const DEPARTMENTS = ['آموزش های آزاد', 'پشتیبانی فنی', 'روابط عمومی'];

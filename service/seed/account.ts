@@ -1,6 +1,6 @@
 // Settings records and the demo accounts.
-import type { DB } from '../db';
-import { newUserId } from '../account';
+import type { DB } from './scratch';
+import { newUserId } from '../rules/account';
 
 export const DEMO_MOBILE = '09123456789';
 export const PACKAGE_FILE = 'tirvash-2.4.apk';

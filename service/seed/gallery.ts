@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from '../db';
+import type { DB } from './scratch';
 import { seededIds } from './account';
 import { CONTEST } from './contests';
 

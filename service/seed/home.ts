@@ -1,5 +1,5 @@
 // Notice board and service grid of the home screen.
-import type { DB } from '../db';
+import type { DB } from './scratch';
 import { CONTEST } from './contests';
 
 /** The Solar Hijri year of a moment, in Latin digits (the birth-year list of the religious questions counts from it). */

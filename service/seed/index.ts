@@ -1,7 +1,7 @@
 // Demo content, written once into a fresh database of either engine. It is composed in a scratch
 // SQLite database in memory, then copied table by table into the service's own.
 import { sql } from 'kysely';
-import { openDb, type DB } from '../db';
+import { openDb, type DB } from './scratch';
 import type { Database, Storage, Trx } from '../storage';
 import { seedAccount } from './account';
 import { seedHome } from './home';
@@ -71,7 +71,7 @@ export async function seed(storage: Storage, opts: SeedOptions = {}) {
   await storage.db.transaction().execute(async (trx) => {
     if (storage.engine === 'pg') await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
     if (await trx.selectFrom('seed_done').select('at').executeTakeFirst()) return;
-    const scratch = openDb(':memory:');
+    const scratch = await openDb(':memory:');
     try {
       compose(scratch, now, opts.uploadDir);
       await copy(scratch, trx);

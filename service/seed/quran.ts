@@ -1,5 +1,5 @@
 // The Quran text (npm package quran-json, CC BY 4.0), live broadcasts and campaigns.
-import type { DB } from '../db';
+import type { DB } from './scratch';
 import { DEMO_MOBILE } from './account';
 
 interface Sura {

@@ -1,5 +1,5 @@
 // Notices, questions and comments of the demo user, contact rows, virtual-education and introduction pages.
-import type { DB } from '../db';
+import type { DB } from './scratch';
 import { DEMO_MOBILE } from './account';
 
 const notices: { title: string; text: string; img: string }[] = [

@@ -2,7 +2,7 @@
 // engine under test (on PostgreSQL the pool runs them truly side by side).
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { newUserId, LIMITS } from '../account';
+import { newUserId, LIMITS } from '../rules/account';
 import { CONTEST } from '../seed/contests';
 import { startService, type TestService } from './helpers';
 

@@ -6,11 +6,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server';
+import { buildServer } from '../http/server';
 import type { Storage } from '../storage';
-import { consoleDb } from '../console/tables';
-import { ensureFirstOrganiser, hashPassword, IDLE, PASSWORD_LIMITS } from '../console/organisers';
-import { consolePage } from '../console/page';
+import { consoleDb } from '../admin/tables';
+import { ensureFirstOrganiser, hashPassword, IDLE, PASSWORD_LIMITS } from '../admin/organisers';
+import { consolePage } from '../admin/page';
 import { testStorage } from './storage';
 
 const ADMIN_PASSWORD = 'a long admin secret';

@@ -2,8 +2,8 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, type TestService } from './helpers';
 import { CONTEST, LESSON } from '../seed/contests';
-import { newUserId } from '../account';
-import { pointsFor } from '../contests';
+import { newUserId } from '../rules/account';
+import { pointsFor } from '../rules/contests';
 
 let s: TestService;
 let demo: string;

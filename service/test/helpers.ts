@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { CompiledQuery } from 'kysely';
 import { seed } from '../seed';
 import type { Storage } from '../storage';
-import { buildServer, type ServerLimits } from '../server';
-import { setLogSink } from '../log';
+import { buildServer, type ServerLimits } from '../http/server';
+import { setLogSink } from '../http/log';
 import { onPostgres, testStorage } from './storage';
 
 export interface TestService {

@@ -4,8 +4,8 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { startService, type TestService } from './helpers';
-import { LIMITS } from '../account';
-import { JSON_BODY_LIMIT } from '../server';
+import { LIMITS } from '../rules/account';
+import { JSON_BODY_LIMIT } from '../http/server';
 import { UPLOAD_BODY_LIMIT } from '../routes/photo';
 
 let s: TestService;

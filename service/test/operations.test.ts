@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { seed } from '../seed';
-import { buildServer } from '../server';
-import { setLogSink } from '../log';
+import { buildServer } from '../http/server';
+import { setLogSink } from '../http/log';
 import type { Storage } from '../storage';
 import { testStorage } from './storage';
 

@@ -6,10 +6,10 @@ import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import type { Storage } from '../storage';
 import { seed } from '../seed';
-import { buildServer } from '../server';
-import { setLogSink } from '../log';
+import { buildServer } from '../http/server';
+import { setLogSink } from '../http/log';
 import sharp from 'sharp';
-import { decodeBase64, pictureKind, sizeLimits } from '../pictures';
+import { decodeBase64, pictureKind, sizeLimits } from '../rules/photo';
 import { CONTEST } from '../seed/contests';
 import { sqlRunner } from './helpers';
 import { testStorage } from './storage';
@@ -321,7 +321,7 @@ describe('serving stored pictures', () => {
       '/api/akkasi/uploadPic/%2fetc%2fpasswd',
       `/api/akkasi/uploadPic/${'a'.repeat(32)}.jpg`,
       `/api/akkasi/uploadPic/${'a'.repeat(32)}.jpg%00.txt`,
-      '/assets/../service/db.ts',
+      '/assets/../service/main.ts',
       '/assets/%2e%2e/%2e%2e/package.json',
       '/assets/..%2f..%2fpackage.json',
     ];

@@ -2,7 +2,7 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { startService, type TestService } from './helpers';
-import { MAX_COUNT_PER_SEND } from '../campaigns';
+import { MAX_COUNT_PER_SEND } from '../rules/quran';
 
 let s: TestService;
 let demo: string;

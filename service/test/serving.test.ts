@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Storage } from '../storage';
 import { testStorage } from './storage';
 import { seed } from '../seed';
-import { buildServer } from '../server';
+import { buildServer } from '../http/server';
 import { precompress } from '../../scripts/lib/precompress.mjs';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';

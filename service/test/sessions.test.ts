@@ -5,10 +5,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startService, type TestService } from './helpers';
-import { LIMITS } from '../account';
-import { userNamingRoutes } from '../identity';
+import { LIMITS } from '../rules/account';
+import { userNamingRoutes } from '../http/sessionGuard';
 import { sessionQueries } from '../queries/sessions';
-import { DEVICE_LIMITS, SESSION_TTL, hashToken, newToken } from '../sessions';
+import { DEVICE_LIMITS, SESSION_TTL, hashToken, newToken } from '../rules/sessions';
 import { DEMO_MOBILE } from '../seed/account';
 import { CONTEST, LESSON } from '../seed/contests';
 

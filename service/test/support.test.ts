@@ -1,7 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startService, type TestService } from './helpers';
-import { countUnread } from '../notices';
+import { countUnread } from '../rules/home';
 
 let s: TestService;
 let demo: string;

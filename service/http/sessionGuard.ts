@@ -1,0 +1,205 @@
+// Sessions applied to the protocol: the cookies set and read, and the one check, made for every
+// route that names its user, that the request's session belongs to that user.
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {} from '@fastify/cookie';
+import type { Storage } from '../storage';
+import { userId } from './input';
+import { sessionQueries } from '../queries/sessions';
+import {
+  DEVICE_COOKIE,
+  DEVICE_TTL,
+  NOBODY,
+  SESSION_COOKIE,
+  SESSION_TTL,
+  cookieOptions,
+  deviceCookie,
+  deviceOf,
+  hashToken,
+  isToken,
+  newToken,
+  slidTo,
+} from '../rules/sessions';
+
+export interface Sessions {
+  readonly enabled: boolean;
+  /** The user whose live session the request carries; null without one. */
+  userOf(req: FastifyRequest): Promise<string | null>;
+  /** Moves a live session's expiry on (at most daily), with its cookie's. */
+  touch(req: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** Starts a session for `user` and sets its cookie on the reply. */
+  start(req: FastifyRequest, reply: FastifyReply, user: string): Promise<void>;
+  /** Ends the request's session, if any, and clears its cookie. */
+  end(req: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** The request's device id when it holds a valid device cookie for `mobile`. */
+  deviceFor(req: FastifyRequest, mobile: string): string | null;
+  /** Gives the requesting device a device cookie for `mobile`. */
+  trustDevice(req: FastifyRequest, reply: FastifyReply, mobile: string): void;
+}
+
+export async function makeSessions(
+  storage: Storage,
+  now: () => number,
+  enabled: boolean,
+): Promise<Sessions> {
+  if (!enabled) {
+    return {
+      enabled,
+      userOf: async () => null,
+      touch: async () => {},
+      start: async () => {},
+      end: async () => {},
+      deviceFor: () => null,
+      trustDevice: () => {},
+    };
+  }
+  const q = sessionQueries(storage);
+  const key = await q.key('device-cookie', crypto.randomBytes(32).toString('base64url'));
+  await q.forgetSessions(now());
+  type Seen = { user: string; hash: string; expiresAt: number } | null;
+  const seen = new WeakMap<FastifyRequest, Seen>();
+  const sessionOf = async (req: FastifyRequest): Promise<Seen> => {
+    if (seen.has(req)) return seen.get(req)!;
+    const token = tokenOf(req);
+    const hash = token ? hashToken(token) : '';
+    const row = token ? await q.live(hash, now()) : undefined;
+    const s = row ? { user: row.user_id, hash, expiresAt: row.expires_at } : null;
+    seen.set(req, s);
+    return s;
+  };
+
+  const tokenOf = (req: FastifyRequest) => {
+    const t = req.cookies?.[SESSION_COOKIE];
+    return isToken(t) ? t : null;
+  };
+
+  return {
+    enabled,
+    async userOf(req) {
+      return (await sessionOf(req))?.user ?? null;
+    },
+    async touch(req, reply) {
+      const s = await sessionOf(req);
+      const next = s ? slidTo(s.expiresAt, now()) : null;
+      if (!s || next === null) return;
+      await q.extend(s.hash, next);
+      reply.setCookie(SESSION_COOKIE, tokenOf(req)!, cookieOptions(req.protocol, SESSION_TTL));
+    },
+    async start(req, reply, user) {
+      const token = newToken();
+      const at = now();
+      const hash = hashToken(token);
+      await q.add(hash, user, at, at + SESSION_TTL);
+      seen.set(req, { user, hash, expiresAt: at + SESSION_TTL });
+      reply.setCookie(SESSION_COOKIE, token, cookieOptions(req.protocol, SESSION_TTL));
+    },
+    async end(req, reply) {
+      const token = tokenOf(req);
+      if (token) await q.end(hashToken(token));
+      seen.set(req, null);
+      reply.clearCookie(SESSION_COOKIE, cookieOptions(req.protocol, 0));
+    },
+    deviceFor(req, mobile) {
+      return deviceOf(key, req.cookies?.[DEVICE_COOKIE], mobile, now());
+    },
+    trustDevice(req, reply, mobile) {
+      reply.setCookie(
+        DEVICE_COOKIE,
+        deviceCookie(key, mobile, now()),
+        cookieOptions(req.protocol, DEVICE_TTL),
+      );
+    },
+  };
+}
+
+/** Where each route names its user; every such route acts only under that user's session. */
+type Fields = { body?: string[]; query?: string[]; rawQuery?: string[] };
+const USER_FIELDS: Record<string, Fields> = {
+  'POST /api/dashboard.php': { body: ['iduser'], query: ['iduser'] },
+  'POST /api/update.php': { body: ['iduser'] },
+  'POST /api/profile.php': { body: ['id'] },
+  'GET /api/getMessage.php': { query: ['id'] },
+  'GET /api/showContests.php': { query: ['idUser'] },
+  'GET /api/courses_free/showLessons.php': { query: ['iduser'] },
+  'POST /api/insertSherkat.php': { body: ['idUser'] },
+  'POST /api/insertPasokh.php': { body: ['idUser'] },
+  'POST /api/finalDegree.php': { body: ['iduser'] },
+  'POST /api/showResult.php': { body: ['iduser'] },
+  'POST /api/getAmar.php': { body: ['iduser'] },
+  'POST /api/organAllow.php': { body: ['iduser'] },
+  'GET /api/galleryContest.php': { rawQuery: ['iduser'] },
+  'GET /api/galleryCountPic.php': { rawQuery: ['iduser'] },
+  'POST /api/akkasi/index.php': { body: ['iduser'] },
+  'POST /api/showPooyesh.php': { body: ['iduser'] },
+  'POST /api/moshavereh.php': { body: ['iduser'] },
+  'POST /api/porseman.php': { body: ['iduser'] },
+  'POST /api/comments.php': { body: ['iduser'] },
+  'GET /api/showConcession.php': { query: ['id'] },
+};
+
+/** Answers of these routes hold personal data or credentials: no cache may keep them. */
+const PRIVATE = new Set([
+  ...Object.keys(USER_FIELDS),
+  'POST /api/userLogin.php',
+  'POST /api/userLoginSecure.php',
+  'POST /api/insertUser.php',
+  'POST /api/userLogout.php',
+]);
+
+const routeKey = (req: FastifyRequest) => `${req.method} ${req.routeOptions.url ?? ''}`;
+
+/** The routes that name a user (for tests that go through every one of them). */
+export const userNamingRoutes = Object.keys(USER_FIELDS);
+
+/**
+ * A user id the session does not vouch for is replaced by NOBODY, so the route answers exactly as
+ * it answers an id it does not know. Malformed ids are left for the route to refuse as before.
+ */
+function vouch(fields: Record<string, unknown>, names: string[], user: string | null) {
+  let changed = false;
+  for (const name of names) {
+    const id = userId(fields[name]);
+    if (id !== null && id !== user) {
+      fields[name] = NOBODY;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
+  api.addHook('onSend', (req, reply, payload, done) => {
+    if (PRIVATE.has(routeKey(req))) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
+  if (!sessions.enabled) return;
+  api.addHook('preHandler', (req, reply) => guard(req, reply));
+  async function guard(req: FastifyRequest, reply: FastifyReply) {
+    const fields = USER_FIELDS[routeKey(req)];
+    if (!fields) return;
+    const user = await sessions.userOf(req);
+    await sessions.touch(req, reply);
+    const body = req.body;
+    if (fields.body && body && typeof body === 'object' && !Array.isArray(body))
+      vouch(body as Record<string, unknown>, fields.body, user);
+    const query = req.query;
+    if (fields.query && query && typeof query === 'object')
+      vouch(query as Record<string, unknown>, fields.query, user);
+    if (fields.rawQuery) {
+      // read as the route reads it, every repeat of a name included
+      const raw = req.raw.url ?? '';
+      const at = raw.indexOf('?');
+      if (at < 0) return;
+      const params = new URLSearchParams(raw.slice(at + 1));
+      let changed = false;
+      for (const name of fields.rawQuery) {
+        const ids = params.getAll(name).map(userId);
+        if (ids.some((id) => id !== null && id !== user)) {
+          params.set(name, NOBODY);
+          changed = true;
+        }
+      }
+      if (changed) req.raw.url = `${raw.slice(0, at)}?${params.toString()}`;
+    }
+  }
+}

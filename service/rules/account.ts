@@ -1,0 +1,152 @@
+// The rules of accounts: one-time codes and their limits, user ids, and what a valid form holds.
+import crypto from 'node:crypto';
+import type { ServiceContext } from '../http/context';
+import type { Storage } from '../storage';
+import { accountQueries } from '../queries/account';
+import { sessionQueries } from '../queries/sessions';
+import { DEVICE_LIMITS, NOBODY } from './sessions';
+
+export { isUniqueViolation } from '../storage';
+
+export const CODE_TTL = 120;
+/** How long after asking for a code a new number may register. */
+export const REGISTER_WINDOW = 10 * 60;
+const HOUR = 3600;
+
+/**
+ * Hourly limits. The per-address ones keep one requester from using up another's allowance; the
+ * per-number ceilings, higher, still bound what many addresses together can do to one number: at
+ * most `guessesPerNumber` wrong guesses at its four-digit codes an hour.
+ */
+export const LIMITS = {
+  /** code requests for one number from one address */
+  requestsPerNumberAndAddress: 5,
+  /** code requests for one number from all addresses together */
+  requestsPerNumber: 20,
+  /** code requests from one address, whatever the numbers */
+  requestsPerAddress: 20,
+  /** wrong guesses at one number's codes from one address since it last asked for a code */
+  guessesPerCodeAndAddress: 5,
+  /** wrong guesses at one number's codes from one address */
+  guessesPerNumberAndAddress: 10,
+  /** wrong guesses at one number's codes from all addresses together */
+  guessesPerNumber: 25,
+  /** wrong guesses from one address, whatever the numbers */
+  guessesPerAddress: 50,
+};
+
+function hashCode(salt: string, code: string) {
+  return crypto.createHash('sha256').update(salt).update(code).digest();
+}
+
+/**
+ * Issues a fresh code for `number`, asked from address `ip`, and delivers it; null when a limit
+ * is reached. Earlier live codes stay valid, so a request from elsewhere voids nobody's code.
+ * A `device` that signed this number in before is counted on its own and by its own limit only:
+ * what strangers use up of the number's or the address's allowance does not stop it.
+ */
+export async function issueCode(
+  ctx: ServiceContext,
+  number: string,
+  kind: 'sms' | 'ussd',
+  ip: string,
+  device: string | null = null,
+): Promise<string | null> {
+  const q = accountQueries(ctx.storage);
+  const own = sessionQueries(ctx.storage);
+  const now = ctx.now();
+  // counted and recorded as one step, so that requests at once from many processes stay within the limits
+  const code = await ctx.storage.serializable(async (trx) => {
+    if (device !== null) {
+      if ((await own.deviceRequests(trx, device, now - HOUR)) >= DEVICE_LIMITS.requests)
+        return null;
+      await own.forgetDeviceCounts(trx, now - HOUR);
+      await own.addDeviceRequest(trx, device, number, now);
+    } else {
+      const n = await q.requests(trx, number, ip, now - HOUR);
+      if (
+        n.numberFromHere >= LIMITS.requestsPerNumberAndAddress ||
+        n.number >= LIMITS.requestsPerNumber ||
+        n.fromHere >= LIMITS.requestsPerAddress
+      )
+        return null;
+      await q.addRequest(trx, number, ip, now);
+    }
+    await q.forget(trx, now - HOUR);
+    const c = String(crypto.randomInt(0, 10000)).padStart(4, '0');
+    const salt = crypto.randomBytes(16).toString('hex');
+    await q.addCode(trx, number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
+    return c;
+  });
+  if (code !== null) {
+    const via = kind === 'ussd' ? ' (پاسخ کد دستوری)' : '';
+    // one line: the outbox keeps one message per line
+    ctx.sendSms(number, `کد امنیتی شما برای ورود به تیرواش${via}: ${code} (تا ۲ دقیقه معتبر است)`);
+  }
+  return code;
+}
+
+type CodeCheck = 'ok' | 'wrong' | 'expired';
+
+/**
+ * Checks a code typed at address `ip`: any live code of the number signs in once and spends them
+ * all; guesses past a limit count as expired without being compared. The owner's `device` is
+ * held to its own limit only, and its wrong guesses are counted apart.
+ */
+export async function checkCode(
+  storage: Storage,
+  number: string,
+  typed: string,
+  now: number,
+  ip: string,
+  device: string | null = null,
+): Promise<CodeCheck> {
+  const q = accountQueries(storage);
+  const own = sessionQueries(storage);
+  // guesses at once are counted one after another: parallel requests cannot outrun the limits
+  return storage.serializable(async (trx): Promise<CodeCheck> => {
+    const live = await q.liveCodes(trx, number, now);
+    if (live.length === 0) return 'expired';
+    if (device !== null) {
+      const g = await own.deviceGuesses(trx, device, now - HOUR);
+      if (g.sinceAsked >= DEVICE_LIMITS.guessesPerCode || g.total >= DEVICE_LIMITS.guesses)
+        return 'expired';
+    } else {
+      const g = await q.guesses(trx, number, ip, now - HOUR);
+      if (
+        g.numberFromHereSinceAsked >= LIMITS.guessesPerCodeAndAddress ||
+        g.numberFromHere >= LIMITS.guessesPerNumberAndAddress ||
+        g.number >= LIMITS.guessesPerNumber ||
+        g.fromHere >= LIMITS.guessesPerAddress
+      )
+        return 'expired';
+    }
+    const ok =
+      /^\d{4}$/.test(typed) &&
+      live.some((c) =>
+        crypto.timingSafeEqual(hashCode(c.salt, typed), Buffer.from(c.code_hash, 'hex')),
+      );
+    if (ok) {
+      await q.useCodes(trx, number);
+      return 'ok';
+    }
+    if (device !== null) await own.addDeviceGuess(trx, device, number, now);
+    else await q.addGuess(trx, number, ip, now);
+    return 'wrong';
+  });
+}
+
+export function newUserId(): string {
+  for (;;) {
+    const id = crypto.randomBytes(8).toString('hex');
+    if (id !== NOBODY) return id;
+  }
+}
+
+export function isEmail(s: string) {
+  return s.length <= 100 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s);
+}
+
+export function nameOk(s: string | null): s is string {
+  return s !== null && s.length >= 1 && s.length <= 50;
+}
