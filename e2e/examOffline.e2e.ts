@@ -65,6 +65,7 @@ async function answer(page: Page, k: number, option: number, next = true) {
 }
 
 const choice = (k: number) => k % 4;
+const faDigits = (v: unknown) => String(v).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 test('answers chosen offline survive a reload and reach the service once online', async () => {
   const { phone, page, user } = await phoneOfNewUser();
@@ -187,6 +188,12 @@ test('a final left offline at the deadline is sent when the page opens again', a
   await again.goto(f.service.url);
   const deadline = Date.now() + 15_000;
   while (!reached.includes('final') && Date.now() < deadline) await again.waitForTimeout(100);
+  // with no exam open, the score the final brought is shown wherever the user is
+  const score = again.getByRole('dialog').filter({ hasText: `نمره شما: ${faDigits(expected)}` });
+  await score.waitFor({ timeout: 10_000 });
+  await shot(again, 'score-after-offline-final');
+  await score.getByRole('button', { name: 'تایید', exact: true }).click();
+  await score.waitFor({ state: 'detached' });
   await visible(again.getByRole('button', { name: 'مسابقات من', exact: true }))
     .first()
     .click({ timeout: 30_000 });

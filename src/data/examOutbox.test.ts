@@ -165,6 +165,8 @@ describe('the exam outbox', () => {
 
   it('tries a stalled outbox again on its own, wider apart each time, until it goes through', async () => {
     jest.useFakeTimers();
+    // the spread of the waits at its top: 2 s, 4 s, 8 s
+    jest.spyOn(Math, 'random').mockReturnValue(1);
     try {
       let failures = 3;
       const sent = serve(() => (failures-- > 0 ? httpStatus(500) : ok));
