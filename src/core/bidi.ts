@@ -1,22 +1,21 @@
-// Numbers inside right-to-left text. A run of digits broken by separators ("۰۲۵-۳۲۹۰۰۰۰۰",
-// "۱۴۰۵/۱۰/۰۲", "2 : 05") is laid out by the bidirectional algorithm piece by piece in a Persian
-// line, and Persian digits around a hyphen come out in reverse order. Kept apart from the text
-// around it (left-to-right isolate … pop), it reads as written on every platform.
+// Numbers inside right-to-left text. In a Persian line the bidirectional algorithm keeps a number
+// whole across a bare slash, point, comma or colon ("۱۴۰۵/۱۰/۰۲", "۰۹:۲۵", "2.4"), but not across
+// a hyphen between Persian digits or a blank: "۰۲۵-۳۲۹۰۰۰۰۰" and "0912 345 6789" come out with
+// their pieces in reverse order. Such a number, kept apart from the text around it (left-to-right
+// isolate … pop), reads as written on every platform.
 
 const LRI = '\u2066';
 const PDI = '\u2069';
 const DIGIT = '[0-9\u06F0-\u06F9\u0660-\u0669]';
-// digits, then separator + digits once or more; a colon may stand between blanks (a clock)
-const RUN = new RegExp(`${DIGIT}+(?:(?:[-\u2013/.,:\u066B\u066C]| : )${DIGIT}+)+`, 'g');
+// digits, then a joint and digits once or more: a separator, a blank, or a separator between blanks
+const RUN = new RegExp(`${DIGIT}+(?:(?:[-\u2013/.,:\u066B\u066C]| [-\u2013/:] | )${DIGIT}+)+`, 'g');
+/** the joints the algorithm does not keep a number whole across */
+const BREAKS = /[-\u2013 ]/;
 
-/** The text with each number that holds separators kept in one left-to-right piece. */
+/** The text with each number that the layout would break kept in one left-to-right piece. */
 export function isolateNumbers(text: string): string {
-  if (!text.includes(PDI) && RUN.test(text)) {
-    RUN.lastIndex = 0;
-    return text.replace(RUN, (run) => LRI + run + PDI);
-  }
-  RUN.lastIndex = 0;
-  return text;
+  if (text.includes(PDI)) return text;
+  return text.replace(RUN, (run) => (BREAKS.test(run) ? LRI + run + PDI : run));
 }
 
 /** The same for what a text element holds: texts and numbers, alone or in a list. */

@@ -5,7 +5,6 @@ import { exitApp } from '../../platform/exitApp';
 import { dispatchBackPress } from '../../platform/backButton';
 import { LEAVE_REFUSED_TEXT } from '../../widgets/LightboxFrame';
 import LoginLightbox from './LoginLightbox';
-import { isolateNumbers } from '../../core/bidi';
 
 jest.mock('../../navigation/hooks', () => ({
   useSceneParams: () => ({ linkDown: 'http://x/download/a.apk', newVersion: '2.5', comment: 'نو' }),
@@ -38,7 +37,7 @@ describe('the new-version notice', () => {
       });
       expect(exitApp).toHaveBeenCalledTimes(1);
       expect(screen.queryByText(LEAVE_REFUSED_TEXT) !== null).toBe(line);
-      expect(screen.getByText(isolateNumbers('دانلود نسخه2.5'))).toBeTruthy();
+      expect(screen.getByText('دانلود نسخه2.5')).toBeTruthy();
       expect(Actions.pop).not.toHaveBeenCalled();
       expect(dispatchBackPress()).toBe(true);
       await view.unmount();

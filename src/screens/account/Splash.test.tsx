@@ -12,7 +12,6 @@ import { mockService } from '../../testing/fetchRoutes';
 import { queryClient } from '../../data/queryClient';
 import { renderScreen } from '../../testing/render';
 import Splash, { checkLogin } from './Splash';
-import { isolateNumbers } from '../../core/bidi';
 
 jest.mock('../../platform/pageSplash', () => ({
   sincePageStart: jest.fn(() => 0),
@@ -189,7 +188,7 @@ describe('Splash', () => {
     mockService({});
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderScreen(<Splash />);
-    expect(screen.getByText(isolateNumbers('نسخه 2.4'))).toBeTruthy();
+    expect(screen.getByText('نسخه 2.4')).toBeTruthy();
   });
 });
 

@@ -9,7 +9,6 @@ import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Contests from './Contests';
 import Freelessons from './Freelessons';
-import { isolateNumbers } from '../../core/bidi';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
@@ -81,8 +80,8 @@ describe('contest list', () => {
     ]);
     expect(screen.getAllByText('درحال اجرا')).toHaveLength(3);
     expect(screen.getAllByText('پایان یافته')).toHaveLength(1);
-    expect(screen.getByText(isolateNumbers('شروع:  ۱۴۰۵/۰۱/۱۰'))).toBeTruthy();
-    expect(screen.getByText(isolateNumbers('پایان: ۱۴۰۴/۰۲/۰۱'))).toBeTruthy();
+    expect(screen.getByText('شروع:  ۱۴۰۵/۰۱/۱۰')).toBeTruthy();
+    expect(screen.getByText('پایان: ۱۴۰۴/۰۲/۰۱')).toBeTruthy();
     expect(screen.queryAllByText(/^پایان: /)).toHaveLength(1);
     expect(screen.getAllByTestId('type-icon')).toHaveLength(4);
     expect(screen.getByText('مسابقات')).toBeTruthy();

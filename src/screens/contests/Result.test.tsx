@@ -8,7 +8,6 @@ import { mockService, type SentRequest } from '../../testing/fetchRoutes';
 import { renderScreen } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Result from './Result';
-import { isolateNumbers } from '../../core/bidi';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
@@ -152,7 +151,7 @@ describe('result', () => {
     await r.answers();
     await showAll();
     expect(screen.getByText('تعداد شرکت کنندگان در این مسابقه: 25')).toBeTruthy();
-    expect(screen.getByText(isolateNumbers('بالاترین نمره: 10       امتیاز: 10.08'))).toBeTruthy();
+    expect(screen.getByText('بالاترین نمره: 10       امتیاز: 10.08')).toBeTruthy();
     expect(screen.getByText('رتبه من: 3')).toBeTruthy();
 
     const top = texts('rank-top');

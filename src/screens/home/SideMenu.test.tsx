@@ -10,7 +10,6 @@ import { openLink } from '../../platform/links';
 import { httpStatus, mockService } from '../../testing/fetchRoutes';
 import { Feedback } from '../../widgets/Feedback';
 import SideMenu from './SideMenu';
-import { isolateNumbers } from '../../core/bidi';
 
 jest.mock('../../navigation/Actions', () => ({
   Actions: { push: jest.fn(), reset: jest.fn(), drawerClose: jest.fn() },
@@ -28,9 +27,7 @@ beforeEach(() => {
 describe('SideMenu', () => {
   it('shows the signed-in name and the client version, and opens its places', async () => {
     await render(<SideMenu />);
-    expect(
-      screen.getByText(isolateNumbers('نسخه نرم افزار: ' + AppConfig.versionApp)),
-    ).toBeTruthy();
+    expect(screen.getByText('نسخه نرم افزار: ' + AppConfig.versionApp)).toBeTruthy();
     await fireEvent.press(screen.getByText('مریم احمدی'));
     expect(A.push).toHaveBeenLastCalledWith('profile');
     await fireEvent.press(screen.getByText('صفحه اصلی'));
