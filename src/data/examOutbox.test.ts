@@ -231,4 +231,15 @@ describe('the exam outbox', () => {
     // the answer's words go to the log; the final's score to the user
     expect(alert.mock.calls).toEqual([[score]]);
   });
+
+  it('keeps a send in memory when the store refuses it, and sends it all the same', async () => {
+    const sent = serve(ok);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
+    await examOutbox.open('u-1');
+    await examOutbox.add(answer(1, '11'));
+    await flush();
+    expect(outboxLines()).toEqual([['[outbox]', 'not stored:', 'quota exceeded']]);
+    expect(sent.map((r) => (r.body as { idAsk: number }).idAsk)).toEqual([1]);
+    expect(examOutbox.view().entries).toEqual([]);
+  });
 });

@@ -60,6 +60,8 @@ interface Held {
   retry?: ReturnType<typeof setTimeout>;
   unwatch: () => void;
   closed: boolean;
+  /** the last write failed: the memory holds sends the store does not */
+  unsaved: boolean;
   /** settles at close: a send still under way then no longer holds the sending lock */
   gone: Promise<void>;
   leave: () => void;
@@ -97,13 +99,16 @@ async function readStored(key: Held['key']) {
  */
 async function change<T>(h: Held, step: (box: Outbox) => { box: Outbox; result: T }): Promise<T> {
   const result = await withLock(h.key, async () => {
-    const fresh = (await readStored(h.key))?.box ?? h.box;
+    // after a failed write the memory holds what the store lacks: it stays the copy that counts
+    const fresh = h.unsaved ? h.box : ((await readStored(h.key))?.box ?? h.box);
     const next = step(fresh);
     h.box = next.box;
     try {
       if (next.box.entries.length) await store.set(h.key, storedText(next.box));
       else await store.remove(h.key);
+      h.unsaved = false;
     } catch (e) {
+      h.unsaved = true;
       console.warn(LOG, 'not stored:', (e as Error)?.message);
     }
     return next;
@@ -114,8 +119,8 @@ async function change<T>(h: Held, step: (box: Outbox) => { box: Outbox; result: 
 
 /** Takes in what another tab may have written since. */
 async function reread(h: Held) {
-  const stored = await readStored(h.key);
-  if (stored && !h.closed) {
+  const stored = h.unsaved ? undefined : await readStored(h.key);
+  if (stored && !h.closed && !h.unsaved) {
     h.box = stored.box;
     publish(h);
   }
@@ -138,6 +143,7 @@ async function load(user: Id): Promise<Held> {
     failures: 0,
     unwatch: () => undefined,
     closed: false,
+    unsaved: false,
   };
   if (stored?.damage) {
     // what could not be read is dropped, once, so that it never stands in the way again
