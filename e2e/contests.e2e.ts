@@ -134,6 +134,8 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   assert.equal(await dialog.count(), 1);
   await dialog.getByRole('button', { name: 'خیر', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+  // a press just after the dialog closed is taken for the same one: wait past it
+  await page.waitForTimeout(600);
 
   await startExam(page);
   await page.getByText('سوالات آزمون', { exact: false }).waitFor();

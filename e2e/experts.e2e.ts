@@ -127,13 +127,17 @@ test('contact: a web row opens the web holder with its caption; the call bar dia
       const area = text.indexOf('۰۲۵');
       const rest = text.indexOf('۳۲۹۰۰۰۰۰');
       if (area < 0 || rest < 0) continue;
-      const left = (from: number, length: number) => {
+      // no named helpers in here: the page has none of the test runner's wrappers
+      const [a, b] = [
+        [area, 3],
+        [rest, 8],
+      ].map(([from, length]) => {
         const r = document.createRange();
         r.setStart(n, from);
         r.setEnd(n, from + length);
         return r.getBoundingClientRect().left;
-      };
-      return { area: left(area, 3), rest: left(rest, 8) };
+      });
+      return { area: a, rest: b };
     }
     return null;
   });
