@@ -39,6 +39,7 @@ export const sessionQueries = perDb(({ db: main }: Storage) => {
         .where('token_hash', '=', hash)
         .execute(),
     end: (hash: string) => main.deleteFrom('sessions').where('token_hash', '=', hash).execute(),
+    endAllOf: (user: string) => main.deleteFrom('sessions').where('user_id', '=', user).execute(),
     forgetSessions: (now: number) =>
       main.deleteFrom('sessions').where('expires_at', '<=', now).execute(),
 

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { CompiledQuery } from 'kysely';
 import { seed } from '../seed';
 import type { Storage } from '../storage';
-import { buildServer, type ServerLimits } from '../http/server';
+import { buildServer, type ServerLimits, type ServerOptions } from '../http/server';
 import { setLogSink } from '../http/log';
 import { onPostgres, testStorage } from './storage';
 
@@ -65,7 +65,11 @@ export function sqlRunner(storage: Storage) {
  * session check in front of every route is tested on its own, over all the routes it guards.
  */
 export async function startService(
-  o: { sessions?: boolean; limits?: Partial<ServerLimits>; trustProxy?: boolean } = {},
+  o: {
+    sessions?: boolean;
+    limits?: Partial<ServerLimits>;
+    trustProxy?: ServerOptions['trustProxy'];
+  } = {},
 ): Promise<TestService> {
   const clock = { now: 1_750_000_000 };
   const storage = await testStorage();
