@@ -57,7 +57,9 @@ export async function issueCode(
   const own = sessionQueries(ctx.storage);
   const now = ctx.now();
   // counted and recorded as one step, so that requests at once from many processes stay within the limits
-  const code = await ctx.storage.serializable(async (trx) => {
+  const via = kind === 'ussd' ? ' (پاسخ کد دستوری)' : '';
+  // the message is queued with its code, in one transaction: neither exists without the other
+  const issued = await ctx.storage.serializable(async (trx) => {
     if (device !== null) {
       if ((await own.deviceRequests(trx, device, now - HOUR)) >= DEVICE_LIMITS.requests)
         return null;
@@ -78,14 +80,13 @@ export async function issueCode(
     const salt = crypto.randomBytes(16).toString('hex');
     await q.useCodes(trx, number);
     await q.addCode(trx, number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
-    return c;
-  });
-  if (code !== null) {
-    const via = kind === 'ussd' ? ' (پاسخ کد دستوری)' : '';
     // one line: the outbox keeps one message per line
-    ctx.sendSms(number, `کد امنیتی شما برای ورود به تیرواش${via}: ${code} (تا ۲ دقیقه معتبر است)`);
-  }
-  return code;
+    const text = `کد امنیتی شما برای ورود به تیرواش${via}: ${c} (تا ۲ دقیقه معتبر است)`;
+    return { code: c, delivery: await ctx.delivery.enqueue(trx, { kind, to: number, text }) };
+  });
+  if (issued === null) return null;
+  await ctx.delivery.soon(issued.delivery);
+  return issued.code;
 }
 
 type CodeCheck = 'ok' | 'wrong' | 'expired';

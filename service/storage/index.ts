@@ -39,17 +39,14 @@ export interface Storage {
   serializable<T>(fn: (trx: Trx) => Promise<T>): Promise<T>;
   /** Resolves once the database has answered a trivial query. */
   ping(): Promise<void>;
+  /** The connection pool's use (PostgreSQL); SQLite has one connection and none. */
+  poolUse?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
-/** DATABASE_URL picks PostgreSQL; without it the SQLite file in the data folder. */
-export function storageConfig(env: NodeJS.ProcessEnv, dataDir: string): StorageConfig {
-  const url = env.DATABASE_URL?.trim();
-  if (url) {
-    if (!/^postgres(ql)?:\/\//.test(url))
-      throw new Error('DATABASE_URL must be a postgres:// address');
-    return { engine: 'pg', url };
-  }
+/** DATABASE_URL (checked by the settings) picks PostgreSQL; without it the SQLite file in the data folder. */
+export function storageConfig(url: string | undefined, dataDir: string): StorageConfig {
+  if (url) return { engine: 'pg', url };
   return { engine: 'sqlite', file: path.join(dataDir, 'contest.db') };
 }
 
@@ -140,6 +137,7 @@ function openPostgres(url: string, poolSize = 10): Storage {
       }
     },
     ping: async () => void (await sql`SELECT 1`.execute(db)),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: () => db.destroy(),
   };
 }

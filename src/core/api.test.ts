@@ -27,7 +27,7 @@ describe('request forms', () => {
     expect(await api.get(path)).toEqual([1, 2]);
     expect(fetchMock).toHaveBeenCalledWith(
       'http://svc/api/showContests.php?idCourse=1&idOrgan=null&organService=undefined&flag=general',
-      { method: 'GET' },
+      { method: 'GET', credentials: 'include' },
     );
   });
 
@@ -42,12 +42,17 @@ describe('request forms', () => {
     expect(init.method).toBe('POST');
     expect(init.headers['Content-Type']).toBe(type);
     expect(init.body).toBe('{"idUser":"u1","idContest":3,"pasokh":2}');
+    // the cookie goes along to a service on another origin (the development server's page)
+    expect(init.credentials).toBe('include');
   });
 
   it('POSTs without a body', async () => {
     fetchMock.mockReturnValue(answer('[]'));
     await api.postEmpty('live.php');
-    expect(fetchMock).toHaveBeenCalledWith('http://svc/api/live.php', { method: 'POST' });
+    expect(fetchMock).toHaveBeenCalledWith('http://svc/api/live.php', {
+      method: 'POST',
+      credentials: 'include',
+    });
   });
 
   it('reads a body that is not JSON as its plain text', async () => {
