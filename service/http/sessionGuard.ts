@@ -112,6 +112,10 @@ export async function makeSessions(
   };
 }
 
+/** Set beside the answer when a request named a user its session does not vouch for. */
+export const SESSION_HEADER = 'x-session';
+export const SESSION_REFUSED = 'refused';
+
 /** Where each route names its user; every such route acts only under that user's session. */
 type Fields = { body?: string[]; query?: string[]; rawQuery?: string[] };
 const USER_FIELDS: Record<string, Fields> = {
@@ -187,18 +191,18 @@ export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
     if (!fields) return;
     const user = await sessions.userOf(req);
     await sessions.touch(req, reply);
+    let refused = false;
     const body = req.body;
     if (fields.body && body && typeof body === 'object' && !Array.isArray(body))
-      vouch(body as Record<string, unknown>, fields.body, user);
+      refused = vouch(body as Record<string, unknown>, fields.body, user) || refused;
     const query = req.query;
     if (fields.query && query && typeof query === 'object')
-      vouch(query as Record<string, unknown>, fields.query, user);
+      refused = vouch(query as Record<string, unknown>, fields.query, user) || refused;
     if (fields.rawQuery) {
       // read as the route reads it, every repeat of a name included
       const raw = req.raw.url ?? '';
       const at = raw.indexOf('?');
-      if (at < 0) return;
-      const params = new URLSearchParams(raw.slice(at + 1));
+      const params = new URLSearchParams(at < 0 ? '' : raw.slice(at + 1));
       let changed = false;
       for (const name of fields.rawQuery) {
         const ids = params.getAll(name).map(userId);
@@ -208,6 +212,10 @@ export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
         }
       }
       if (changed) req.raw.url = `${raw.slice(0, at)}?${params.toString()}`;
+      refused = changed || refused;
     }
+    // the answer stays the protocol's own; beside it, the client learns that it was given to a
+    // stranger, so that a send kept on the device is not taken as delivered
+    if (refused) reply.header(SESSION_HEADER, SESSION_REFUSED);
   }
 }

@@ -37,7 +37,18 @@ export function withQuery(path: string, pairs: [string, unknown][]): string {
 
 /** A request's outcome: the decoded answer, or the problem that kept it from arriving. */
 export type Outcome =
-  { ok: true; data: unknown; text: string } | { ok: false; problem: RequestError };
+  | {
+      ok: true;
+      data: unknown;
+      text: string;
+      /** the service answered as it answers a stranger: the request carried no valid session */
+      sessionRefused?: boolean;
+    }
+  | { ok: false; problem: RequestError };
+
+/** Set by the service beside its answer when a request naming a user carried no valid session. */
+export const SESSION_HEADER = 'x-session';
+export const SESSION_REFUSED = 'refused';
 
 export type Method = 'GET' | 'POST' | 'POST_TEXT' | 'POST_EMPTY';
 
@@ -80,7 +91,8 @@ export async function request(
     const text = await res.text();
     if (!res.ok)
       return { ok: false, problem: new RequestError(`${name}: HTTP ${res.status}`, res.status) };
-    return { ok: true, data: decode(text), text };
+    const sessionRefused = res.headers?.get(SESSION_HEADER) === SESSION_REFUSED;
+    return { ok: true, data: decode(text), text, ...(sessionRefused && { sessionRefused }) };
   } catch (e) {
     return { ok: false, problem: new RequestError(`${name}: ${(e as Error)?.message ?? e}`) };
   }
