@@ -63,7 +63,7 @@ export function useHeldChoices(p: QuestionsParams): ReadonlyMap<string, string> 
   const { data } = useEndpoint(
     answersEndpoint,
     { iduser: useIduser(), idcontest: p.idContest, idcourse: p.idCourse },
-    { silent: true },
+    { silent: true, scope: 'heldChoices' },
   );
   return useMemo(() => {
     const held = new Map<string, string>();
