@@ -5,7 +5,13 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 import { buildServer } from './http/server';
 import { seed } from './seed';
-import { createStorage, storageConfig, type StorageConfig } from './storage';
+import {
+  createStorage,
+  isUnavailable,
+  storageConfig,
+  type Storage,
+  type StorageConfig,
+} from './storage';
 import { migrate } from './storage/migrate';
 import { consoleDb } from './admin/tables';
 import { ensureFirstOrganiser } from './admin/organisers';
@@ -20,6 +26,13 @@ function trustProxy(v: string | undefined): boolean | string[] {
 /** SESSIONS: on unless "off" (or "0", "false"). */
 function sessionsOn(v: string | undefined): boolean {
   return !['off', '0', 'false'].includes((v ?? '').trim().toLowerCase());
+}
+
+/** SESSION_CACHE_MS: 0 turns the live-session cache off; above 2000 is held to 2000 (a signed-out session must stop working everywhere within about a second). */
+function sessionCacheMs(v: string | undefined): number | undefined {
+  if (v?.trim() === '0') return 0;
+  const n = whole(v);
+  return n === undefined ? undefined : Math.min(n, 2000);
 }
 
 /** A whole positive number from the environment, or the default. */
@@ -49,7 +62,10 @@ type FirstOrganiser = Awaited<ReturnType<typeof ensureFirstOrganiser>>;
 
 /** Schema, demo content and the first organiser, once. */
 async function prepare(config: StorageConfig): Promise<FirstOrganiser> {
-  const storage = createStorage(config);
+  // a migration over a large table may rightly take longer than a request's statement
+  const storage = createStorage(
+    config.engine === 'pg' ? { ...config, statementTimeoutMs: 0 } : config,
+  );
   try {
     await migrate(storage);
     await seed(storage, { uploadDir });
@@ -63,9 +79,27 @@ async function prepare(config: StorageConfig): Promise<FirstOrganiser> {
   }
 }
 
+/**
+ * Resolves once the database answers, trying again at a growing interval (up to 5 s) while it
+ * cannot be reached: a worker started while PostgreSQL is down waits for it instead of dying.
+ */
+async function databaseUp(storage: Storage) {
+  for (let wait = 250, said = false; ; wait = Math.min(wait * 2, 5000)) {
+    try {
+      return await storage.ping();
+    } catch (e) {
+      if (!isUnavailable(e)) throw e;
+      if (!said) console.error(`database unreachable (${(e as Error).message}); waiting for it`);
+      said = true;
+      await new Promise((r) => setTimeout(r, wait));
+    }
+  }
+}
+
 /** One process serving requests until SIGTERM or SIGINT. */
 async function serve(config: StorageConfig) {
   const storage = createStorage(config);
+  await databaseUp(storage);
   const app = await buildServer({
     storage,
     assetsDir: path.join(__dirname, 'assets'),
@@ -78,6 +112,7 @@ async function serve(config: StorageConfig) {
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',
     sessions: sessionsOn(process.env.SESSIONS),
+    sessionCacheMs: sessionCacheMs(process.env.SESSION_CACHE_MS),
     publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
     frameSources: (process.env.FRAME_SOURCES ?? '').split(/[\s,]+/).filter(Boolean),
     limits: {
@@ -130,6 +165,8 @@ async function primary(config: StorageConfig, workers: number) {
   let stopping = false;
   let announced = false;
   const started = new Map<number, number>();
+  // workers that died soon after starting, one after another: each replacement waits twice as long
+  let quickDeaths = 0;
   const start = () => {
     const w = cluster.fork();
     started.set(w.id, Date.now());
@@ -146,11 +183,16 @@ async function primary(config: StorageConfig, workers: number) {
       return;
     }
     console.error(`worker ${w.process.pid} ended (${signal ?? code}); starting another`);
-    // one that dies as it starts (the database unreachable, say) is retried at a calmer pace
+    // one that dies soon after it starts is retried at a calmer pace each time (1 s, 2 s, … 30 s)
     const lived = Date.now() - (started.get(w.id) ?? 0);
     started.delete(w.id);
-    if (lived < 1000) setTimeout(() => stopping || start(), 1000);
-    else start();
+    if (lived < 3000) {
+      quickDeaths++;
+      setTimeout(() => stopping || start(), Math.min(30_000, 1000 * 2 ** (quickDeaths - 1)));
+    } else {
+      quickDeaths = 0;
+      start();
+    }
   });
   const stop = () => {
     if (stopping) return;

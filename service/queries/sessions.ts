@@ -1,5 +1,6 @@
 // SQL of sessions, the owners' devices' own code counters, upload attempts and the shared keys.
 import type { Db, Storage } from '../storage';
+import { arg, compiledOnce } from '../storage/prepared';
 import { perDb } from './perDb';
 
 const count = (db: Db) => db.fn.countAll<number>().as('n');
@@ -19,25 +20,29 @@ export const sessionQueries = perDb(({ db: main }: Storage) => {
   const uploadsIn = (db: Db, since: number) =>
     db.selectFrom('upload_attempts').select(count(db)).where('at', '>', since);
 
+  // read on every request that names its user: compiled once (and on SQLite prepared once)
+  const liveQ = compiledOnce<{ user_id: string; expires_at: number }, [string, number]>(() =>
+    main
+      .selectFrom('sessions')
+      .select(['user_id', 'expires_at'])
+      .where('token_hash', '=', arg(0))
+      .where('expires_at', '>', arg(1)),
+  );
+  const extendQ = compiledOnce<never, [string, number]>(() =>
+    main
+      .updateTable('sessions')
+      .set({ expires_at: arg(1) })
+      .where('token_hash', '=', arg(0)),
+  );
+
   return {
     add: (hash: string, user: string, now: number, expires: number) =>
       main
         .insertInto('sessions')
         .values({ token_hash: hash, user_id: user, created_at: now, expires_at: expires })
         .execute(),
-    live: (hash: string, now: number) =>
-      main
-        .selectFrom('sessions')
-        .select(['user_id', 'expires_at'])
-        .where('token_hash', '=', hash)
-        .where('expires_at', '>', now)
-        .executeTakeFirst(),
-    extend: (hash: string, expires: number) =>
-      main
-        .updateTable('sessions')
-        .set({ expires_at: expires })
-        .where('token_hash', '=', hash)
-        .execute(),
+    live: async (hash: string, now: number) => (await liveQ(main, hash, now)).rows[0],
+    extend: async (hash: string, expires: number) => void (await extendQ(main, hash, expires)),
     end: (hash: string) => main.deleteFrom('sessions').where('token_hash', '=', hash).execute(),
     forgetSessions: (now: number) =>
       main.deleteFrom('sessions').where('expires_at', '<=', now).execute(),

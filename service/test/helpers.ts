@@ -65,10 +65,16 @@ export function sqlRunner(storage: Storage) {
  * session check in front of every route is tested on its own, over all the routes it guards.
  */
 export async function startService(
-  o: { sessions?: boolean; limits?: Partial<ServerLimits>; trustProxy?: boolean } = {},
+  o: {
+    sessions?: boolean;
+    limits?: Partial<ServerLimits>;
+    trustProxy?: boolean;
+    /** PostgreSQL connections: as many as several workers together hold */
+    poolSize?: number;
+  } = {},
 ): Promise<TestService> {
   const clock = { now: 1_750_000_000 };
-  const storage = await testStorage();
+  const storage = await testStorage({ poolSize: o.poolSize });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-test-'));
   await seed(storage, { now: clock.now });
   const sms: { mobile: string; text: string }[] = [];
