@@ -1,30 +1,16 @@
 // Account flows: sign-in by SMS code, registration, the version gate and the reconnect button.
-import { test, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  announcedControls,
-  checkA11y,
-  openPhone,
-  shot,
-  startService,
-  type Phone,
-  type Service,
-} from './lib';
-import { DEMO_MOBILE, obtainUser, openPhoneSignedIn, post } from './auth';
+import { announcedControls, checkA11y, flow, shot, type Service } from './lib';
+import { DEMO_MOBILE, obtainUser, post } from './auth';
 
-const open: { phone?: Phone; service?: Service }[] = [];
-after(async () => {
-  for (const o of open) {
-    await o.phone?.close();
-    await o.service?.stop();
-  }
-});
+const f = flow();
 
+/** Each flow here starts from a service of its own: sign-ins count against its limits. */
 async function start(env: Record<string, string> = {}) {
-  const service = await startService(env);
-  const phone = await openPhone(service.url);
-  open.push({ phone, service });
+  const service = await f.startService(env);
+  const phone = await f.phone(service.url);
   return { service, phone, page: phone.page };
 }
 
@@ -200,9 +186,8 @@ test('offline at the splash: the reconnect button, then online and a tap goes on
 });
 
 test('after sign-out a reload lands on sign-in', async (t) => {
-  const service = await startService();
-  const { phone } = await openPhoneSignedIn(service);
-  open.push({ phone, service });
+  const service = await f.startService();
+  const { phone } = await f.signedIn(DEMO_MOBILE, undefined, service);
   const { page } = phone;
   await homeShown(page, 'علی محمدی');
   if (await page.getByTestId('placeholder').count()) {
@@ -225,10 +210,9 @@ test('after sign-out a reload lands on sign-in', async (t) => {
 });
 
 test('a phone signed in before sessions (an id, no cookie) is asked to sign in once', async () => {
-  const service = await startService();
+  const service = await f.startService();
   const user = await obtainUser(service, DEMO_MOBILE);
-  const phone = await openPhone('about:blank');
-  open.push({ phone, service });
+  const phone = await f.phone();
   const { page } = phone;
   await phone.context.addInitScript((u: { id: string; userName: string }) => {
     if (localStorage.getItem('e2e.seeded')) return;

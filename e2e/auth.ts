@@ -3,9 +3,10 @@
 // request), then the id is put in the page's storage and the cookies in the browser before the
 // client loads.
 import type { BrowserContext } from 'playwright-core';
-import { openPhone, type Service } from './lib';
+import type { Service } from './lib';
+import { DEMO_MOBILE } from '../service/seed/account';
 
-export const DEMO_MOBILE = '09123456789';
+export { DEMO_MOBILE };
 
 export interface SignedIn {
   id: string;
@@ -198,12 +199,4 @@ export async function signIn(
 /** The seeded demo user, signed in. */
 export function signInDemo(context: BrowserContext, service: Service): Promise<SignedIn> {
   return signIn(context, service, DEMO_MOBILE);
-}
-
-/** A phone page that opens the client already signed in as `mobile` (the demo user by default). */
-export async function openPhoneSignedIn(service: Service, mobile = DEMO_MOBILE) {
-  const phone = await openPhone('about:blank');
-  const user = await signIn(phone.context, service, mobile);
-  await phone.page.goto(service.url);
-  return { phone, user };
 }

@@ -1,48 +1,24 @@
 // The organisers' console against a fresh service, beside the client: a contest published in the
 // console is taken in the client and its result read back; an expert's answer and a notice to
 // everyone reach the user.
-import { test, before, after, afterEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser } from '../scripts/lib/render';
-import { openPhone, shot, startService, type Phone, type Service } from './lib';
-import { callAs, openPhoneSignedIn, signIn } from './auth';
+import type { Page } from 'playwright-core';
+import { flow, shot, visible } from './lib';
+import { callAs, signIn } from './auth';
 
 const PASSWORD = 'organiser-e2e-password';
-const DESK = { width: 1280, height: 800 };
-
-let service: Service;
-let desk: Browser;
-const phones: Phone[] = [];
-
-before(async () => {
-  service = await startService({ ORGANISER_PASSWORD: PASSWORD });
-  desk = await launchBrowser();
-});
-after(async () => {
-  for (const p of phones) await p.close();
-  await desk?.close();
-  await service?.stop();
-});
-
-const visible = (l: Locator) => l.filter({ visible: true });
-const refusals: string[] = [];
-afterEach(() => assert.deepEqual(refusals.splice(0), []));
+const f = flow({ ORGANISER_PASSWORD: PASSWORD });
 
 /** A desktop page of the console, signed in. */
 async function openConsole(username: string, password: string): Promise<Page> {
-  const context = await desk.newContext({ viewport: DESK, locale: 'fa-IR' });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[console page error]', e.message));
-  // the page's policy admits only the styles that carry its nonce: a refusal is a fault
-  page.on('console', (m) => {
-    if (/Content Security Policy/.test(m.text())) refusals.push(m.text());
-  });
-  await page.goto(`${service.url}/console/`);
+  // the page's policy admits only the styles that carry its nonce: the flow fails on a refusal
+  const page = await f.desk();
+  await page.goto(`${f.service.url}/console/`);
   await page.getByLabel(/^نام.?کاربری/).fill(username);
   await page.getByLabel(/^رمز عبور/).fill(password);
   await page.getByRole('button', { name: 'ورود' }).click();
@@ -80,23 +56,22 @@ async function addQuestion(page: Page, ask: string, options: string[]) {
 
 /** A phone of a new user whose gender is given, so that home does not ask for it first. */
 async function newUserPhone(mobile: string, family: string) {
-  const phone = await openPhone('about:blank');
-  phones.push(phone);
-  const user = await signIn(phone.context, service, mobile, { name: 'مریم', family });
-  await callAs(service, user, 'update.php', {
+  const phone = await f.phone();
+  const user = await signIn(phone.context, f.service, mobile, { name: 'مریم', family });
+  await callAs(f.service, user, 'update.php', {
     iduser: user.id,
     table_name: 'users',
     field1: 'gender',
     gender: '0',
   });
-  await phone.page.goto(service.url);
+  await phone.page.goto(f.service.url);
   return { page: phone.page, user };
 }
 
 test('a contest made in the console is taken in the client; its ranking and CSV show the user', async () => {
   const subject = 'آزمون کوتاه «آداب روزه»';
   const con = await openConsole('admin', PASSWORD);
-  await con.goto(`${service.url}/console/#/contests/create`);
+  await con.goto(`${f.service.url}/console/#/contests/create`);
   await con.getByLabel('موضوع', { exact: true }).fill(subject);
   await con.getByLabel('دوره', { exact: true }).fill('دوره زمستان');
   await con.getByLabel('درس', { exact: true }).click();
@@ -127,7 +102,7 @@ test('a contest made in the console is taken in the client; its ranking and CSV 
   }
   await visible(page.getByText('نتایج ' + subject, { exact: true })).waitFor({ timeout: 30_000 });
 
-  await con.goto(`${service.url}/console/#/contests/${id}/results`);
+  await con.goto(`${f.service.url}/console/#/contests/${id}/results`);
   const row = con.getByRole('row').filter({ hasText: 'مریم صادقی' });
   await row.waitFor({ timeout: 20_000 });
   assert.deepEqual((await row.getByRole('cell').allInnerTexts()).slice(0, 4), [
@@ -137,7 +112,7 @@ test('a contest made in the console is taken in the client; its ranking and CSV 
     '۲',
   ]);
   await shot(con, 'console-results');
-  const csv = await con.request.get(`${service.url}/admin/api/contests/${id}/results.csv`);
+  const csv = await con.request.get(`${f.service.url}/admin/api/contests/${id}/results.csv`);
   assert.equal(csv.status(), 200);
   const bytes = await csv.body();
   assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
@@ -147,7 +122,7 @@ test('a contest made in the console is taken in the client; its ranking and CSV 
 
 test("an expert's answer in the console appears in the user's consultation list", async () => {
   const admin = await openConsole('admin', PASSWORD);
-  await admin.goto(`${service.url}/console/#/organisers/create`);
+  await admin.goto(`${f.service.url}/console/#/organisers/create`);
   await admin.getByLabel('نام کاربری', { exact: true }).fill('rezaei');
   await admin.getByLabel(/^نام \(/).fill('دکتر رضایی');
   await admin.getByLabel(/^گذرواژه/).fill('expert-e2e-password');
@@ -155,8 +130,7 @@ test("an expert's answer in the console appears in the user's consultation list"
   await admin.getByRole('cell', { name: 'rezaei' }).waitFor();
   await admin.context().close();
 
-  const { phone } = await openPhoneSignedIn(service);
-  phones.push(phone);
+  const { phone } = await f.signedIn();
   const page = phone.page;
   const question = 'برای حفظ قرآن از کدام سوره آغاز کنم؟';
   await page.getByRole('button', { name: 'مشاوره', exact: true }).click({ timeout: 20_000 });
@@ -201,7 +175,7 @@ test("a notice to everyone reaches a user's notices and their badge", async () =
 
   const title = 'اطلاعیه برگزاری آزمون آداب روزه';
   const con = await openConsole('admin', PASSWORD);
-  await con.goto(`${service.url}/console/#/notices/create`);
+  await con.goto(`${f.service.url}/console/#/notices/create`);
   await con.getByLabel('عنوان', { exact: true }).fill(title);
   await con.getByLabel('متن', { exact: true }).fill('آزمون از امروز در بخش مسابقات باز است.');
   const picture = path.join(os.tmpdir(), `notice-${process.pid}.png`);

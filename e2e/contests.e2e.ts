@@ -1,71 +1,32 @@
 // Book contests end to end: from the grid tile to the ranking, the time-out, a refused second
 // entry and a paper contest in the web holder.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import {
-  announcedControls,
-  checkA11y,
-  openPhone,
-  shot,
-  startService,
-  type Phone,
-  type Service,
-} from './lib';
-import { callAs, signIn } from './auth';
+import type { Page } from 'playwright-core';
+import { announcedControls, checkA11y, flow, openContest, openTile, shot, visible } from './lib';
+import { CONTEST_TITLE } from '../service/seed/contests';
+import { callAs } from './auth';
 
-let service: Service;
-const phones: Phone[] = [];
+const f = flow();
 
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  for (const p of phones) await p.close();
-  await service?.stop();
-});
-
-const BOOK = 'مسابقه کتابخوانی «اخلاق اسلامی»';
-const SHORT = 'آزمون کوتاه «احکام نماز»';
-const ENDED = 'مسابقه کتابخوانی «سیره رضوی»';
-const NOTICE = 'مسابقه «حکمت های نهج البلاغه»';
-const PAPER = 'مسابقه کتبی «خانواده در قرآن»';
+const { book: BOOK, short: SHORT, ended: ENDED, notice: NOTICE, paper: PAPER } = CONTEST_TITLE;
 
 let users = 0;
 /** A phone signed in as a user of its own, so that every flow takes its exams afresh. */
-async function phoneOfNewUser() {
-  const phone = await openPhone('about:blank');
-  phones.push(phone);
+function phoneOfNewUser() {
   users += 1;
-  const user = await signIn(phone.context, service, `0935000000${users}`, {
-    name: 'زهرا',
-    family: `کریمی${users}`,
-  });
-  // a gender already given, so that home does not ask for it first
-  await callAs(service, user, 'update.php', {
-    iduser: user.id,
-    table_name: 'users',
-    field1: 'gender',
-    gender: '1',
-  });
-  await phone.page.goto(service.url);
-  return { page: phone.page, user };
+  return f.newcomer(`0935000000${users}`, { name: 'زهرا', family: `کریمی${users}` });
 }
 
-const visible = (l: Locator) => l.filter({ visible: true });
-
 async function openContestList(page: Page) {
-  await visible(page.getByRole('button', { name: 'مسابقات', exact: true }))
-    .first()
-    .click({ timeout: 30_000 });
+  await openTile(page, 'مسابقات');
   await visible(page.getByText(BOOK, { exact: true })).waitFor({ timeout: 20_000 });
   await checkA11y(page, 'contest list');
 }
 
-async function openContest(page: Page, subject: string) {
-  await visible(page.getByText(subject, { exact: true })).click();
+async function openContestPage(page: Page, subject: string) {
+  await openContest(page, subject);
   await visible(page.getByText('معرفی و منبع', { exact: true })).waitFor();
-  await visible(page.getByLabel('شروع آزمون')).waitFor();
   await checkA11y(page, 'contest page');
 }
 
@@ -118,7 +79,7 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   await visible(page.getByText(ENDED, { exact: true })).click({ force: true });
   assert.equal(await visible(page.getByText('معرفی و منبع', { exact: true })).count(), 0);
 
-  await openContest(page, BOOK);
+  await openContestPage(page, BOOK);
   await visible(page.getByText('سرعت در پاسخگویی در افزایش امتیاز مؤثر است.')).waitFor();
   await shot(page, 'contest-page');
 
@@ -160,7 +121,7 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   await page.getByText('سوالات آزمون', { exact: false }).waitFor();
   await page.getByText('1) ', { exact: false }).waitFor();
   const questions = (await (
-    await fetch(`${service.url}/api/showQuestions.php?id=1&countQuestion=10`)
+    await fetch(`${f.service.url}/api/showQuestions.php?id=1&countQuestion=10`)
   ).json()) as unknown[];
   const count = questions.length;
   assert.ok(count >= 2, `questions: ${count}`);
@@ -217,7 +178,7 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
 test('a short exam left to time out ends, and a second entry is refused', async () => {
   const { page } = await phoneOfNewUser();
   await openContestList(page);
-  await openContest(page, SHORT);
+  await openContestPage(page, SHORT);
   await startExam(page);
   await page.getByText('سوالات آزمون', { exact: false }).waitFor();
   await visible(page.getByRole('radio')).first().click();
@@ -240,9 +201,9 @@ test('a short exam left to time out ends, and a second entry is refused', async 
   await shot(page, 'result-after-timeout');
   await checkA11y(page, 'result after time-out');
 
-  await page.goto(service.url);
+  await page.goto(f.service.url);
   await openContestList(page);
-  await openContest(page, SHORT);
+  await openContestPage(page, SHORT);
   await visible(page.getByLabel('شروع آزمون')).click();
   await page.getByRole('button', { name: 'بله', exact: true }).click();
   await page.getByText('زمان آزمون تمام شده است.', { exact: true }).waitFor();
@@ -279,7 +240,7 @@ test('two exams in a row: each result takes the exam place, and back walks the s
   assert.deepEqual(await treeCounts(page), { homes: 1, exams: 0 });
 
   for (const subject of [SHORT, BOOK]) {
-    await openContest(page, subject);
+    await openContestPage(page, subject);
     await startExam(page);
     // the browser's back does not leave a running exam
     await page.getByText('1) ', { exact: false }).waitFor();
@@ -309,7 +270,7 @@ test('two exams in a row: each result takes the exam place, and back walks the s
 test('a final request lost at the deadline goes out again when the connection is back', async () => {
   const { page, user } = await phoneOfNewUser();
   await openContestList(page);
-  await openContest(page, SHORT);
+  await openContestPage(page, SHORT);
   await startExam(page);
   await page.getByText('1) ', { exact: false }).waitFor();
   await visible(page.getByRole('radio')).first().click();
@@ -326,7 +287,7 @@ test('a final request lost at the deadline goes out again when the connection is
   await visible(page.getByText('نتایج ' + SHORT, { exact: true })).waitFor({ timeout: 20_000 });
   const rows = visible(page.getByTestId('answer-row'));
   await rows.first().waitFor();
-  const degree = (await callAs(service, user, `showContests.php?idUser=${user.id}`)) as {
+  const degree = (await callAs(f.service, user, `showContests.php?idUser=${user.id}`)) as {
     subject: string;
     degree: unknown;
   }[];

@@ -1,50 +1,24 @@
 // Exams whose connection drops: answers and the final wait on the device through a reload or a
 // closed page, and reach the service once it is back.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
-import { callAs, obtainUser, signIn, type SignedIn } from './auth';
+import type { Page } from 'playwright-core';
+import { checkA11y, flow, openContest, openTile, shot, visible } from './lib';
+import { CONTEST, CONTEST_TITLE } from '../service/seed/contests';
+import { obtainUser, type SignedIn } from './auth';
 
-let service: Service;
-const phones: Phone[] = [];
+const f = flow();
 
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  for (const p of phones) await p.close();
-  await service?.stop();
-});
-
-const BOOK = { id: 1, subject: 'مسابقه کتابخوانی «اخلاق اسلامی»', count: 10 };
-const SHORT = { id: 2, subject: 'آزمون کوتاه «احکام نماز»', count: 2 };
+const BOOK = { id: CONTEST.book, subject: CONTEST_TITLE.book, count: 10 };
+const SHORT = { id: CONTEST.short, subject: CONTEST_TITLE.short, count: 2 };
 const PENDING = 'پاسخ های آزمون شما در حال ارسال است…';
 
-const visible = (l: Locator) => l.filter({ visible: true });
-
-/** A request to the service, as `user`'s phone sends it when one is given. */
-function api(path: string, body?: Record<string, unknown>, user?: SignedIn): Promise<unknown> {
-  return callAs(service, user, path, body);
-}
+const api = f.api;
 
 let users = 0;
-async function phoneOfNewUser() {
-  const phone = await openPhone('about:blank');
-  phones.push(phone);
+function phoneOfNewUser() {
   users += 1;
-  const user = await signIn(phone.context, service, `0936000000${users}`, {
-    name: 'مریم',
-    family: `احمدی${users}`,
-  });
-  // a gender already given, so that home does not ask for it first
-  await api(
-    'update.php',
-    { iduser: user.id, table_name: 'users', field1: 'gender', gender: '1' },
-    user,
-  );
-  await phone.page.goto(service.url);
-  return { phone, page: phone.page, user };
+  return f.newcomer(`0936000000${users}`, { name: 'مریم', family: `احمدی${users}` });
 }
 
 interface Question {
@@ -71,12 +45,9 @@ async function waitForAnswers(user: SignedIn, c: { id: number }, expected: strin
   assert.deepEqual(got, expected, 'the answers on the service');
 }
 
-async function openContest(page: Page, subject: string) {
-  await visible(page.getByRole('button', { name: 'مسابقات', exact: true }))
-    .first()
-    .click({ timeout: 30_000 });
-  await visible(page.getByText(subject, { exact: true })).click({ timeout: 20_000 });
-  await visible(page.getByLabel('شروع آزمون')).waitFor();
+async function openFromList(page: Page, subject: string) {
+  await openTile(page, 'مسابقات');
+  await openContest(page, subject);
 }
 
 async function startExam(page: Page) {
@@ -105,7 +76,7 @@ test('answers chosen offline survive a reload and reach the service once online'
   assert.equal(questions.length, BOOK.count);
   const chosen = questions.map((q, i) => String(q.pasokh[choice(i + 1)].id));
 
-  await openContest(page, BOOK.subject);
+  await openFromList(page, BOOK.subject);
   await startExam(page);
   await answer(page, 1, choice(1));
   await answer(page, 2, choice(2));
@@ -132,7 +103,7 @@ test('answers chosen offline survive a reload and reach the service once online'
     await route.continue();
   });
   await phone.context.setOffline(false);
-  await page.goto(service.url);
+  await page.goto(f.service.url);
   await visible(page.getByTestId('pending-sends')).filter({ hasText: PENDING }).waitFor({
     timeout: 30_000,
   });
@@ -145,7 +116,7 @@ test('answers chosen offline survive a reload and reach the service once online'
   assert.equal(finals.length, 0, 'no final before the exam ends');
 
   // back into the exam while it still has time: the answers are taken to the end
-  await openContest(page, BOOK.subject);
+  await openFromList(page, BOOK.subject);
   await startExam(page);
   for (let k = 1; k <= BOOK.count; k++) await answer(page, k, choice(k));
   await visible(page.getByText('نتایج ' + BOOK.subject, { exact: true })).waitFor({
@@ -166,7 +137,7 @@ test('a final left offline at the deadline is sent when the page opens again', a
   const chosen = questions.map((q, i) => String(q.pasokh[choice(i + 1)].id));
 
   // the same choices made by someone whose connection held: the score to expect
-  const other = await obtainUser(service, '09360000099', { name: 'سارا', family: 'رضایی' });
+  const other = await obtainUser(f.service, '09360000099', { name: 'سارا', family: 'رضایی' });
   await api('insertSherkat.php', { idUser: other.id, idContest: SHORT.id }, other);
   for (const [i, q] of questions.entries()) {
     const body = { idUser: other.id, idContest: SHORT.id, countQuestion: SHORT.count };
@@ -191,7 +162,7 @@ test('a final left offline at the deadline is sent when the page opens again', a
   const expected = await degreeOf(other);
   assert.notEqual(expected, undefined);
 
-  await openContest(page, SHORT.subject);
+  await openFromList(page, SHORT.subject);
   await startExam(page);
   await answer(page, 1, choice(1));
   await answer(page, 2, choice(2), false);
@@ -214,7 +185,7 @@ test('a final left offline at the deadline is sent when the page opens again', a
   });
   await phone.context.setOffline(false);
   const again = await phone.context.newPage();
-  await again.goto(service.url);
+  await again.goto(f.service.url);
   const deadline = Date.now() + 15_000;
   while (!reached.includes('final') && Date.now() < deadline) await again.waitForTimeout(100);
   await visible(again.getByRole('button', { name: 'مسابقات من', exact: true }))

@@ -1,24 +1,12 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { checkA11y, shot, startService, type Phone, type Service } from './lib';
-import { openPhoneSignedIn } from './auth';
+import { checkA11y, flow, shot } from './lib';
 
-let service: Service;
-const phones: Phone[] = [];
-
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  for (const p of phones) await p.close();
-  await service?.stop();
-});
+const f = flow();
 
 async function openTile(title: string): Promise<Page> {
-  const { phone } = await openPhoneSignedIn(service);
-  phones.push(phone);
-  const page = phone.page;
+  const { page } = await f.signedIn();
   const tile = page.getByRole('button', { name: title, exact: true });
   await tile.waitFor({ timeout: 20_000 });
   await tile.click();
@@ -106,9 +94,7 @@ test('comments from the grid: the tile title in the header; the department retur
 });
 
 async function openSupportButton(label: string): Promise<Page> {
-  const { phone } = await openPhoneSignedIn(service);
-  phones.push(phone);
-  const page = phone.page;
+  const { page } = await f.signedIn();
   const tab = page.getByRole('tab', { name: /پشتیبانی/ });
   await tab.waitFor({ timeout: 20_000 });
   await tab.click();

@@ -1,16 +1,8 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  announcedControls,
-  checkA11y,
-  openPhone,
-  shot,
-  startService,
-  type Phone,
-  type Service,
-} from './lib';
-import { callAs, openPhoneSignedIn, signIn, type SignedIn } from './auth';
+import { announcedControls, checkA11y, flow, shot } from './lib';
+import { signIn } from './auth';
 
 const WORDS = new Set([
   'contests',
@@ -27,27 +19,9 @@ const WORDS = new Set([
   'pooyesh',
 ]);
 
-let service: Service;
-const phones: Phone[] = [];
-
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  for (const p of phones) await p.close();
-  await service?.stop();
-});
-
-/** A request to the service, as `user`'s phone sends it when one is given. */
-function api(path: string, body?: Record<string, unknown>, user?: SignedIn) {
-  return callAs(service, user, path, body);
-}
-
-async function signedInPhone() {
-  const { phone, user } = await openPhoneSignedIn(service);
-  phones.push(phone);
-  return { page: phone.page, user };
-}
+const f = flow();
+const api = f.api;
+const signedInPhone = () => f.signedIn();
 
 const dashboardCard = (page: Page) => page.getByTestId('dashboard');
 
@@ -254,17 +228,16 @@ test("the browser's back acts as a phone's: it closes the menu and asks before l
   assert.equal(await exitQuestion.count(), 1);
   await page.getByRole('button', { name: 'خیر', exact: true }).click();
   await exitQuestion.waitFor({ state: 'detached' });
-  assert.ok(page.url().startsWith(service.url));
+  assert.ok(page.url().startsWith(f.service.url));
   await dashboardCard(page).waitFor();
 });
 
 test("a new user's home asks for the gender once; after saving, a refresh does not ask again", async () => {
-  const phone = await openPhone('about:blank');
-  phones.push(phone);
+  const phone = await f.phone();
   const { page } = phone;
   const mobile = '0912' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
-  await signIn(phone.context, service, mobile, { name: 'نرگس', family: 'نوری' });
-  await page.goto(service.url);
+  await signIn(phone.context, f.service, mobile, { name: 'نرگس', family: 'نوری' });
+  await page.goto(f.service.url);
 
   const ask = page.getByText('لطفا جنسیت خود را انتخاب کنید!');
   await ask.waitFor({ timeout: 20_000 });

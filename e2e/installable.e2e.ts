@@ -1,31 +1,15 @@
 // The web page as an installed app: the splash at first paint, the manifest and its icons, the
 // service worker, and a start without a connection.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { launchBrowser } from '../scripts/lib/render';
-import { PHONE, shot, startService, type Service } from './lib';
-import { openPhoneSignedIn } from './auth';
+import { flow, shot } from './lib';
 
-let service: Service;
-let browser: Browser;
-const closing: (() => Promise<void>)[] = [];
-
-before(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const close of closing) await close();
-  await browser?.close();
-  await service?.stop();
-});
+const f = flow();
 
 async function phonePage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'fa-IR', hasTouch: true });
-  closing.push(() => context.close());
-  return context.newPage();
+  return (await f.phone()).page;
 }
 
 /** The screen once the splash's logo has sprung to rest (its spring is over in about 2 s). */
@@ -38,7 +22,7 @@ test("the page draws the splash before its script, as the script's splash draws 
   const bare = await phonePage();
   // no script at all: what the page draws by itself
   await bare.route('**/_expo/static/js/**', (route) => route.abort());
-  await bare.goto(service.url);
+  await bare.goto(f.service.url);
   // the paint entry is recorded a frame after the load event: a busy machine may be later
   await bare
     .waitForFunction(
@@ -63,7 +47,7 @@ test("the page draws the splash before its script, as the script's splash draws 
     if (/"update"/.test(route.request().postData() ?? '')) return; // never answered
     await route.continue();
   });
-  await scripted.goto(service.url);
+  await scripted.goto(f.service.url);
   await scripted.waitForFunction(() => !document.getElementById('page-splash'), null, {
     timeout: 20_000,
   });
@@ -78,9 +62,9 @@ test("the page draws the splash before its script, as the script's splash draws 
 
 test('the manifest names the app, right-to-left, with icons of the sizes it states', async () => {
   const page = await phonePage();
-  await page.goto(service.url);
+  await page.goto(f.service.url);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const res = await page.request.get(new URL(href!, service.url).href);
+  const res = await page.request.get(new URL(href!, f.service.url).href);
   assert.match(res.headers()['content-type'], /^application\/manifest\+json/);
   const manifest = await res.json();
   assert.equal(manifest.short_name, 'تیرواش');
@@ -92,7 +76,7 @@ test('the manifest names the app, right-to-left, with icons of the sizes it stat
   assert.equal(manifest.background_color, '#08195e', "the splash's ground");
   const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
   for (const icon of icons) {
-    const png = await page.request.get(new URL(icon.src, service.url).href);
+    const png = await page.request.get(new URL(icon.src, f.service.url).href);
     assert.equal(png.status(), 200, icon.src);
     const { width, height } = await sharp(await png.body()).metadata();
     assert.equal(`${width}x${height}`, icon.sizes, icon.src);
@@ -105,15 +89,14 @@ test('the manifest names the app, right-to-left, with icons of the sizes it stat
 });
 
 test('after one visit a worker controls the page, which then starts without a connection', async () => {
-  const { phone } = await openPhoneSignedIn(service);
-  closing.push(() => phone.close());
+  const { phone } = await f.signedIn();
   const { page, context } = phone;
   await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
   await page.reload();
   const worker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
-  assert.equal(worker, `${service.url}/service-worker.js`, 'the second visit is controlled');
+  assert.equal(worker, `${f.service.url}/service-worker.js`, 'the second visit is controlled');
   await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
 
   await context.setOffline(true);
@@ -122,7 +105,7 @@ test('after one visit a worker controls the page, which then starts without a co
   // offline, or a network that reaches nothing (what the emulation gives a reloaded page): the
   // version request fails and the splash offers its button
   await reconnect.waitFor({ timeout: 20_000 });
-  assert.equal(page.url(), `${service.url}/`, 'the page, not the browser error page');
+  assert.equal(page.url(), `${f.service.url}/`, 'the page, not the browser error page');
   assert.equal(await page.title(), 'تیرواش');
   await shot(page, 'installable-offline-start');
   // the service's answers are never served from the cache

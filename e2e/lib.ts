@@ -6,14 +6,24 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import pg from 'pg';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  Locator,
+  Page,
+} from 'playwright-core';
 import axe from 'axe-core';
 import { CONTRAST_EXCEPTIONS } from './a11yExceptions';
 import { launchBrowser } from '../scripts/lib/render';
+import { DEMO_MOBILE } from '../service/seed/account';
+import { callAs, signIn, type SignedIn } from './auth';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const SHOTS = path.join(ROOT, 'artifacts', 'screenshots');
 export const PHONE = { width: 390, height: 844 };
+export const DESK = { width: 1280, height: 800 };
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -121,18 +131,20 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(url: string): Promise<Phone> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    locale: 'fa-IR',
-    hasTouch: true,
-  });
+const PHONE_CONTEXT = { viewport: PHONE, deviceScaleFactor: 2, locale: 'fa-IR', hasTouch: true };
+
+/**
+ * A fresh context of `browser` at phone size. Anything the service's content policy refuses in
+ * it is reported to `refused`.
+ */
+async function newPhone(
+  browser: Browser,
+  refused: string[],
+  options: BrowserContextOptions = {},
+): Promise<Phone> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
-  // the page runs under the service's content policy: anything it refuses fails the flow
-  const refused: string[] = [];
   await context.addInitScript(() =>
     document.addEventListener('securitypolicyviolation', (e) =>
       console.error(
@@ -143,20 +155,151 @@ export async function openPhone(url: string): Promise<Phone> {
   context.on('console', (m) => {
     if (m.type() === 'error' && /Content Security Policy/.test(m.text())) refused.push(m.text());
   });
-  await page.goto(url);
-  return {
-    browser,
-    context,
-    page,
-    async close() {
-      await browser.close();
-      // the file fails, and every other phone of it still closes
-      if (refused.length) {
-        console.error(`refused by the content policy:\n${refused.join('\n')}`);
-        process.exitCode = 1;
-      }
+  return { browser, context, page, close: () => context.close() };
+}
+
+export interface Flow {
+  /** the file's service, started before its first test */
+  readonly service: Service;
+  /**
+   * Settled once the service and browser are up. A file's own `before` hook awaits it first:
+   * top-level hooks of node's test runner do not wait for one another.
+   */
+  readonly ready: Promise<void>;
+  /** the file's browser, for contexts a flow shapes itself (closed when the file ends) */
+  readonly browser: Browser;
+  /**
+   * A phone: a fresh context at phone size, showing `url` unless it is about:blank. Opened in a
+   * test, it is closed when that test ends; opened in a `before` hook, when the file ends.
+   */
+  phone(url?: string, options?: BrowserContextOptions): Promise<Phone>;
+  /** A desktop (or tablet) page for the console, with the same lifetime as a phone. */
+  desk(viewport?: { width: number; height: number }): Promise<Page>;
+  /** A phone that opens the client already signed in as `mobile` (the demo user by default). */
+  signedIn(
+    mobile?: string,
+    newUser?: { name: string; family: string },
+    service?: Service,
+  ): Promise<{ phone: Phone; page: Page; user: SignedIn }>;
+  /**
+   * A phone signed in as a new user of its own (`mobile`, registered as `newUser`) whose gender is
+   * already given, so that home does not ask for it first: exams taken afresh.
+   */
+  newcomer(
+    mobile: string,
+    newUser: { name: string; family: string },
+  ): Promise<{ phone: Phone; page: Page; user: SignedIn }>;
+  /** A request to the file's service as `user`'s phone sends it (GET without a body). */
+  api(path: string, body?: Record<string, unknown>, user?: SignedIn): Promise<unknown>;
+  /** Another service with its own settings and data, stopped when the file ends. */
+  startService(env?: Record<string, string>): Promise<Service>;
+}
+
+/**
+ * The set-up every flow file shares: one service (with `env`) and one browser per file, a fresh
+ * context per phone. A refusal by the content policy fails the test during which it happened.
+ */
+export function flow(env: Record<string, string> = {}): Flow {
+  let service: Service | undefined;
+  let browser: Browser | undefined;
+  const services: Service[] = [];
+  const fileScoped: Phone[] = [];
+  let testScoped: Phone[] | undefined;
+  const refused: string[] = [];
+  let started!: (error?: unknown) => void;
+  const ready = new Promise<void>((resolve, reject) => {
+    started = (error) => (error ? reject(error) : resolve());
+  });
+  ready.catch(() => {});
+
+  before(async () => {
+    try {
+      [service, browser] = await Promise.all([startService(env), launchBrowser()]);
+      started();
+    } catch (e) {
+      started(e);
+      throw e;
+    }
+  });
+  beforeEach(() => {
+    testScoped = [];
+  });
+  afterEach(async () => {
+    const open = testScoped ?? [];
+    testScoped = undefined;
+    await Promise.all(open.map((p) => p.close().catch(() => {})));
+    const seen = refused.splice(0);
+    if (seen.length) throw new Error(`refused by the content policy:\n${seen.join('\n')}`);
+  });
+  after(async () => {
+    await Promise.all(fileScoped.map((p) => p.close().catch(() => {})));
+    await browser?.close();
+    for (const s of [...services, service]) await s?.stop();
+  });
+
+  const f: Flow = {
+    ready,
+    get service() {
+      if (!service) throw new Error("the service starts in the flow's before hook");
+      return service;
+    },
+    get browser() {
+      if (!browser) throw new Error("the browser starts in the flow's before hook");
+      return browser;
+    },
+    async phone(url = 'about:blank', options) {
+      const phone = await newPhone(f.browser, refused, options);
+      (testScoped ?? fileScoped).push(phone);
+      if (url !== 'about:blank') await phone.page.goto(url);
+      return phone;
+    },
+    async desk(viewport = DESK) {
+      const opts = { viewport, deviceScaleFactor: 1, hasTouch: false };
+      const phone = await newPhone(f.browser, refused, opts);
+      (testScoped ?? fileScoped).push(phone);
+      return phone.page;
+    },
+    async signedIn(mobile = DEMO_MOBILE, newUser, on = f.service) {
+      const phone = await f.phone();
+      const user = await signIn(phone.context, on, mobile, newUser);
+      await phone.page.goto(on.url);
+      return { phone, page: phone.page, user };
+    },
+    async newcomer(mobile, newUser) {
+      const phone = await f.phone();
+      const user = await signIn(phone.context, f.service, mobile, newUser);
+      const body = { iduser: user.id, table_name: 'users', field1: 'gender', gender: '1' };
+      await callAs(f.service, user, 'update.php', body);
+      await phone.page.goto(f.service.url);
+      return { phone, page: phone.page, user };
+    },
+    api: (path, body, user) => callAs(f.service, user, path, body),
+    async startService(more = {}) {
+      const s = await startService(more);
+      services.push(s);
+      return s;
     },
   };
+  return f;
+}
+
+/** What is shown: a locator's visible matches (scenes below the top one stay in the page). */
+export const visible = (l: Locator) => l.filter({ visible: true });
+
+/** Presses a home-grid tile or a tab by its exact name. */
+export async function openTile(page: Page, name: string) {
+  await visible(page.getByRole('button', { name, exact: true }))
+    .first()
+    .click({ timeout: 30_000 });
+}
+
+/**
+ * From the contest list, the contest titled `subject`, waiting for `ready` (the exam button by
+ * default) on its page.
+ */
+export async function openContest(page: Page, subject: string, ready?: Locator) {
+  await visible(page.getByText(subject, { exact: true })).click({ timeout: 20_000 });
+  await visible(ready ?? page.getByLabel('شروع آزمون')).waitFor();
 }
 
 /**

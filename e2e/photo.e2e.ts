@@ -1,49 +1,36 @@
 // Photo contests (gallery, upload, a refused file, a full contest), the clip page and the
 // organisations, as the seeded demo user.
-import { test, before, after } from 'node:test';
+import { test, before } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { UPLOAD_BODY_LIMIT } from '../service/routes/photo';
-import { checkA11y, openPhone, ROOT, shot, startService, type Phone, type Service } from './lib';
-import { callAs, openPhoneSignedIn, signIn } from './auth';
+import { checkA11y, flow, openContest, openTile, ROOT, shot, visible } from './lib';
+import { CONTEST_TITLE } from '../service/seed/contests';
 
-let service: Service;
-let phone: Phone;
+const f = flow();
 let page: Page;
 
+// one phone of the demo user's for the whole file: its uploads fill the contests in turn
 before(async () => {
-  service = await startService();
-  ({ phone } = await openPhoneSignedIn(service));
-  page = phone.page;
-});
-after(async () => {
-  await phone?.close();
-  await service?.stop();
+  await f.ready;
+  ({ page } = await f.signedIn());
 });
 
-const PHOTO = 'مسابقه عکاسی «مسجد محله من»';
-const INFO = 'مسابقه اینفوگرافی «سیره نبوی»';
-const PAINT = 'مسابقه نقاشی «بهار قرآن»';
-const FILM = 'مسابقه کلیپ «روایت یک آیه»';
+const { photo: PHOTO, infographi: INFO, paint: PAINT, film: FILM } = CONTEST_TITLE;
 const PICTURE = path.join(ROOT, 'service/assets/media/icon/contact-tel.png');
 
-const visible = (l: Locator) => l.filter({ visible: true });
-
 /** A fresh start on home, then a grid tile. */
-async function openTile(name: string) {
-  await page.goto(service.url);
-  await visible(page.getByRole('button', { name, exact: true }))
-    .first()
-    .click({ timeout: 30_000 });
+async function openHomeTile(name: string) {
+  await page.goto(f.service.url);
+  await openTile(page, name);
 }
 
-async function openContest(subject: string) {
-  await openTile('مسابقات');
-  await visible(page.getByText(subject, { exact: true })).click({ timeout: 20_000 });
-  await visible(page.getByText('مطالعه قوانین و شرایط مسابقه', { exact: true })).waitFor();
+async function openPhotoContest(subject: string) {
+  await openHomeTile('مسابقات');
+  await openContest(page, subject, page.getByText('مطالعه قوانین و شرایط مسابقه', { exact: true }));
 }
 
 async function choose(file: string | { name: string; mimeType: string; buffer: Buffer }) {
@@ -61,7 +48,7 @@ const sendButton = () => visible(page.getByTestId('send-button'));
 const pictures = () => visible(page.getByTestId('gallery-picture'));
 
 test('a photo contest with room for two: no picture chosen, two sends, then the limit', async () => {
-  await openContest(PHOTO);
+  await openPhotoContest(PHOTO);
   await visible(
     page.getByText('برای این مسابقه می توانید 2 تصویر ثبت کنید.', { exact: true }),
   ).waitFor();
@@ -94,7 +81,7 @@ test('a photo contest with room for two: no picture chosen, two sends, then the 
 });
 
 test('a file that is not a picture is refused, and the form keeps its state', async () => {
-  await openContest(INFO);
+  await openPhotoContest(INFO);
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="gallery-picture"]').length === 2,
   );
@@ -123,15 +110,7 @@ test('a file that is not a picture is refused, and the form keeps its state', as
 
 test("a 12 MB phone photo goes out fitted to the contest's size and is stored", async () => {
   // a newcomer still has room in the painting contest, whose size is "640-480-0.5"
-  const other = await openPhone('about:blank');
-  const user = await signIn(other.context, service, '09120004000');
-  // a gender already given, so that home does not ask for it first
-  await callAs(service, user, 'update.php', {
-    iduser: user.id,
-    table_name: 'users',
-    field1: 'gender',
-    gender: '1',
-  });
+  const other = await f.newcomer('09120004000', { name: 'کاربر', family: 'آزمایشی' });
   const own = page;
   page = other.page;
   try {
@@ -144,7 +123,7 @@ test("a 12 MB phone photo goes out fitted to the contest's size and is stored", 
       .jpeg({ quality: 96 })
       .toBuffer();
     assert.ok(photo.length >= 12 * 1024 * 1024, `${photo.length} bytes`);
-    await openContest(PAINT);
+    await openPhotoContest(PAINT);
     const bodies: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/akkasi/index.php')) bodies.push(r.postData() ?? '');
@@ -162,19 +141,18 @@ test("a 12 MB phone photo goes out fitted to the contest's size and is stored", 
     const line = await visible(page.getByTestId('upload-success')).innerText();
     const name = /^تصویر ([0-9a-f]{32}\.jpg) با موفقیت ارسال شد\.$/.exec(line)?.[1];
     assert.ok(name, line);
-    const res = await fetch(`${service.url}/api/akkasi/uploadPic/${name}`);
+    const res = await fetch(`${f.service.url}/api/akkasi/uploadPic/${name}`);
     assert.equal(res.status, 200);
     const stored = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
     assert.deepEqual([stored.format, stored.width, stored.height], ['jpeg', 640, 480]);
     await shot(page, 'akkasi-large-photo');
   } finally {
     page = own;
-    await other.close();
   }
 });
 
 test('a full contest shows the allowed count and no form', async () => {
-  await openContest(PAINT);
+  await openPhotoContest(PAINT);
   await visible(page.getByText('تعداد مجاز تصاویر ارسالی 1', { exact: true })).waitFor();
   await pictures().first().waitFor();
   assert.equal(await visible(page.getByLabel('انتخاب تصویر')).count(), 0);
@@ -183,7 +161,7 @@ test('a full contest shows the allowed count and no form', async () => {
 });
 
 test("the grid's photo tile lists the course's photo contests, each opening its gallery", async () => {
-  await openTile('عکاسی');
+  await openHomeTile('عکاسی');
   await visible(page.getByText(INFO, { exact: true })).waitFor({ timeout: 20_000 });
   const rows = await visible(page.getByTestId('photo-contest-row')).allInnerTexts();
   assert.ok(rows.some((r) => r.includes(PHOTO)) && rows.some((r) => r.includes(PAINT)));
@@ -193,7 +171,7 @@ test("the grid's photo tile lists the course's photo contests, each opening its 
 });
 
 test('a clip contest offers its three channels in order, each with its icon', async () => {
-  await openTile('مسابقات');
+  await openHomeTile('مسابقات');
   await visible(page.getByText(FILM, { exact: true })).click({ timeout: 20_000 });
   await visible(
     page.getByText('نام کلیپ را کد ملی خود قرار داده و از پیام رسان های زیر ارسال کنید.', {
@@ -228,7 +206,7 @@ test('a clip contest offers its three channels in order, each with its icon', as
 });
 
 test('organisations: a member sees both lists and the members page; a non-member the bar and the general list', async () => {
-  await openTile('سازمان ها');
+  await openHomeTile('سازمان ها');
   await visible(page.getByText('کانون فرهنگی فرهنگیان', { exact: true })).waitFor({
     timeout: 20_000,
   });
@@ -252,7 +230,7 @@ test('organisations: a member sees both lists and the members page; a non-member
   await frame.waitFor();
   assert.match((await frame.getAttribute('src')) ?? '', /organ\.php\?id=2&members=1/);
 
-  await openTile('سازمان ها');
+  await openHomeTile('سازمان ها');
   await visible(page.getByText('بسیج دانشجویی دانشگاه ها', { exact: true })).click({
     timeout: 20_000,
   });

@@ -1,30 +1,16 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { checkA11y, shot, startService, type Phone, type Service } from './lib';
-import { openPhoneSignedIn } from './auth';
+import { checkA11y, flow, shot } from './lib';
 
-let service: Service;
-const phones: Phone[] = [];
+const f = flow();
 
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  for (const p of phones) await p.close();
-  await service?.stop();
-});
-
-async function api<T>(path: string): Promise<T> {
-  return (await (await fetch(`${service.url}/api/${path}`)).json()) as T;
-}
+const api = async <T>(path: string) => (await f.api(path)) as T;
 
 /** Signed in, on the hub reached from the grid's "نور" tile; nothing leaves this machine. */
 async function openHub(): Promise<{ page: Page; iduser: string }> {
-  const { phone, user } = await openPhoneSignedIn(service);
-  phones.push(phone);
-  const { page } = phone;
-  const own = new URL(service.url).host;
+  const { page, user } = await f.signedIn();
+  const own = new URL(f.service.url).host;
   // the broadcasts' pages live elsewhere: the web holder's frame must not reach out
   await page.route(
     (url) => url.host !== own && url.protocol !== 'data:' && url.protocol !== 'blob:',
@@ -92,7 +78,9 @@ test('the hub, the sura list, a sura without the panel and one with it', async (
 test('the live page lists the broadcasts; one opens in the web holder under its title', async () => {
   const { page } = await openHub();
   await page.getByText('پخش زنده', { exact: true }).click();
-  const live = (await (await fetch(`${service.url}/api/live.php`, { method: 'POST' })).json()) as {
+  const live = (await (
+    await fetch(`${f.service.url}/api/live.php`, { method: 'POST' })
+  ).json()) as {
     title: string;
   }[];
   const items = page.getByTestId('live-item');

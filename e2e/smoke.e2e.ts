@@ -1,21 +1,11 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
+import { checkA11y, flow, shot } from './lib';
 
-let service: Service;
-let phone: Phone;
-
-before(async () => {
-  service = await startService();
-  phone = await openPhone(service.url);
-});
-after(async () => {
-  await phone?.close();
-  await service?.stop();
-});
+const f = flow();
 
 test('the first scene is drawn right-to-left in the bundled Persian font', async () => {
-  const { page } = phone;
+  const { page } = await f.phone(f.service.url);
   // the client's own scene, not the splash the page draws before it
   await page.waitForFunction(
     () => /[\u0600-\u06FF]/.test(document.getElementById('root')?.innerText ?? ''),

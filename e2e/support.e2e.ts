@@ -1,24 +1,10 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { checkA11y, openPhone, shot, startService, type Phone, type Service } from './lib';
-import { callAs, openPhoneSignedIn, type SignedIn } from './auth';
+import type { Page } from 'playwright-core';
+import { checkA11y, flow, shot, visible, type Phone } from './lib';
 
-let service: Service;
-const phones: Phone[] = [];
-
-before(async () => {
-  service = await startService();
-});
-after(async () => {
-  for (const p of phones) await p.close();
-  await service?.stop();
-});
-
-/** A request to the service, as `user`'s phone sends it when one is given. */
-function api(path: string, body?: Record<string, unknown>, user?: SignedIn) {
-  return callAs(service, user, path, body);
-}
+const f = flow();
+const api = f.api;
 
 /** Only the service on loopback is reached: pages the client would show from elsewhere are refused. */
 async function loopbackOnly(phone: Phone) {
@@ -29,13 +15,11 @@ async function loopbackOnly(phone: Phone) {
 }
 
 async function signedInPhone() {
-  const { phone, user } = await openPhoneSignedIn(service);
-  phones.push(phone);
+  const { phone, user } = await f.signedIn();
   await loopbackOnly(phone);
   return { page: phone.page, user };
 }
 
-const visible = (l: Locator) => l.filter({ visible: true });
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 const title = (page: Page) => visible(page.getByTestId('header-title'));
 
@@ -219,11 +203,10 @@ test('about from the side menu; virtual education from the grid, its foot bar to
 });
 
 test('the introduction by its key: both panels; the cultural "ثبت نام" leads to registration', async () => {
-  const phone = await openPhone('about:blank');
-  phones.push(phone);
+  const phone = await f.phone();
   await loopbackOnly(phone);
   const { page } = phone;
-  await page.goto(service.url);
+  await page.goto(f.service.url);
   await page.getByPlaceholder('شماره همراه').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(300);
   await page.evaluate(() => (window.location.hash = 'introduct'));
@@ -242,14 +225,13 @@ test('the introduction by its key: both panels; the cultural "ثبت نام" lea
 });
 
 test('an address ending in "#introduct" opens the introduction at start for a visitor, and nothing for a signed-in user', async () => {
-  const phone = await openPhone('about:blank');
-  phones.push(phone);
+  const phone = await f.phone();
   await loopbackOnly(phone);
-  await phone.page.goto(service.url + '/#introduct');
+  await phone.page.goto(f.service.url + '/#introduct');
   await phone.page.getByTestId('panel-theme1').waitFor({ timeout: 20_000 });
 
   const { page } = await signedInPhone();
-  await page.goto(service.url + '/#introduct');
+  await page.goto(f.service.url + '/#introduct');
   await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('panel-theme1').count(), 0);

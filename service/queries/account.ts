@@ -1,25 +1,16 @@
 // SQL of users, one-time codes, code requests and the settings records.
-import type { Db, Storage } from '../storage';
+import type { Db, Row, Storage } from '../storage';
 import { perDb } from './perDb';
 
-export interface UserRow {
-  id: string;
-  mobile: string;
-  name: string;
-  family: string;
-  mellicode: string;
-  email: string;
-  gender: string | null;
-  prev_login: number | null;
-}
+export type UserRow = Pick<
+  Row<'users'>,
+  'id' | 'mobile' | 'name' | 'family' | 'mellicode' | 'email' | 'gender' | 'prev_login'
+>;
 
-export interface CodeRow {
-  id: number;
-  code_hash: string;
-  salt: string;
-  created_at: number;
-  expires_at: number;
-}
+export type CodeRow = Pick<
+  Row<'login_codes'>,
+  'id' | 'code_hash' | 'salt' | 'created_at' | 'expires_at'
+>;
 
 export interface NewUser {
   id: string;

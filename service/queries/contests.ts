@@ -1,74 +1,21 @@
 // SQL of courses, contests, books, exams, results and organisations.
 import { sql } from 'kysely';
-import type { Db, Storage } from '../storage';
+import type { Db, Row, Storage } from '../storage';
 import { arg, compiledOnce } from '../storage/prepared';
 import { perDb } from './perDb';
 
-export interface ContestRow {
-  id: number;
-  id_course: number;
-  id_organ: number | null;
-  organ_special: number;
-  is_lesson: number;
-  ttype: string;
-  dore: string;
-  subject: string;
-  img_uri: string | null;
-  start_at: number;
-  end_at: number | null;
-  comment_before_exe: string | null;
-  time_question_second: number;
-  msg_pageAsk: string | null;
-  allow_btnAzmoon: number;
-  comment_btnAzmoon: string;
-  count_pic: number;
-  size: string;
-  banner: string;
-  paper_uri_web: string;
-  eitta_uri: string;
-  sapp_uri: string;
-  bale_uri: string;
-  btnshop: number;
-  btnshop_link: string;
-  btnshop_link_title: string;
-  btnshop_icon: string | null;
-  btnshop_icon_type: string | null;
-  btnshop_text: string;
-  ebook_uri: string | null;
-  audio_uri: string | null;
-  reveal: 'contest_end' | 'exam_end';
-  /** the earlier lesson whose exam the user must have finished before this one's opens */
-  after_contest: number | null;
-  nq: number;
-}
+/** A contest with the number of its questions. */
+export type ContestRow = Row<'contests'> & { nq: number };
 
-export interface Participation {
-  id: number;
-  id_contest: number;
-  id_user: string;
-  start_time: number;
-  end_time: number;
-  end_time_by_user: number | null;
-  degree: number | null;
-}
+export type Participation = Row<'participations'>;
 
-export type RankedRow = Participation & {
-  mobile: string;
-  name: string;
-  family: string;
-  secs: number;
-};
+export type RankedRow = Participation &
+  Pick<Row<'users'>, 'mobile' | 'name' | 'family'> & {
+    secs: number;
+  };
 
-export interface MyContestRow {
-  id: number;
-  id_contest: number;
-  degree: number | null;
-  id_course: number;
-  dore: string;
-  subject: string;
-  img_uri: string | null;
-  nq: number;
-}
+export type MyContestRow = Pick<Participation, 'id' | 'id_contest' | 'degree'> &
+  Pick<Row<'contests'>, 'id_course' | 'dore' | 'subject' | 'img_uri'> & { nq: number };
 
 export interface ResultRow {
   id: number;

@@ -1,15 +1,10 @@
 // SQL of notices and their read state.
-import type { Storage } from '../storage';
+import type { Row, Storage } from '../storage';
 import { perDb } from './perDb';
 
-export interface NoticeRow {
-  id: number;
-  title: string;
-  text: string;
-  img: string;
-  created_at: number;
+export type NoticeRow = Pick<Row<'notices'>, 'id' | 'title' | 'text' | 'img' | 'created_at'> & {
   readStatus: number;
-}
+};
 
 const userExists = async ({ db }: Storage, id: string) =>
   (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;

@@ -1,24 +1,17 @@
 // Organiser accounts, their sessions, wrong-password counts and the audit trail.
-import type { ConsoleDb, Role } from '../admin/tables';
+import type { Selectable } from 'kysely';
+import type { AuditTable, ConsoleDb, OrganisersTable } from '../admin/tables';
 
-export interface OrganiserRow {
-  id: number;
-  username: string;
-  name: string;
-  role: Role;
-  password_hash: string;
-}
+export type OrganiserRow = Pick<
+  Selectable<OrganisersTable>,
+  'id' | 'username' | 'name' | 'role' | 'password_hash'
+>;
 
-export interface AuditEntry {
-  at: number;
-  id_organiser: number | null;
-  organiser: string;
-  action: 'create' | 'update' | 'delete' | 'sign-in' | 'sign-out';
-  resource: string;
-  record_id: string | null;
+/** An entry of the trail; `before` and `after` are kept as JSON. */
+export type AuditEntry = Omit<Selectable<AuditTable>, 'id' | 'before' | 'after'> & {
   before: unknown;
   after: unknown;
-}
+};
 
 const json = (v: unknown) => (v === undefined || v === null ? null : JSON.stringify(v));
 

@@ -1,14 +1,11 @@
 // SQL of photo contests: a user's pictures and the stored upload rows.
-import type { Db, Storage } from '../storage';
+import type { Db, Row, Storage } from '../storage';
 import { perDb } from './perDb';
 
-export interface PhotoContest {
-  ttype: string;
-  count_pic: number;
-  size: string;
-  start_at: number;
-  end_at: number | null;
-}
+export type PhotoContest = Pick<
+  Row<'contests'>,
+  'ttype' | 'count_pic' | 'size' | 'start_at' | 'end_at'
+>;
 
 export const photoQueries = perDb(({ db: main, engine }: Storage) => {
   const count = async (db: Db, contestId: number, userId: string) =>

@@ -1,15 +1,9 @@
 // SQL of the Quran text, live broadcasts and campaigns.
 import { sql } from 'kysely';
-import type { Storage } from '../storage';
+import type { Row, Storage } from '../storage';
 import { perDb } from './perDb';
 
-export interface Campaign {
-  id: number;
-  ptype: string;
-  total: number;
-  end_page: number | null;
-  active: number;
-}
+export type Campaign = Pick<Row<'pooyesh'>, 'id' | 'ptype' | 'total' | 'end_page' | 'active'>;
 
 export type CampaignFigures = { total_zekr: number; num_user: number };
 

@@ -1,18 +1,10 @@
 // A contest's participations with their scores and times, for the console's results.
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../storage';
+import type { Database, Row } from '../storage';
 
-export interface ResultRow {
-  id: number;
-  id_user: string;
-  name: string;
-  family: string;
-  mobile: string;
-  start_time: number;
-  /** null while the exam may still be answered */
-  degree: number | null;
-  secs: number;
-}
+/** `degree` is null while the exam may still be answered. */
+export type ResultRow = Pick<Row<'participations'>, 'id' | 'id_user' | 'start_time' | 'degree'> &
+  Pick<Row<'users'>, 'name' | 'family' | 'mobile'> & { secs: number };
 
 export function resultQueries(db: Kysely<Database>) {
   return {

@@ -1,21 +1,22 @@
 // SQL of questions to experts, comments, contact rows and the information pages.
-import type { Storage } from '../storage';
+import type { Row, Storage } from '../storage';
 import { perDb } from './perDb';
 
 import type { AskKind } from '../storage/types';
 
 export type { AskKind };
 
-export interface AskRow {
-  id: number;
-  subject: string;
-  comment: string;
-  department: string | null;
-  created_at: number;
-  response: string | null;
-  karshenas_name: string | null;
-  responded_at: number | null;
-}
+export type AskRow = Pick<
+  Row<'asks'>,
+  | 'id'
+  | 'subject'
+  | 'comment'
+  | 'department'
+  | 'created_at'
+  | 'response'
+  | 'karshenas_name'
+  | 'responded_at'
+>;
 
 export interface NewAsk {
   kind: AskKind;

@@ -71,7 +71,7 @@ export async function seed(storage: Storage, opts: SeedOptions = {}) {
   await storage.db.transaction().execute(async (trx) => {
     if (storage.engine === 'pg') await sql`SELECT pg_advisory_xact_lock(${SEED_LOCK})`.execute(trx);
     if (await trx.selectFrom('seed_done').select('at').executeTakeFirst()) return;
-    const scratch = openDb(':memory:');
+    const scratch = await openDb(':memory:');
     try {
       compose(scratch, now, opts.uploadDir);
       await copy(scratch, trx);

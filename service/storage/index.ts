@@ -5,7 +5,14 @@ import BetterSqlite from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Selectable,
+  type Transaction,
+} from 'kysely';
 import pg from 'pg';
 import type { Database } from './types';
 
@@ -14,6 +21,8 @@ export type Engine = 'sqlite' | 'pg';
 export type Trx = Transaction<Database>;
 /** The database or a transaction on it: query modules take either. */
 export type Db = Kysely<Database>;
+/** A row of `table` as reads give it back. */
+export type Row<T extends keyof Database> = Selectable<Database[T]>;
 
 export type StorageConfig =
   | { engine: 'sqlite'; /** a file, or ":memory:" */ file: string }

@@ -1,35 +1,27 @@
-// The storage layer on the engine under test: migrations once and in order, the builder's
-// round trip, and whole numbers read back as numbers.
-import { test } from 'node:test';
+// The storage layer on the engine under test: migrations once and in order, one schema on both
+// engines, the builder's round trip, and whole numbers read back as numbers.
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import { migrate, migrationsFor } from '../storage/migrate';
+import { migrate } from '../storage/migrate';
+import { steps, type Step } from '../storage/migrations';
+import { columns } from '../storage/migrations/columns';
 import { seed } from '../seed';
 import { createStorage } from '../storage';
 import { arg, compiledOnce } from '../storage/prepared';
 import { onPostgres, testStorage } from './storage';
+import { schemaDifferences, schemaOf } from './schema';
 
-test('each engine takes its own file where there is one, the common one elsewhere', () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mig-'));
-  try {
-    for (const f of ['001_a.sql', '002_b.sqlite.sql', '002_b.pg.sql', '003_c.sql', 'notes.txt'])
-      fs.writeFileSync(path.join(dir, f), '');
-    const names = (e: 'sqlite' | 'pg') =>
-      migrationsFor(e, dir).map((m) => [m.name, path.basename(m.file)]);
-    assert.deepEqual(names('sqlite'), [
-      ['001_a.sql', '001_a.sql'],
-      ['002_b.sql', '002_b.sqlite.sql'],
-      ['003_c.sql', '003_c.sql'],
-    ]);
-    assert.deepEqual(names('pg')[1], ['002_b.sql', '002_b.pg.sql']);
-    fs.rmSync(path.join(dir, '002_b.pg.sql'));
-    assert.throws(() => migrationsFor('pg', dir), /002_b has no file for pg/);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+test('every step in migrations/ is listed once, in number order, under its file’s name', () => {
+  const files = fs
+    .readdirSync(path.join(__dirname, '../storage/migrations'))
+    .filter((f) => /^\d{3}_/.test(f))
+    .map((f) => f.replace(/\.ts$/, '.sql'));
+  const names = steps.map((s) => s.name);
+  assert.deepEqual(names, [...files].sort());
+  assert.equal(new Set(names.map((n) => n.slice(0, 3))).size, names.length, 'one step per number');
 });
 
 test('migrations apply once; the schema takes the builder round trip on this engine', async () => {
@@ -98,27 +90,85 @@ test('the seed runs once on this engine; rows added afterwards get fresh ids', a
   }
 });
 
-test(
-  "the two engines' migrations make the same tables and columns",
+describe(
+  'the two engines’ schemas',
   { skip: !onPostgres && 'needs PostgreSQL (npm run test:pg)' },
-  async () => {
-    const lite = createStorage({ engine: 'sqlite', file: ':memory:' });
-    const pgs = await testStorage();
-    try {
-      await migrate(lite);
-      const names = (rows: { t: string; c: string }[]) => rows.map((r) => `${r.t}.${r.c}`).sort();
-      const onLite = await sql<{ t: string; c: string }>`SELECT m.name AS t, p.name AS c
-        FROM sqlite_master m JOIN pragma_table_info(m.name) p
-        WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'`.execute(lite.db);
-      const onPg = await sql<{ t: string; c: string }>`SELECT table_name AS t, column_name AS c
-        FROM information_schema.columns WHERE table_schema = current_schema()`.execute(pgs.db);
-      assert.deepEqual(names(onPg.rows), names(onLite.rows));
-    } finally {
-      await lite.close();
-      await pgs.close();
-    }
+  () => {
+    /** Both engines migrated with `list`: what differs between them. */
+    const compare = async (list: readonly Step[]) => {
+      const lite = createStorage({ engine: 'sqlite', file: ':memory:' });
+      const pgs = await testStorage({ migrated: false });
+      try {
+        await migrate(lite, list);
+        await migrate(pgs, list);
+        return schemaDifferences(await schemaOf(lite), await schemaOf(pgs), ['sqlite', 'pg']);
+      } finally {
+        await lite.close();
+        await pgs.close();
+      }
+    };
+
+    test('agree in every column’s type, nullability and default, and in keys and indexes', async () => {
+      assert.deepEqual(await compare(steps), []);
+    });
+
+    test('a step that makes a column or an index differently on one engine is caught', async () => {
+      const drifting: Step = {
+        name: '999_drift.sql',
+        up: async (db, engine) => {
+          const { int } = columns(engine);
+          const onPg = engine === 'pg';
+          await db.schema
+            .createTable('drift')
+            .addColumn('narrow', onPg ? 'integer' : int)
+            .addColumn('kind', onPg ? 'text' : int)
+            .addColumn('needed', 'text', (c) => (onPg ? c.notNull() : c))
+            .addColumn('flag', int, (c) => c.notNull().defaultTo(onPg ? 1 : 0))
+            .execute();
+          if (!onPg) await db.schema.createIndex('drift_flag').on('drift').column('flag').execute();
+        },
+      };
+      assert.deepEqual(await compare([...steps, drifting]), [
+        'drift.flag: sqlite int64 not null default 0, pg int64 not null default 1',
+        'drift.kind: sqlite int64, pg text',
+        'drift.narrow: sqlite int64, pg int32',
+        'drift.needed: sqlite text, pg text not null',
+        'drift(flag) drift_flag: only on sqlite',
+      ]);
+    });
   },
 );
+
+test('a database made before the newest steps takes only those, and its first tables hold times past 2038', async () => {
+  const s = await testStorage({ migrated: false });
+  try {
+    const before = steps.filter((st) => st.name !== '005_wide_times.sql');
+    await migrate(s, before);
+    const { db } = s;
+    await db
+      .insertInto('users')
+      .values({
+        id: 'u1',
+        mobile: '09120000001',
+        name: 'ن',
+        family: 'خ',
+        mellicode: '1',
+        created_at: 1,
+      })
+      .execute();
+    assert.deepEqual(await migrate(s), ['005_wide_times.sql']);
+    const later = 2 ** 32; // February 2106
+    await db
+      .updateTable('users')
+      .set({ last_login: later, prev_login: later, created_at: later })
+      .execute();
+    await db.insertInto('code_requests').values({ mobile: '09120000001', at: later }).execute();
+    const u = await db.selectFrom('users').select(['name', 'last_login']).executeTakeFirstOrThrow();
+    assert.deepEqual(u, { name: 'ن', last_login: later });
+  } finally {
+    await s.close();
+  }
+});
 
 test('a compiled query waits for another request’s open transaction and is not rolled back with it', async () => {
   const s = await testStorage();

@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from './state';
 import { settings, type Settings } from './settings';
 import { defaultOrigin } from './serverOrigin';
 

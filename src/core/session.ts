@@ -1,5 +1,5 @@
 // The signed-in user for the whole process. Sign-out clears the store, not these.
-import { createStore, useStore } from '../data/store';
+import { createStore, useStore } from './state';
 
 /** The dashboard record as the service sends it; every field may be missing or of another form. */
 export interface DashboardRecord {

@@ -3,6 +3,9 @@
 import { RequestError, reportFailure, request, type Method } from '../core/api';
 
 /** Turns a raw answer into the screen's record; `undefined` means the answer has the wrong shape. */
+/** A failed request, as the screens' rules tell failures apart. */
+export { RequestError };
+
 export type Decode<T> = (raw: unknown) => T | undefined;
 
 export interface Endpoint<I, T> {

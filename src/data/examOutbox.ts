@@ -23,7 +23,7 @@ import {
 } from './outbox';
 import { str } from './read';
 import { refreshAfterExam } from './refresh';
-import { createStore, useStore } from './store';
+import { createStore, useStore } from '../core/state';
 
 export interface Settled {
   entry: Entry;

@@ -1,6 +1,6 @@
 // The campaign rules the list and the participation screen share: labels by type, the starting
 // and closing figures, and what a counting field may send.
-import { RequestError } from '../../core/api';
+import { RequestError } from '../../data/endpoint';
 import { latinDigits } from '../../core/digits';
 import { num } from '../../data/read';
 

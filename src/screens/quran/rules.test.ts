@@ -13,8 +13,7 @@ import {
   MSG_ZERO,
   sendFailureLine,
 } from './campaign';
-import { RequestError } from '../../core/api';
-import { ShapeError } from '../../data/endpoint';
+import { RequestError, ShapeError } from '../../data/endpoint';
 import { showsBismillah, verseCardText } from './verse';
 
 describe('bismillah panel', () => {

@@ -1,1 +1,0 @@
--- schema; each area adds its own numbered file
