@@ -321,6 +321,30 @@ async function main() {
     await measure(s.child.pid!, insert(s.base, ANSWER, data, 1));
     return { config, s, data };
   };
+  type Held = { clients: number; r: Measured }[];
+  /** 4 processes at fewer clients, each still answering at once: the rate each holds, and p99 */
+  const sweep = async (
+    s: { base: string; child: { pid?: number } },
+    data: Data,
+    at200: Measured,
+  ) => {
+    const held: Held = [];
+    for (const clients of [25, 50, 100, 150]) {
+      const r = await measure(s.child.pid!, insert(s.base, ANSWER, data, SECONDS / 4, clients));
+      held.push({ clients, r });
+    }
+    held.push({ clients: CLIENTS, r: at200 });
+    for (const h of held) console.log(line(`  4 processes, ${h.clients} clients`, h.r));
+    return held;
+  };
+  /** the highest answer rate held at p99 ≤ 40 ms */
+  const best = (held: Held) =>
+    held
+      .filter((h) => pct(h.r.latencies, 99) <= 40)
+      .sort((a, b) => rate(b.r) - rate(a.r))
+      .map((h) => ({ rate: rate(h.r), clients: h.clients }))[0] ?? { rate: 0, clients: 0 };
+  let relaxedHeld = { rate: 0, clients: 0 };
+  let durableHeld = { rate: 0, clients: 0 };
   const onPg: Record<number, { answers: Measured; list: Measured; lost: number }> = {};
   try {
     for (const workers of [1, 2, 4]) {
@@ -330,20 +354,10 @@ async function main() {
       const answers = await measure(s.child.pid!, insert(s.base, ANSWER, data, SECONDS / 2));
       await measure(s.child.pid!, listJob(s.base, 1));
       const list = await measure(s.child.pid!, listJob(s.base, SECONDS / 2));
-      let held: { clients: number; r: Measured }[] = [];
+      let held: Held = [];
       if (workers === 4) {
-        // the highest rate held at p99 ≤ 40 ms: fewer clients, each still answering at once
-        for (const clients of [25, 50, 100, 150]) {
-          const r = await measure(s.child.pid!, insert(s.base, ANSWER, data, SECONDS / 4, clients));
-          held.push({ clients, r });
-        }
-        held.push({ clients: CLIENTS, r: answers });
-        for (const h of held)
-          console.log(line(`  PostgreSQL 4 processes, ${h.clients} clients`, h.r));
-        held = held.filter((h) => pct(h.r.latencies, 99) <= 40);
-        const best = held.sort((a, b) => rate(b.r) - rate(a.r))[0];
-        heldRate = best ? rate(best.r) : 0;
-        heldAt = best?.clients ?? 0;
+        held = await sweep(s, data, answers);
+        relaxedHeld = best(held);
       }
       await stopPg(s);
       onPg[workers] = {
@@ -353,11 +367,36 @@ async function main() {
       };
     }
 
+    // BENCH_POOLS=5,10,20: 4 processes again with each pool size, to choose DATABASE_POOL by
+    const pools: [number, Measured][] = [];
+    for (const size of (process.env.BENCH_POOLS ?? '').split(',').filter(Boolean).map(Number)) {
+      console.log(`PostgreSQL, 4 processes, ${size} connections each`);
+      const config = await freshDb();
+      const prepared = await prepare(config, now);
+      const dataDir = tmp('pg');
+      const s = await startServer(MAIN, dataDir, {
+        ...SERVICE_ENV,
+        DATABASE_URL: config.url,
+        WORKERS: '4',
+        DATABASE_POOL: String(size),
+      });
+      await until(() => childPids(s.child.pid!).length === 4, 15_000);
+      const data = await signedIn(s.base, dataDir, prepared);
+      await measure(s.child.pid!, insert(s.base, ANSWER, data, 2));
+      pools.push([size, await measure(s.child.pid!, insert(s.base, ANSWER, data, SECONDS / 2))]);
+      await stopPg(s);
+    }
+
     console.log('PostgreSQL with fsync and synchronous commit on, 4 processes');
     const d = await setUp(4, durable);
     const onDurable = await measure(d.s.child.pid!, insert(d.s.base, ANSWER, d.data, SECONDS / 2));
+    const durableSweep = await sweep(d.s, d.data, onDurable);
+    durableHeld = best(durableSweep);
     await stopPg(d.s);
-    const durableLost = await lostAnswers(d.config, onDurable.acked);
+    const durableLost = await lostAnswers(d.config, [
+      ...onDurable.acked,
+      ...durableSweep.flatMap((h) => h.r.acked),
+    ]);
 
     // kill -9 of one worker of four during the answer load
     console.log('kill -9 of one worker of four, under load');
@@ -459,6 +498,8 @@ async function main() {
     for (const w of [1, 2, 4])
       console.log(line(`insertPasokh.php on PostgreSQL, ${w} process(es)`, onPg[w].answers));
     console.log(line('insertPasokh.php on durable PostgreSQL, 4 processes', onDurable));
+    for (const [size, r] of pools)
+      console.log(line(`insertPasokh.php on PostgreSQL, 4 processes of ${size} connections`, r));
     console.log(line(`showContests.php on SQLite, 1 process`, sqliteList));
     for (const w of [1, 2, 4])
       console.log(line(`showContests.php on PostgreSQL, ${w} process(es)`, onPg[w].list));
@@ -519,14 +560,23 @@ async function main() {
       1,
     );
     atMost('insertPasokh.php p99, SQLite 1 process', pct(onSqlite.latencies, 99), 40, ' ms', 1);
+    const heldText = (h: { rate: number; clients: number }) =>
+      h.rate ? `${Math.round(h.rate)}/s (${h.clients} clients)` : 'none';
     figure({
       name: 'insertPasokh.php highest rate held at p99 ≤ 40 ms, PostgreSQL 4 processes',
-      value: heldRate ? `${Math.round(heldRate)}/s (${heldAt} clients)` : 'none',
+      value: heldText(relaxedHeld),
       target: '',
     });
     figure({
-      name: 'machines like this one (4 processes each) for 10,000 answers a second',
-      value: heldRate ? String(Math.ceil(10_000 / heldRate)) : '—',
+      name: 'the same on durable PostgreSQL (fsync, synchronous commit)',
+      value: heldText(durableHeld),
+      target: '',
+    });
+    // the service's machines, each like this one running 4 processes beside its database; a real
+    // deployment's database is durable, so the count is taken from the durable figure
+    figure({
+      name: 'machines like this one for 10,000 answers a second at p99 ≤ 40 ms (durable)',
+      value: durableHeld.rate ? String(Math.ceil(10_000 / durableHeld.rate)) : '—',
       target: '',
     });
     atMost(
@@ -599,9 +649,6 @@ async function main() {
     for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
   }
 }
-
-let heldRate = 0;
-let heldAt = 0;
 
 main().catch((err) => {
   console.error(err);
