@@ -15,13 +15,7 @@ import {
 import { migrate } from './storage/migrate';
 import { consoleDb } from './admin/tables';
 import { ensureFirstOrganiser } from './admin/organisers';
-
-/** TRUST_PROXY: unset or "0" trusts no proxy; "1" or "true" any; else the proxies' addresses or subnets, comma-separated. */
-function trustProxy(v: string | undefined): boolean | string[] {
-  if (v === undefined || v.trim() === '' || v === '0' || v === 'false') return false;
-  if (v === '1' || v === 'true') return true;
-  return v.split(',').map((a) => a.trim());
-}
+import { trustProxySetting } from './http/proxy';
 
 /** SESSIONS: on unless "off" (or "0", "false"). */
 function sessionsOn(v: string | undefined): boolean {
@@ -109,7 +103,7 @@ async function serve(config: StorageConfig) {
     consoleDir: path.join(root, 'console', 'dist'),
     filesDir: path.join(dataDir, 'files'),
     version: process.env.SERVICE_VERSION ?? '2.4',
-    trustProxy: trustProxy(process.env.TRUST_PROXY),
+    trustProxy: trustProxySetting(process.env.TRUST_PROXY),
     logLevel: process.env.LOG_LEVEL ?? 'info',
     sessions: sessionsOn(process.env.SESSIONS),
     sessionCacheMs: sessionCacheMs(process.env.SESSION_CACHE_MS),

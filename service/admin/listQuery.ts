@@ -71,6 +71,17 @@ export function listQuery(
   return { offset, limit, sort, filter };
 }
 
+/**
+ * The list as someone who may not see `hidden` asks for it: filters and a sort on those fields
+ * are dropped, so that neither the rows nor their count tell anything about them.
+ */
+export function withoutHidden(q: ListQuery, hidden: readonly string[]): ListQuery {
+  if (hidden.length === 0) return q;
+  const filter = Object.fromEntries(Object.entries(q.filter).filter(([k]) => !hidden.includes(k)));
+  const sort = q.sort && hidden.includes(q.sort.field) ? null : q.sort;
+  return { ...q, filter, sort };
+}
+
 /** The Content-Range header react-admin reads the total from. */
 export function contentRange(resource: string, offset: number, count: number, total: number) {
   const last = count === 0 ? offset : offset + count - 1;

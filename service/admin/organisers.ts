@@ -5,6 +5,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { organiserQueries } from '../queries/organisers';
+import { sessionQueries } from '../queries/sessions';
+import { deviceCookie, deviceOf } from '../rules/sessions';
+import type { Storage } from '../storage';
 import type { ConsoleDb, Role } from './tables';
 
 /** A session ends after this long without a request, and in any case after MAX_AGE. */
@@ -17,6 +20,8 @@ export const PASSWORD_LIMITS = {
   perNameAndAddress: 5,
   perName: 20,
   perAddress: 50,
+  /** in a browser that signed the name in before, counted apart from everyone else's */
+  perDevice: 10,
 };
 
 export const COOKIE = 'organiser_session';
@@ -45,21 +50,32 @@ const tokenHash = (token: string) => crypto.createHash('sha256').update(token).d
 export type SignIn =
   { ok: true; token: string; session: SessionInfo } | { ok: false; reason: 'wrong' | 'limited' };
 
+/**
+ * `device` is the browser's own id when it holds a valid device cookie for `username`: it is held
+ * to its own count of wrong passwords only, so that strangers using up the name's allowance do
+ * not lock its owner out. Everyone else keeps the limits per name and per address.
+ */
 export async function signIn(
   db: ConsoleDb,
   username: string,
   password: string,
   ip: string,
   now: number,
+  device: string | null = null,
 ): Promise<SignIn> {
   const q = organiserQueries(db);
-  const f = await q.failures(username, ip, now - HOUR);
-  if (
-    f.nameFromHere >= PASSWORD_LIMITS.perNameAndAddress ||
-    f.name >= PASSWORD_LIMITS.perName ||
-    f.fromHere >= PASSWORD_LIMITS.perAddress
-  )
-    return { ok: false, reason: 'limited' };
+  if (device !== null) {
+    if ((await q.deviceFailures(device, now - HOUR)) >= PASSWORD_LIMITS.perDevice)
+      return { ok: false, reason: 'limited' };
+  } else {
+    const f = await q.failures(username, ip, now - HOUR);
+    if (
+      f.nameFromHere >= PASSWORD_LIMITS.perNameAndAddress ||
+      f.name >= PASSWORD_LIMITS.perName ||
+      f.fromHere >= PASSWORD_LIMITS.perAddress
+    )
+      return { ok: false, reason: 'limited' };
+  }
   const o = await q.byName(username);
   const good = o
     ? await verify(o.password_hash, password).catch(() => false)
@@ -67,7 +83,8 @@ export async function signIn(
         .then(() => false)
         .catch(() => false);
   if (!o || !good) {
-    await q.addFailure(username, ip, now, now - HOUR);
+    if (device !== null) await q.addDeviceFailure(device, username, now, now - HOUR);
+    else await q.addFailure(username, ip, now, now - HOUR);
     return { ok: false, reason: 'wrong' };
   }
   const token = crypto.randomBytes(32).toString('base64url');
@@ -142,4 +159,24 @@ export async function ensureFirstOrganiser(
   fs.rmSync(file, { force: true });
   fs.writeFileSync(file, password + '\n', { mode: 0o600, flag: 'wx' });
   return { file };
+}
+
+/**
+ * Device cookies for organisers, as the users' own: signed with a key every process shares, naming
+ * the organiser's name, given at each sign-in; a browser holding one for a name counts its own
+ * wrong passwords for that name.
+ */
+export async function organiserDevices(storage: Storage) {
+  const key = await sessionQueries(storage).key(
+    'organiser-device-cookie',
+    crypto.randomBytes(32).toString('base64url'),
+  );
+  // the cookie's fields are separated by dots, which a name may hold
+  const subject = (username: string) => Buffer.from(username).toString('base64url');
+  return {
+    /** The browser's own id when `value` is a valid device cookie for `username`. */
+    of: (value: string | undefined, username: string, now: number) =>
+      deviceOf(key, value, subject(username), now),
+    issue: (username: string, now: number) => deviceCookie(key, subject(username), now),
+  };
 }

@@ -67,6 +67,8 @@ export interface ResourceDef {
   filterSql?: Record<string, (v: unknown) => RawBuilder<unknown> | null>;
   /** the record as the console shows it */
   toRecord?: (row: Row, role: Role) => Row;
+  /** fields others see masked or not at all: only an admin's filter or sort may use them */
+  adminOnly?: string[];
   /** checks across fields, and what the service adds (stamps, hashes); errors by field */
   prepare?: (values: Row, c: WriteContext) => Promise<Errors | null> | Errors | null;
   /** files in the upload folder that belong to a record and go when it goes */
@@ -237,6 +239,7 @@ export const RESOURCES: Record<string, ResourceDef> = {
     filterSql: {
       answered: (v) => (flagOf(v) ? sql`asks.response IS NOT NULL` : sql`asks.response IS NULL`),
     },
+    adminOnly: ['mobile', 'id_user'],
     toRecord: (r, role) => ({
       ...timesToIso(r, ['created_at', 'responded_at']),
       answered: flagOf(r.answered),

@@ -2,6 +2,7 @@
 // (score, then answering time), and a CSV that spreadsheet programs open as UTF-8.
 import { pointsFor } from '../rules/contests';
 import type { ResultRow } from '../queries/results';
+import { csvText } from './csv';
 
 export interface Ranked {
   rank: number | null;
@@ -30,20 +31,11 @@ export function rank(rows: ResultRow[]): Ranked[] {
   }));
 }
 
-function cell(v: unknown): string {
-  let s = v === null || v === undefined ? '' : String(v);
-  // a cell that a spreadsheet would read as a formula is kept as text
-  if (/^[=+\-@\t\r]/.test(s)) s = `'${s}`;
-  return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
-}
-
 export const CSV_HEADER = ['رتبه', 'نام', 'همراه', 'نمره', 'زمان (ثانیه)', 'امتیاز', 'آغاز'];
 
-/** UTF-8 with a byte-order mark, lines ended by CRLF as RFC 4180 has them. */
 export function resultsCsv(rows: Ranked[]): string {
-  const lines = [
+  return csvText([
     CSV_HEADER,
     ...rows.map((r) => [r.rank, r.name, r.mobile, r.degree, r.seconds, r.points, r.start_at]),
-  ];
-  return '\ufeff' + lines.map((l) => l.map(cell).join(',')).join('\r\n') + '\r\n';
+  ]);
 }

@@ -27,6 +27,12 @@ export interface OrganiserFailuresTable {
   at: number;
 }
 
+export interface OrganiserDeviceFailuresTable {
+  device: string;
+  username: string;
+  at: number;
+}
+
 export interface AuditTable {
   id: Generated<number>;
   at: number;
@@ -43,6 +49,7 @@ export type ConsoleTables = {
   organisers: OrganisersTable;
   organiser_sessions: OrganiserSessionsTable;
   organiser_failures: OrganiserFailuresTable;
+  organiser_device_failures: OrganiserDeviceFailuresTable;
   audit: AuditTable;
 };
 

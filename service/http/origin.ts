@@ -31,3 +31,31 @@ export function publicOrigin(
   if (listening.has(req.host.toLowerCase())) return own;
   return `${req.protocol}://${[...listening][0]}`;
 }
+
+function hostOf(origin: string): string | null {
+  try {
+    return new URL(origin).host.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when a browser says the request comes from another site: `Sec-Fetch-Site: cross-site`, or
+ * an `Origin` (including the opaque "null") naming neither the host asked nor the public origin.
+ * A request without either header is no browser's cross-site form, and passes.
+ */
+export function fromAnotherSite(
+  headers: { origin?: string; 'sec-fetch-site'?: string | string[] },
+  req: { protocol: string; host: string },
+  ownOrigin: string,
+): boolean {
+  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = headers.origin;
+  if (origin === undefined) return false;
+  const from = hostOf(origin);
+  return (
+    from === null ||
+    (from !== hostOf(`${req.protocol}://${req.host}`) && from !== hostOf(ownOrigin))
+  );
+}

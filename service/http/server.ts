@@ -20,6 +20,7 @@ import { securityHeaders } from './headers';
 import { errorAnswers } from './errors';
 import { makeSessions, sessionGuard } from './sessionGuard';
 import { publicOrigin } from './origin';
+import { fastifyTrust, trustProxySetting } from './proxy';
 import { routeModules } from '../routes';
 import demo from '../demo/routes';
 import admin from '../routes/admin';
@@ -77,8 +78,8 @@ export interface ServerOptions {
   logLevel?: string;
   /** where the log lines go (standard output when unset) */
   logStream?: { write(line: string): void };
-  /** behind a reverse proxy: take the requesting address from X-Forwarded-For (Fastify's trustProxy) */
-  trustProxy?: boolean | string | string[];
+  /** behind a reverse proxy: hops to trust from the right of X-Forwarded-For, or the proxies' addresses (`true`: one hop) */
+  trustProxy?: boolean | number | string | string[];
   /** false: the bare protocol, where the user id alone acts as its user */
   sessions?: boolean;
   /** how long a process believes a live session it has read (LIVE_CACHE_MS); 0: never */
@@ -189,15 +190,15 @@ const LARGE_BODY = 64 * 1024;
 export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   const given = Object.entries(o.limits ?? {}).filter(([, v]) => v !== undefined);
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...Object.fromEntries(given) };
-  const behindProxy =
-    Boolean(o.trustProxy) && !(Array.isArray(o.trustProxy) && !o.trustProxy.length);
+  const trustProxy = trustProxySetting(o.trustProxy);
+  const behindProxy = trustProxy !== false;
   // a body over its route's limit is refused from its announced length, before it is read
   const app = Fastify({
     logger: o.logLevel ? requestLogger(o.logLevel, o.logStream) : false,
     // the default lines carry the address with its query, which holds user ids
     logController: new RequestLog(),
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: o.trustProxy ?? false,
+    trustProxy: fastifyTrust(trustProxy),
     serverFactory: (handler) => {
       const server = http.createServer(
         {

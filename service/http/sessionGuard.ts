@@ -184,7 +184,15 @@ const PRIVATE = new Set([
   'POST /api/userLogout.php',
 ]);
 
-const routeKey = (req: FastifyRequest) => `${req.method} ${req.routeOptions.url ?? ''}`;
+/**
+ * The guard goes by the route's path whatever the method, so that HEAD (which Fastify adds to
+ * every GET) and any method a route may answer besides its own are held to the same check.
+ */
+const byPath = <T>(entries: [string, T][]) =>
+  new Map(entries.map(([key, v]) => [key.slice(key.indexOf(' ') + 1), v]));
+const FIELDS_BY_PATH = byPath(Object.entries(USER_FIELDS));
+const PRIVATE_PATHS = new Set(byPath([...PRIVATE].map((k) => [k, true])).keys());
+const pathOf = (req: FastifyRequest) => req.routeOptions.url ?? '';
 
 /** The routes that name a user (for tests that go through every one of them). */
 export const userNamingRoutes = Object.keys(USER_FIELDS);
@@ -207,13 +215,13 @@ function vouch(fields: Record<string, unknown>, names: string[], user: string | 
 
 export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
   api.addHook('onSend', (req, reply, payload, done) => {
-    if (PRIVATE.has(routeKey(req))) reply.header('cache-control', 'no-store');
+    if (PRIVATE_PATHS.has(pathOf(req))) reply.header('cache-control', 'no-store');
     done(null, payload);
   });
   if (!sessions.enabled) return;
   api.addHook('preHandler', (req, reply) => guard(req, reply));
   async function guard(req: FastifyRequest, reply: FastifyReply) {
-    const fields = USER_FIELDS[routeKey(req)];
+    const fields = FIELDS_BY_PATH.get(pathOf(req));
     if (!fields) return;
     const user = await sessions.userOf(req);
     await sessions.touch(req, reply);

@@ -4,7 +4,15 @@ import { perDb } from './perDb';
 
 export type UserRow = Pick<
   Row<'users'>,
-  'id' | 'mobile' | 'name' | 'family' | 'mellicode' | 'email' | 'gender' | 'prev_login'
+  | 'id'
+  | 'mobile'
+  | 'name'
+  | 'family'
+  | 'mellicode'
+  | 'email'
+  | 'gender'
+  | 'prev_login'
+  | 'mobile_verified'
 >;
 
 export type CodeRow = Pick<
@@ -108,7 +116,7 @@ export const accountQueries = perDb(({ db: main }: Storage) => {
           .where('mobile', '=', mobile)
           .executeTakeFirst()
       )?.at ?? null,
-    /** Signing in spends every code of the number. */
+    /** Signing in, or asking for a new code, spends every code of the number. */
     useCodes: (db: Db, mobile: string) =>
       db.updateTable('login_codes').set({ used: 1 }).where('mobile', '=', mobile).execute(),
     addGuess: (db: Db, mobile: string, ip: string, at: number) =>
@@ -145,21 +153,30 @@ export const accountQueries = perDb(({ db: main }: Storage) => {
       }),
     setGender: (id: string, gender: '0' | '1') =>
       main.updateTable('users').set({ gender }).where('id', '=', id).execute(),
+    /** A number other than the stored one is moved in unverified: no code has proved it. */
     setProfile: (
       id: string,
       p: { name: string; family: string; mobile: string; email: string; date: string },
     ) =>
       main
         .updateTable('users')
-        .set({
+        .set((eb) => ({
           name: p.name,
           family: p.family,
           mobile: p.mobile,
           email: p.email,
           date_client: p.date,
-        })
+          mobile_verified: eb
+            .case()
+            .when('mobile', '=', p.mobile)
+            .then(eb.ref('mobile_verified'))
+            .else(0)
+            .end(),
+        }))
         .where('id', '=', id)
         .execute(),
+    verifyMobile: (id: string) =>
+      main.updateTable('users').set({ mobile_verified: 1 }).where('id', '=', id).execute(),
     referred: (id: string) =>
       main
         .selectFrom('users')

@@ -59,6 +59,25 @@ export function organiserQueries(db: ConsoleDb) {
       await db.deleteFrom('organiser_failures').where('at', '<=', forgetBefore).execute();
       await db.insertInto('organiser_failures').values({ username, ip, at: now }).execute();
     },
+    /** Wrong passwords typed in one browser that signed this name in before. */
+    deviceFailures: async (device: string, since: number) =>
+      Number(
+        (
+          await db
+            .selectFrom('organiser_device_failures')
+            .select((e) => e.fn.countAll().as('n'))
+            .where('device', '=', device)
+            .where('at', '>', since)
+            .executeTakeFirstOrThrow()
+        ).n,
+      ),
+    async addDeviceFailure(device: string, username: string, now: number, forgetBefore: number) {
+      await db.deleteFrom('organiser_device_failures').where('at', '<=', forgetBefore).execute();
+      await db
+        .insertInto('organiser_device_failures')
+        .values({ device, username, at: now })
+        .execute();
+    },
     addSession: (s: { token_hash: string; id_organiser: number; csrf: string; now: number }) =>
       db
         .insertInto('organiser_sessions')

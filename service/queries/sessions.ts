@@ -44,6 +44,7 @@ export const sessionQueries = perDb(({ db: main }: Storage) => {
     live: async (hash: string, now: number) => (await liveQ(main, hash, now)).rows[0],
     extend: async (hash: string, expires: number) => void (await extendQ(main, hash, expires)),
     end: (hash: string) => main.deleteFrom('sessions').where('token_hash', '=', hash).execute(),
+    endAllOf: (user: string) => main.deleteFrom('sessions').where('user_id', '=', user).execute(),
     forgetSessions: (now: number) =>
       main.deleteFrom('sessions').where('expires_at', '<=', now).execute(),
 

@@ -6,6 +6,7 @@ import { logRefusal } from '../http/log';
 import {
   REGISTER_WINDOW,
   checkCode,
+  codeSignedIn,
   isEmail,
   isUniqueViolation,
   issueCode,
@@ -89,7 +90,7 @@ export default async function account(app: FastifyInstance, ctx: ServiceContext)
       logRefusal(req, 'wrong code');
       return ['confirm_code is mistake'];
     }
-    await q.signedIn(user.id, now);
+    await codeSignedIn(ctx.storage, user, now);
     await ctx.sessions.start(req, reply, user.id);
     ctx.sessions.trustDevice(req, reply, number);
     return ['User Found', user.id, user.name, user.family, user.mobile];

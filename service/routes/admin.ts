@@ -3,11 +3,25 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Storage } from '../storage';
 import { bodyOf, int, text } from '../http/input';
+import { fromAnotherSite } from '../http/origin';
 import type { Errors } from '../admin/fields';
 import { shown, writeRecord } from '../admin/records';
-import { contentRange, listQuery } from '../admin/listQuery';
-import { clearSessionCookie, sessionCookie, setSessionCookie } from '../admin/cookies';
-import { sameToken, sessionOf, signIn, signOut, type SessionInfo } from '../admin/organisers';
+import { contentRange, listQuery, withoutHidden } from '../admin/listQuery';
+import {
+  clearSessionCookie,
+  deviceCookieOf,
+  sessionCookie,
+  setDeviceCookie,
+  setSessionCookie,
+} from '../admin/cookies';
+import {
+  organiserDevices,
+  sameToken,
+  sessionOf,
+  signIn,
+  signOut,
+  type SessionInfo,
+} from '../admin/organisers';
 import { listFields, RESOURCES, type ResourceDef } from '../admin/resources';
 import { rank, resultsCsv } from '../admin/results';
 import { consoleDb } from '../admin/tables';
@@ -50,6 +64,7 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   const res = resourceQueries(ctx.storage.db);
   const results = resultQueries(ctx.storage.db);
   const secure = (req: FastifyRequest) => req.protocol === 'https';
+  const devices = await organiserDevices(ctx.storage);
 
   app.decorateRequest('organiser', null);
 
@@ -74,6 +89,15 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   });
 
   app.post('/session', async (req, reply) => {
+    // a form on another site cannot send JSON without asking first, and says where it comes from
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
+    if (type !== 'application/json')
+      return reply.code(415).send({ error: 'درخواست ورود باید JSON باشد' });
+    if (fromAnotherSite(req.headers, req, req.publicOrigin))
+      return reply.code(403).send({ error: 'ورود از پایگاه دیگر پذیرفته نیست' });
     const b = bodyOf(req.body);
     const username = b ? text(b.username, 64) : null;
     const password =
@@ -81,7 +105,8 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
     if (!username || password === null)
       return reply.code(401).send({ error: 'نام کاربری یا گذرواژه نادرست است' });
     const now = ctx.now();
-    const r = await signIn(db, username, password, req.ip, now);
+    const device = devices.of(deviceCookieOf(req.headers.cookie), username, now);
+    const r = await signIn(db, username, password, req.ip, now, device);
     if (!r.ok)
       return r.reason === 'limited'
         ? reply.code(429).send({ error: 'تلاش‌های نادرست بسیار بود؛ ساعتی دیگر دوباره بیازمایید' })
@@ -96,7 +121,10 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
       before: null,
       after: null,
     });
-    reply.header('set-cookie', setSessionCookie(r.token, secure(req)));
+    reply.header('set-cookie', [
+      setSessionCookie(r.token, secure(req)),
+      setDeviceCookie(devices.issue(r.session.username, now), secure(req)),
+    ]);
     return identity(r.session);
   });
 
@@ -334,8 +362,10 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   app.get<{ Params: { resource: string }; Querystring: Row }>('/:resource', async (req, reply) => {
     const def = resource(req, reply, 'read');
     if (!def) return reply;
-    const q = listQuery(req.query, listFields(def));
-    if ('error' in q) return reply.code(400).send({ error: `پارامتر ${q.error} نادرست است` });
+    const asked = listQuery(req.query, listFields(def));
+    if ('error' in asked)
+      return reply.code(400).send({ error: `پارامتر ${asked.error} نادرست است` });
+    const q = me(req).role === 'admin' ? asked : withoutHidden(asked, def.adminOnly ?? []);
     const { rows, total } = await res.list(def, q);
     reply.header('content-range', contentRange(req.params.resource, q.offset, rows.length, total));
     return rows.map((r) => shown(def, r, me(req).role));

@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 import type { ServiceContext } from '../http/context';
 import type { Storage } from '../storage';
-import { accountQueries } from '../queries/account';
+import { accountQueries, type UserRow } from '../queries/account';
 import { sessionQueries } from '../queries/sessions';
 import { DEVICE_LIMITS, NOBODY } from './sessions';
 
@@ -41,7 +41,8 @@ function hashCode(salt: string, code: string) {
 
 /**
  * Issues a fresh code for `number`, asked from address `ip`, and delivers it; null when a limit
- * is reached. Earlier live codes stay valid, so a request from elsewhere voids nobody's code.
+ * is reached. A new code voids the number's older ones: one live code per number, so that every
+ * guess has one chance in 10,000 however many codes were asked for.
  * A `device` that signed this number in before is counted on its own and by its own limit only:
  * what strangers use up of the number's or the address's allowance does not stop it.
  */
@@ -76,6 +77,7 @@ export async function issueCode(
     }
     const c = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     const salt = crypto.randomBytes(16).toString('hex');
+    await q.useCodes(trx, number);
     await q.addCode(trx, number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
     return c;
   });
@@ -111,8 +113,8 @@ async function forgetOld(storage: Storage, now: number) {
 type CodeCheck = 'ok' | 'wrong' | 'expired';
 
 /**
- * Checks a code typed at address `ip`: any live code of the number signs in once and spends them
- * all; guesses past a limit count as expired without being compared. The owner's `device` is
+ * Checks a code typed at address `ip` against the number's newest live code, which signs in once;
+ * guesses past a limit count as expired without being compared. The owner's `device` is
  * held to its own limit only, and its wrong guesses are counted apart.
  */
 export async function checkCode(
@@ -145,11 +147,11 @@ export async function checkCode(
       )
         return 'expired';
     }
+    // only the newest counts, should two requests at once have left two
+    const c = live[live.length - 1];
     const ok =
       /^\d{4}$/.test(typed) &&
-      live.some((c) =>
-        crypto.timingSafeEqual(hashCode(c.salt, typed), Buffer.from(c.code_hash, 'hex')),
-      );
+      crypto.timingSafeEqual(hashCode(c.salt, typed), Buffer.from(c.code_hash, 'hex'));
     if (ok) {
       await q.useCodes(trx, number);
       return 'ok';
@@ -158,6 +160,20 @@ export async function checkCode(
     else await q.addGuess(trx, number, ip, now);
     return 'wrong';
   });
+}
+
+/**
+ * A code has signed `user` in. When its number was moved onto the account without a code, the code
+ * proves it now, and every session opened before ends: whoever moved the account onto someone
+ * else's number is no longer inside it once that number's owner signs in.
+ */
+export async function codeSignedIn(storage: Storage, user: UserRow, now: number) {
+  const q = accountQueries(storage);
+  await q.signedIn(user.id, now);
+  if (Number(user.mobile_verified) === 0) {
+    await sessionQueries(storage).endAllOf(user.id);
+    await q.verifyMobile(user.id);
+  }
 }
 
 export function newUserId(): string {

@@ -19,6 +19,8 @@ export interface UsersTable {
   created_at: number;
   last_login: number | null;
   prev_login: number | null;
+  /** 0 while the number was moved in without a code and no code has signed it in since */
+  mobile_verified: Flag;
 }
 
 export interface LoginCodesTable {

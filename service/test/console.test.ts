@@ -1,5 +1,6 @@
 // The organisers' console API on the engine under test: sign-in and its limits, rights, CSRF,
 // validation, the simple REST form, the audit trail, answers to users' questions and results.
+import { recordsCsv } from '../admin/csv';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -165,6 +166,39 @@ describe('signing in', () => {
     assert.ok(stored.length > 0 && stored.every((s) => s.token_hash !== token));
   });
 
+  test('only a JSON sign-in from the console’s own site is taken', async () => {
+    const json = 'application/json';
+    // [content type, Origin, Sec-Fetch-Site, status]
+    const cases: [string | undefined, string | undefined, string | undefined, number][] = [
+      [json, undefined, undefined, 200],
+      ['application/json; charset=utf-8', 'http://localhost', 'same-origin', 200],
+      [json, 'http://localhost:80', undefined, 200],
+      ['text/plain', undefined, undefined, 415],
+      ['text/plain;charset=UTF-8', 'https://evil.example', 'cross-site', 415],
+      ['application/x-www-form-urlencoded', undefined, undefined, 415],
+      [undefined, undefined, undefined, 415],
+      [json, 'https://evil.example', undefined, 403],
+      [json, 'null', undefined, 403],
+      [json, 'http://localhost.evil.example', undefined, 403],
+      [json, undefined, 'cross-site', 403],
+      [json, 'http://localhost', 'cross-site', 403],
+    ];
+    for (const [type, origin, site, status] of cases) {
+      const headers: Record<string, string> = {};
+      if (type) headers['content-type'] = type;
+      if (origin) headers.origin = origin;
+      if (site) headers['sec-fetch-site'] = site;
+      const r = await app.inject({
+        method: 'POST',
+        url: '/admin/api/session',
+        headers,
+        payload: JSON.stringify({ username: 'admin', password: ADMIN_PASSWORD }),
+      });
+      assert.equal(r.statusCode, status, `${type} ${origin} ${site}: ${r.body}`);
+      assert.equal(r.headers['set-cookie'] !== undefined, status === 200);
+    }
+  });
+
   test('wrong passwords are limited per name and address; another address still signs in', async () => {
     const ip = '10.9.8.7';
     const wrong = await call('POST', '/admin/api/session', {
@@ -188,6 +222,56 @@ describe('signing in', () => {
     });
     assert.equal(limited.status, 429);
     await signIn('expert1', EXPERT_PASSWORD, '10.9.8.6');
+  });
+
+  test('during a five-address attack on a name, a browser that signed it in before still gets in', async () => {
+    const password = 'the owner’s own secret';
+    for (const username of ['owner1', 'owner2'])
+      await consoleDb(storage.db)
+        .insertInto('organisers')
+        .values({
+          username,
+          name: 'برگزارکننده',
+          role: 'admin',
+          password_hash: await hashPassword(password),
+          created_at: clock.now,
+        })
+        .execute();
+    const session = async (username: string, pass: string, ip: string, cookie?: string) => {
+      const r = await app.inject({
+        method: 'POST',
+        url: '/admin/api/session',
+        remoteAddress: ip,
+        headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+        payload: JSON.stringify({ username, password: pass }),
+      });
+      const set = ([] as string[]).concat(r.headers['set-cookie'] ?? []);
+      const device = set.find((c) => c.startsWith('organiser_device='));
+      return { status: r.statusCode, device: device?.split(';')[0], set: device };
+    };
+    const own = (await session('owner1', password, '10.9.7.1')).device!;
+    const other = (await session('owner2', password, '10.9.7.1')).device!;
+    assert.match((await session('owner1', password, '10.9.7.1')).set!, /HttpOnly/);
+    // five addresses use up the name's allowance
+    for (let i = 0; i < PASSWORD_LIMITS.perName; i++)
+      await session('owner1', 'guess', `10.9.6.${1 + (i % 5)}`);
+    const forged = own.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+    // [who, cookie it carries, status]
+    const cases: [string, string | undefined, number][] = [
+      ['the owner’s browser', own, 200],
+      ['the owner’s browser from an attacking address', own, 200],
+      ['a new browser', undefined, 429],
+      ['a browser that signed in as another organiser', other, 429],
+      ['a forged device cookie', forged, 429],
+    ];
+    for (const [i, [who, cookie, status]] of cases.entries()) {
+      const ip = who.includes('attacking') ? '10.9.6.1' : `10.9.5.${i + 1}`;
+      assert.equal((await session('owner1', password, ip, cookie)).status, status, who);
+    }
+    // the owner's browser has an allowance of its own, and it too runs out
+    for (let i = 0; i < PASSWORD_LIMITS.perDevice; i++)
+      assert.equal((await session('owner1', 'typo', '10.9.5.9', own)).status, 401);
+    assert.equal((await session('owner1', password, '10.9.5.9', own)).status, 429);
   });
 
   test('a session left idle ends; signing out ends it at once', async () => {
@@ -669,6 +753,53 @@ describe('questions to experts', () => {
   });
 });
 
+describe('what an expert may not see, it cannot filter or sort on', () => {
+  test('filters and sorts on the asker’s number or id change nothing an expert sees', async () => {
+    for (const [i, user] of [USER, OTHER_USER, USER, OTHER_USER].entries())
+      await storage.db
+        .insertInto('asks')
+        .values({
+          kind: 'porseman',
+          id_user: user,
+          subject: `پرسش ${i}`,
+          comment: 'متن',
+          department: null,
+          marjae: null,
+          birth_year: null,
+          created_at: clock.now + i,
+          response: null,
+          karshenas_name: null,
+          responded_at: null,
+        })
+        .execute();
+    const list = async (who: Who, filter: object, sort?: [string, string]) => {
+      const params = new URLSearchParams({ filter: JSON.stringify(filter), range: '[0,499]' });
+      if (sort) params.set('sort', JSON.stringify(sort));
+      const r = await call('GET', `/admin/api/asks?${params}`, { who });
+      assert.equal(r.status, 200, r.body);
+      return `${String(r.headers['content-range'])} ${r.json.map((a: { id: number }) => a.id)}`;
+    };
+    const kind = { kind: 'porseman' };
+    // [filter, sort] with a field the expert sees only masked, or not at all
+    const cases: [object, [string, string]?][] = [
+      [{ ...kind, mobile: '09120000002' }],
+      [{ ...kind, mobile: ['09120000002', '09120000009'] }],
+      [{ ...kind, id_user: OTHER_USER }],
+      [{ ...kind, id_user: [USER] }],
+      [kind, ['mobile', 'DESC']],
+      [kind, ['id_user', 'DESC']],
+      [{ ...kind, mobile: '09120000001' }, ['id_user', 'ASC']],
+    ];
+    const plain = await list(expert, kind, ['id', 'ASC']);
+    for (const [filter, sort] of cases) {
+      const shown = await list(expert, filter, sort);
+      assert.equal(shown, plain, JSON.stringify([filter, sort]));
+      // an admin's same request does narrow or reorder the list: the case tests something
+      assert.notEqual(await list(admin, filter, sort), plain, JSON.stringify([filter, sort]));
+    }
+  });
+});
+
 describe('results', () => {
   test('the ranking is by score then time, and the CSV is UTF-8 with a byte-order mark', async () => {
     const c = await call('POST', '/admin/api/contests', {
@@ -720,6 +851,104 @@ describe('results', () => {
     assert.equal(
       (await call('GET', `/admin/api/contests/${c.json.id}/results.csv`, { who: expert })).status,
       403,
+    );
+  });
+});
+
+/** A line as a spreadsheet splits it on `sep`: quotes group, doubled quotes are one. */
+function cellsOf(line: string, sep: string): string[] {
+  const out: string[] = [];
+  let cur = '';
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i];
+    if (quoted) {
+      if (ch === '"' && line[i + 1] === '"') {
+        cur += '"';
+        i++;
+      } else if (ch === '"') quoted = false;
+      else cur += ch;
+    } else if (ch === '"' && cur === '') quoted = true;
+    else if (ch === sep) {
+      out.push(cur);
+      cur = '';
+    } else cur += ch;
+  }
+  return [...out, cur];
+}
+
+describe('CSV cells stay text in every spreadsheet', () => {
+  const hostile = [
+    'رضا کریمی;=1+2',
+    'x;"=1+2";y',
+    'a\t@b',
+    '=HYPERLINK("http://example.org")',
+    '+98 912',
+    '-2+3',
+    '@SUM(A1)',
+    '\t=1',
+    'a,b',
+    'line\nbreak',
+    'tab\there',
+    'سه "نقل"',
+    'علی',
+  ];
+  const check = (csv: string, values: string[], column: number) => {
+    assert.ok(csv.startsWith('\ufeff'));
+    const lines = csv.slice(1).replace(/\r\n$/, '').split('\r\n');
+    assert.equal(lines.length, values.length + 1);
+    for (const sep of [',', ';', '\t'])
+      for (const line of lines)
+        for (const cell of cellsOf(line, sep))
+          assert.doesNotMatch(
+            cell,
+            /^[=+\-@\t\r]/,
+            `${JSON.stringify(sep)}: ${JSON.stringify(line)}`,
+          );
+    // read with its own separator, each cell is the text, formula signs kept behind a quote mark
+    values.forEach((v, i) =>
+      assert.equal(cellsOf(lines[i + 1], ',')[column].replace(/'(?=[=+\-@\t])/g, ''), v),
+    );
+  };
+
+  test('in the results the service writes and in the lists the console exports', async () => {
+    const c = await call('POST', '/admin/api/contests', { who: admin, body: contest() });
+    for (const [i, name] of hostile.entries()) {
+      const id = `c${String(i).padStart(15, '0')}`;
+      await storage.db
+        .insertInto('users')
+        .values({
+          id,
+          mobile: `0935${String(i).padStart(7, '0')}`,
+          name,
+          family: '',
+          mellicode: String(5500000000 + i),
+          created_at: clock.now,
+        })
+        .execute();
+      await storage.db
+        .insertInto('participations')
+        .values({
+          id_contest: c.json.id,
+          id_user: id,
+          start_time: clock.now - 600,
+          end_time: clock.now - 500,
+          end_time_by_user: clock.now - 550,
+          degree: 1,
+        })
+        .execute();
+    }
+    const csv = await call('GET', `/admin/api/contests/${c.json.id}/results.csv`, { who: admin });
+    // the same score and time for all: ranked in the order they were inserted; names are trimmed
+    check(
+      csv.body,
+      hostile.map((v) => v.trim()),
+      1,
+    );
+    check(
+      recordsCsv(hostile.map((v, i) => ({ id: i, comment: v, answered: i % 2 === 0 }))),
+      hostile,
+      1,
     );
   });
 });

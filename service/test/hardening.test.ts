@@ -2,6 +2,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { setLogSink } from '../http/log';
 import { outboxSender } from '../delivery/index';
 import { decodesStarted } from '../rules/photo';
 import { buildServer, type ServerOptions } from '../http/server';
+import { GRACE_MS, capConnections } from '../http/connections';
 import { sessionQueries } from '../queries/sessions';
 import { SESSION_TTL, hashToken, newToken } from '../rules/sessions';
 import type { Storage } from '../storage';
@@ -151,6 +153,111 @@ describe('held connections', () => {
     assert.match((await reply).text, /^HTTP\/1\.1 200/);
     for (const c of mine) c.destroy();
   });
+});
+
+describe('at the connection cap, held connections give way to whole requests', () => {
+  const CAP = 20;
+  let s: Listening;
+  before(async () => {
+    s = await listen({ limits: { maxConnections: CAP, maxConnectionsPerAddress: CAP } });
+  });
+  after(() => s.close());
+
+  type Kind = 'body' | 'headers' | 'nothing' | 'idle';
+  /** A connection from `from` left in the state `kind` names. */
+  async function hold([kind, from]: [Kind, string]) {
+    const c = await connect(s.port, from);
+    const closed = untilClosed(c);
+    if (kind === 'body')
+      c.write(
+        'POST /api/dashboard.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"iduser":',
+      );
+    if (kind === 'headers') c.write('GET /api/showCourses.php HTTP/1.1\r\nHost: x\r\n');
+    if (kind === 'idle') {
+      const answered = new Promise((r) => c.once('data', r));
+      c.write('GET /api/showCourses.php HTTP/1.1\r\nHost: x\r\n\r\n');
+      await answered;
+    }
+    return { c, closed };
+  }
+  const times = (n: number, kind: Kind, from = '127.0.0.2'): [Kind, string][] =>
+    Array(n).fill([kind, from]);
+
+  // [what fills the cap, in the order opened; which of them is closed for a newcomer]
+  const cases: [string, [Kind, string][], number][] = [
+    ['half-sent bodies', times(CAP, 'body'), 0],
+    ['headers never finished', times(CAP, 'headers'), 0],
+    ['connections that sent nothing', times(CAP, 'nothing'), 0],
+    ['idle kept-alive connections', times(CAP, 'idle'), 0],
+    ['idle ones, then half-sent bodies', [...times(10, 'idle'), ...times(10, 'body')], 10],
+    [
+      'a lighter address first, then a heavier one',
+      [...times(5, 'body', '127.0.0.3'), ...times(15, 'body')],
+      5,
+    ],
+  ];
+  for (const [what, kinds, first] of cases) {
+    test(`${what}: one gives way, a whole request is answered, and a held one opened again finds no room`, async () => {
+      const held: Awaited<ReturnType<typeof hold>>[] = [];
+      for (const k of kinds) held.push(await hold(k));
+      const gone = Promise.race(held.map((h, i) => h.closed.then(() => i)));
+      const fresh = await connect(s.port, '127.0.0.7');
+      const reply = new Promise<string>((r) => fresh.once('data', (d) => r(d.toString())));
+      fresh.write('GET /api/showCourses.php HTTP/1.1\r\nHost: x\r\n\r\n');
+      assert.match(await reply, /^HTTP\/1\.1 200/);
+      assert.equal(await gone, first);
+      // the newcomer kept alive: the cap is full again, and the heavier address has nobody to displace
+      const again = await connect(s.port, '127.0.0.2');
+      assert.match((await untilClosed(again)).text, /^HTTP\/1\.1 503/);
+      const open = await Promise.all(
+        held.map((h) =>
+          Promise.race([
+            h.closed.then(() => 0),
+            new Promise<number>((r) => setTimeout(() => r(1), 100)),
+          ]),
+        ),
+      );
+      assert.equal(
+        open.reduce((a, b) => a + b, 0),
+        CAP - 1,
+        'one closed, no more',
+      );
+      for (const h of [...held, { c: fresh }]) h.c.destroy();
+      await Promise.all(held.map((h) => h.closed));
+    });
+  }
+});
+
+test('within one address, a held connection gives way to a newcomer only once it has gone GRACE_MS without a whole request', async () => {
+  const clock = { now: 1_000_000 };
+  const server = http.createServer((_req, res) => res.end('ok'));
+  capConnections(server, { total: 5, perAddress: 0 }, () => clock.now);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as net.AddressInfo).port;
+  try {
+    const held = await Promise.all(Array.from({ length: 5 }, () => connect(port, '127.0.0.2')));
+    const closed = held.map(untilClosed);
+    for (const c of held) c.write('GET / HTTP/1.1\r\nHost: x\r\n');
+    await new Promise((r) => setTimeout(r, 50));
+    // [time since the held ones opened, what a newcomer from the same address hears]
+    const cases: [number, RegExp][] = [
+      [0, /^HTTP\/1\.1 503/],
+      [GRACE_MS - 1, /^HTTP\/1\.1 503/],
+      [GRACE_MS, /^HTTP\/1\.1 200/],
+    ];
+    for (const [after, answer] of cases) {
+      clock.now = 1_000_000 + after;
+      const c = await connect(port, '127.0.0.2');
+      const reply = untilClosed(c);
+      c.write('GET / HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+      assert.match((await reply).text, answer, `after ${after} ms`);
+    }
+    assert.equal(await Promise.race(closed.map((p, i) => p.then(() => i))), 0, 'the oldest went');
+    for (const c of held) c.destroy();
+  } finally {
+    server.close();
+    server.closeAllConnections();
+  }
 });
 
 describe('uploads: the cheap checks come first', () => {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { CompiledQuery } from 'kysely';
 import { seed } from '../seed';
 import type { Storage } from '../storage';
-import { buildServer, type ServerLimits } from '../http/server';
+import { buildServer, type ServerLimits, type ServerOptions } from '../http/server';
 import { setLogSink } from '../http/log';
 import { onPostgres, testStorage } from './storage';
 
@@ -68,7 +68,7 @@ export async function startService(
   o: {
     sessions?: boolean;
     limits?: Partial<ServerLimits>;
-    trustProxy?: boolean;
+    trustProxy?: ServerOptions['trustProxy'];
     /** PostgreSQL connections: as many as several workers together hold */
     poolSize?: number;
   } = {},

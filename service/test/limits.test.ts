@@ -7,6 +7,7 @@ import { startService, type TestService } from './helpers';
 import { LIMITS } from '../rules/account';
 import { JSON_BODY_LIMIT } from '../http/server';
 import { UPLOAD_BODY_LIMIT } from '../routes/photo';
+import { trustProxySetting } from '../http/proxy';
 
 let s: TestService;
 before(async () => {
@@ -72,23 +73,52 @@ describe('codes: one address cannot lock another out', () => {
     });
   }
 
-  const whileHeld: [string, (victim: string, held: string) => Promise<void>][] = [
-    ['another address asks for a code', (victim) => ask(victim, '10.4.0.1').then(() => {})],
+  test('the code the owner holds stays valid while another address guesses wrong, again and again', async () => {
+    s.clock.now += 7200;
+    const victim = await member();
+    await ask(victim, OWNER);
+    const held = s.lastCode(victim);
+    for (let i = 0; i < 12; i++) await guess(victim, wrongOf(held), '10.4.0.2');
+    assert.equal(((await guess(victim, held, OWNER)).json as string[])[0], 'User Found');
+  });
+});
+
+describe('codes: one live code per number', () => {
+  // who asks for codes, in order; only the code of the last request signs in
+  const cases: [string, string[]][] = [
+    ['the owner asks twice', [OWNER, OWNER]],
+    ['another address asks after the owner', [OWNER, '10.4.0.1']],
     [
-      'another address guesses wrong, again and again',
-      async (victim, held) => {
-        for (let i = 0; i < 12; i++) await guess(victim, wrongOf(held), '10.4.0.2');
-      },
+      'five addresses ask four times each',
+      addresses('10.4.1', 5).flatMap((ip) => [ip, ip, ip, ip]),
     ],
   ];
-  for (const [what, attack] of whileHeld) {
-    test(`the code the owner holds stays valid when ${what}`, async () => {
+  for (const [what, askers] of cases) {
+    test(`${what}: each code voids the older ones`, async () => {
       s.clock.now += 7200;
       const victim = await member();
-      await ask(victim, OWNER);
-      const held = s.lastCode(victim);
-      await attack(victim, held);
-      assert.equal(((await guess(victim, held, OWNER)).json as string[])[0], 'User Found');
+      const codes: string[] = [];
+      for (const ip of askers) {
+        await ask(victim, ip);
+        codes.push(s.lastCode(victim));
+      }
+      assert.equal(codes.length, askers.length, 'every request was sent');
+      const live = await s.rows(
+        'SELECT id FROM login_codes WHERE mobile = ? AND used = 0 AND expires_at > ?',
+        victim,
+        s.clock.now,
+      );
+      assert.equal(live.length, 1);
+      const newest = codes.pop()!;
+      // a stale code that happens to equal the newest would sign in: skip such a draw
+      const stale = [...new Set(codes.filter((c) => c !== newest))];
+      for (const [i, c] of stale.entries())
+        assert.deepEqual(
+          (await guess(victim, c, `10.4.2.${i + 1}`)).json,
+          ['confirm_code is mistake'],
+          c,
+        );
+      assert.equal(((await guess(victim, newest, OWNER)).json as string[])[0], 'User Found');
     });
   }
 });
@@ -182,4 +212,43 @@ describe('body limits', () => {
     });
     assert.match(answer, /^HTTP\/1\.1 413/);
   });
+});
+
+describe('behind a proxy: the client cannot choose the address it is counted by', () => {
+  // [TRUST_PROXY, X-Forwarded-For of the i-th request from 127.0.0.1, codes sent of 30]
+  const cases: [string, (i: number) => string, number][] = [
+    ['1', (i) => `10.9.${i}.1, 203.0.113.7`, LIMITS.requestsPerAddress],
+    ['true', (i) => `10.9.${i}.1, 203.0.113.7`, LIMITS.requestsPerAddress],
+    ['1', (i) => `203.0.113.${i}`, 30],
+    ['2', (i) => `10.9.${i}.1, 203.0.113.7, 10.0.0.5`, LIMITS.requestsPerAddress],
+    ['2', (i) => `203.0.113.${i}, 10.0.0.5`, 30],
+    ['127.0.0.1', (i) => `10.9.${i}.1, 203.0.113.7`, LIMITS.requestsPerAddress],
+    ['127.0.0.1', (i) => `203.0.113.${i}`, 30],
+    ['10.0.0.0/8', (i) => `203.0.113.${i}`, LIMITS.requestsPerAddress],
+    ['0', (i) => `203.0.113.${i}`, LIMITS.requestsPerAddress],
+  ];
+  const services = new Map<string, TestService>();
+  after(async () => {
+    for (const svc of services.values()) await svc.close();
+  });
+  for (const [setting, forwarded, sent] of cases) {
+    test(`TRUST_PROXY=${setting}, X-Forwarded-For: ${forwarded(0)}: ${sent} of 30 codes sent`, async () => {
+      if (!services.has(setting))
+        services.set(setting, await startService({ trustProxy: trustProxySetting(setting) }));
+      const svc = services.get(setting)!;
+      svc.clock.now += 7200;
+      let codes = 0;
+      for (let i = 0; i < 30; i++) {
+        const r = await svc.app.inject({
+          method: 'POST',
+          url: '/api/userLogin.php',
+          payload: { mobile: `0938${String(i).padStart(7, '0')}`, typeGetCodeSecure: 'sms' },
+          remoteAddress: '127.0.0.1',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded(i) },
+        });
+        if (/^"\d{4}"$/.test(r.body)) codes++;
+      }
+      assert.equal(codes, sent);
+    });
+  }
 });

@@ -211,6 +211,35 @@ describe('every route that names a user acts only under that user’s session', 
     assert.deepEqual((await other.get(count)).json, 0);
     assert.ok(((await owner.get(count.replace(/&iduser=[^&]+/, ''))).json as number) > 0);
   });
+  test('HEAD is held to the same check as GET: without the session it answers as GET does and changes nothing', async () => {
+    const owner = client(on, '10.9.1.1');
+    assert.ok(await owner.signIn(DEMO_MOBILE));
+    const u = await idOf(on, DEMO_MOBILE);
+    const gets = requests(u, await firstAsk(on)).filter(([route]) => route.startsWith('GET '));
+    assert.ok(gets.length >= 5);
+    const reads = () => on.rows('SELECT * FROM notice_reads ORDER BY 1, 2');
+    const head = async (url: string, cookie = '') => {
+      const r = await on.app.inject({
+        method: 'HEAD',
+        url,
+        remoteAddress: '10.9.1.2',
+        headers: { cookie },
+      });
+      return `${r.statusCode} ${String(r.headers['content-length'])} ${r.body}`;
+    };
+    const asGet = (a: Answer) => `${a.status} ${Buffer.byteLength(a.body)} `;
+    const stranger = client(on, '10.9.1.3');
+    for (const [route, url] of gets) {
+      const before = await reads();
+      assert.equal(await head(url), asGet(await stranger.get(url)), `${route} without a session`);
+      assert.deepEqual(await reads(), before, `${route}: nothing is marked for its owner`);
+      assert.equal(
+        await head(url, `session=${owner.jar.session}`),
+        asGet(await owner.get(url)),
+        `${route} under its owner's session`,
+      );
+    }
+  });
 });
 
 describe('the session cookie', () => {
@@ -396,4 +425,93 @@ describe('the owner is not locked out', () => {
     for (let i = 0; i < LIMITS.requestsPerNumberAndAddress; i++) await c.ask('09121110001');
     assert.equal((await c.ask('09121110001')).json, 'User Found And Send SMS');
   });
+});
+
+describe('a number moved onto an account without a code', () => {
+  let s: TestService;
+  before(async () => {
+    s = await startService({ sessions: true });
+  });
+  after(() => s.close());
+
+  let registered = 0;
+  /** A new account, registered from `c` as a new number is: its code comes back in the answer. */
+  async function register(c: ReturnType<typeof client>, mobile: string) {
+    const code = (await c.ask(mobile)).json;
+    assert.match(String(code), /^\d{4}$/);
+    const id = (
+      await c.post('/api/insertUser.php', {
+        name: 'مهاجم',
+        family: 'ناشناس',
+        mellicode: String(4400000000 + ++registered),
+        mobile,
+        date: '',
+      })
+    ).json as string;
+    assert.match(id, /^[0-9a-f]{16}$/);
+    return id;
+  }
+  const move = (c: ReturnType<typeof client>, id: string, mobile: string) =>
+    c.post('/api/profile.php', { id, name: 'مهاجم', family: 'ناشناس', mobile, email: '' });
+  const reads = async (c: ReturnType<typeof client>, id: string) =>
+    ((await c.post('/api/dashboard.php', { iduser: id })).json as { id?: string }).id === id;
+
+  test('the account is moved to the victim’s number; once the victim signs in by code, the mover is out and the victim stays in', async () => {
+    const victimNumber = '09125550001';
+    const attacker = client(s, '10.7.0.1');
+    const id = await register(attacker, '09125550002');
+    assert.equal((await move(attacker, id, victimNumber)).json, 'info updated!');
+    assert.ok(await reads(attacker, id), 'the mover is inside until the number is proved');
+
+    const victim = client(s, '10.7.0.2');
+    assert.ok(await victim.signIn(victimNumber));
+    assert.equal(await idOf(s, victimNumber), id, 'the victim lands in the moved account');
+    const e = await victim.post('/api/profile.php', {
+      id,
+      name: 'مریم',
+      family: 'احمدی',
+      mobile: victimNumber,
+      email: 'maryam@example.org',
+    });
+    assert.equal(e.json, 'info updated!');
+    assert.ok(await reads(victim, id), 'the one signing in keeps working');
+    const stranger = await client(s, '10.7.0.3').post('/api/dashboard.php', { iduser: id });
+    const seen = await attacker.post('/api/dashboard.php', { iduser: id });
+    assert.equal(seen.body, stranger.body, 'the mover is answered as a stranger');
+    assert.doesNotMatch(seen.body, /maryam|مریم/);
+    // the mover's old cookie cannot move the account again either
+    assert.equal((await move(attacker, id, '09125550003')).json, 'error in update!');
+    assert.equal(await idOf(s, victimNumber), id);
+  });
+
+  // [what happened to the account's number before a sign-in by code, whether older sessions live on]
+  type Before = (c: ReturnType<typeof client>, id: string, number: string) => Promise<unknown>;
+  const cases: [string, Before, boolean][] = [
+    ['moved to a number without a code', (c, id) => move(c, id, '09125551111'), false],
+    ['never moved', async () => {}, true],
+    ['saved unchanged', (c, id, number) => move(c, id, number), true],
+    [
+      'moved, and the session signed in by code since',
+      async (c, id) => {
+        await move(c, id, '09125553333');
+        assert.ok(await c.signIn('09125553333'));
+      },
+      true,
+    ],
+  ];
+  for (const [i, [what, before, kept]] of cases.entries()) {
+    test(`a sign-in by code after the number was ${what}: older sessions ${kept ? 'live on' : 'end'}`, async () => {
+      s.clock.now += 7200;
+      const first = client(s, `10.7.2.${i + 1}`);
+      const number = `091255${5 + i}0000`;
+      const id = await register(first, number);
+      await before(first, id, number);
+      const mobile = (await s.row<{ mobile: string }>('SELECT mobile FROM users WHERE id = ?', id))!
+        .mobile;
+      const now = client(s, `10.7.3.${i + 1}`);
+      assert.ok(await now.signIn(mobile));
+      assert.equal(await reads(first, id), kept, 'the session opened before');
+      assert.ok(await reads(now, id), 'the session just opened');
+    });
+  }
 });

@@ -75,7 +75,11 @@ test('the previous release’s schema, brought up to date, is the schema a new d
   const fresh = createStorage({ engine: 'sqlite', file: ':memory:' });
   try {
     await old.script(old.db, fs.readFileSync(FIXTURE, 'utf8'));
-    assert.deepEqual(await migrate(old), ['005_wide_times.sql']);
+    assert.deepEqual(await migrate(old), [
+      '005_wide_times.sql',
+      '120_unverified_mobile.sql',
+      '121_organiser_devices.sql',
+    ]);
     await migrate(fresh);
     await seed(fresh, { now: 1_750_000_000 });
     assert.deepEqual(

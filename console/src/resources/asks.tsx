@@ -16,6 +16,7 @@ import {
   Toolbar,
 } from 'react-admin';
 import { ASK_KINDS } from '../fields';
+import { exporter } from '../exporter';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -26,7 +27,7 @@ const filters = [
 export function AskList() {
   return (
     // unanswered first, then the oldest: who has waited longest is answered first
-    <List filters={filters} sort={{ field: 'answered', order: 'ASC' }}>
+    <List exporter={exporter} filters={filters} sort={{ field: 'answered', order: 'ASC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" label="شناسه" />
         <SelectField source="kind" label="گونه" choices={ASK_KINDS} />

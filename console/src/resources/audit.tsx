@@ -7,6 +7,7 @@ import {
   TextInput,
   FunctionField,
 } from 'react-admin';
+import { exporter } from '../exporter';
 
 const filters = [
   <TextInput key="r" source="resource" label="بخش" alwaysOn />,
@@ -25,7 +26,7 @@ const filters = [
 const json = (v: unknown) => (v == null ? '' : JSON.stringify(v));
 
 export const AuditList = () => (
-  <List filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+  <List exporter={exporter} filters={filters} sort={{ field: 'id', order: 'DESC' }}>
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <DateField source="at" label="زمان" showTime locales="fa-IR" />
       <TextField source="organiser" label="برگزارکننده" />

@@ -24,6 +24,7 @@ import {
 import { Link } from 'react-router-dom';
 import { TimeInput, TTYPES } from '../fields';
 import { UploadInput } from '../upload';
+import { exporter } from '../exporter';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -32,7 +33,7 @@ const filters = [
 
 export function ContestList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+    <List exporter={exporter} filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       <Datagrid rowClick="edit">
         <TextField source="id" label="شناسه" />
         <TextField source="subject" label="موضوع" />

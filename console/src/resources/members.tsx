@@ -17,6 +17,7 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { API, request } from '../api';
+import { exporter } from '../exporter';
 
 const filters = [
   <ReferenceInput key="o" source="id_organ" reference="organs" alwaysOn>
@@ -25,7 +26,7 @@ const filters = [
 ];
 
 export const MemberList = () => (
-  <List filters={filters} sort={{ field: 'id_organ', order: 'ASC' }}>
+  <List exporter={exporter} filters={filters} sort={{ field: 'id_organ', order: 'ASC' }}>
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <ReferenceField source="id_organ" reference="organs" label="سازمان">
         <TextField source="title" />

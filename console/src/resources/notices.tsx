@@ -12,10 +12,12 @@ import {
   TextInput,
 } from 'react-admin';
 import { UploadInput } from '../upload';
+import { exporter } from '../exporter';
 
 export function NoticeList() {
   return (
     <List
+      exporter={exporter}
       filters={[<SearchInput key="q" source="q" alwaysOn />]}
       sort={{ field: 'id', order: 'DESC' }}
     >

@@ -11,9 +11,10 @@ import {
   TextInput,
 } from 'react-admin';
 import { ROLES } from '../fields';
+import { exporter } from '../exporter';
 
 export const OrganiserList = () => (
-  <List sort={{ field: 'id', order: 'ASC' }}>
+  <List exporter={exporter} sort={{ field: 'id', order: 'ASC' }}>
     <Datagrid rowClick="edit">
       <TextField source="id" label="شناسه" />
       <TextField source="username" label="نام کاربری" />

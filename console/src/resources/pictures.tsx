@@ -10,6 +10,7 @@ import {
   SelectInput,
   TextField,
 } from 'react-admin';
+import { exporter } from '../exporter';
 
 const filters = [
   <ReferenceInput key="c" source="id_contest" reference="contests" alwaysOn>
@@ -18,7 +19,7 @@ const filters = [
 ];
 
 export const PictureList = () => (
-  <List filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+  <List exporter={exporter} filters={filters} sort={{ field: 'id', order: 'DESC' }}>
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <ImageField source="src" label="تصویر" sx={{ '& img': { maxWidth: 160, maxHeight: 120 } }} />
       <ReferenceField source="id_contest" reference="contests" label="مسابقه">

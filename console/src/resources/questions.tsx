@@ -15,6 +15,7 @@ import {
   TextField,
   TextInput,
 } from 'react-admin';
+import { exporter } from '../exporter';
 
 const filters = [
   <ReferenceInput key="c" source="id_contest" reference="contests" alwaysOn>
@@ -24,7 +25,7 @@ const filters = [
 
 export function QuestionList() {
   return (
-    <List filters={filters} sort={{ field: 'id', order: 'ASC' }}>
+    <List exporter={exporter} filters={filters} sort={{ field: 'id', order: 'ASC' }}>
       <Datagrid rowClick="edit">
         <TextField source="id" label="شناسه" />
         <ReferenceField source="id_contest" reference="contests" label="مسابقه">

@@ -18,6 +18,7 @@ import {
   SaveButton,
   Toolbar,
 } from 'react-admin';
+import { exporter } from '../exporter';
 
 export type Kind = 'text' | 'long' | 'json' | 'number' | 'flag';
 export interface SimpleField {
@@ -79,6 +80,7 @@ export function simpleResource(
   return {
     list: () => (
       <List
+        exporter={exporter}
         filters={[<SearchInput key="q" source="q" alwaysOn />]}
         sort={{ field: 'id', order: 'ASC' }}
       >

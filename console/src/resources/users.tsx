@@ -13,9 +13,11 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { API, request } from '../api';
+import { exporter } from '../exporter';
 
 export const UserList = () => (
   <List
+    exporter={exporter}
     filters={[<SearchInput key="q" source="q" alwaysOn />]}
     sort={{ field: 'created_at', order: 'DESC' }}
   >

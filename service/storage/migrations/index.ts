@@ -13,6 +13,8 @@ import { up as photos } from './102_photos';
 import { up as support } from './103_support';
 import { up as lessonOrder } from './104_lesson_order';
 import { up as campaignPages } from './110_campaign_pages';
+import { up as unverifiedMobile } from './120_unverified_mobile';
+import { up as organiserDevices } from './121_organiser_devices';
 import { up as console } from './200_console';
 
 export type { StepDb, Up } from './columns';
@@ -34,5 +36,7 @@ export const steps: readonly Step[] = [
   { name: '103_support.sql', up: support },
   { name: '104_lesson_order.sql', up: lessonOrder },
   { name: '110_campaign_pages.sql', up: campaignPages },
+  { name: '120_unverified_mobile.sql', up: unverifiedMobile },
+  { name: '121_organiser_devices.sql', up: organiserDevices },
   { name: '200_console.sql', up: console },
 ];
