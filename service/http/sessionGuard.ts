@@ -40,12 +40,10 @@ export interface Sessions {
 /**
  * A live session, once read from the database, is believed this long by the process that read it.
  * The cost in safety, bounded by it: a session ended (signed out) through one process still works
- * in the others for at most this long; the process that ended it forgets it at once. Expiry is
- * checked on every use, cached or not.
+ * in the others for at most this long; the process that ended it (a sign-out, or every session
+ * of a user ended at once) forgets it at once. Expiry is checked on every use, cached or not.
  */
 export const LIVE_CACHE_MS = 1000;
-/** Sessions the cache holds at most; the oldest go first. */
-const LIVE_CACHE_SIZE = 20_000;
 
 export async function makeSessions(
   storage: Storage,
@@ -69,20 +67,6 @@ export async function makeSessions(
   await q.forgetSessions(now());
   type Seen = { user: string; hash: string; expiresAt: number } | null;
   const seen = new WeakMap<FastifyRequest, Seen>();
-  // by token hash: the session and when this process read it (milliseconds)
-  const cache = new Map<string, { s: NonNullable<Seen>; at: number }>();
-  const cached = (hash: string, t: number) => {
-    const c = cache.get(hash);
-    if (c === undefined) return undefined;
-    if (t - c.at < cacheMs && c.s.expiresAt > now()) return c.s;
-    cache.delete(hash);
-    return undefined;
-  };
-  const remember = (s: NonNullable<Seen>, t: number) => {
-    if (cacheMs <= 0) return;
-    if (cache.size >= LIVE_CACHE_SIZE) cache.delete(cache.keys().next().value!);
-    cache.set(s.hash, { s, at: t });
-  };
   const sessionOf = async (req: FastifyRequest): Promise<Seen> => {
     const known = seen.get(req);
     if (known !== undefined) return known;
@@ -90,12 +74,8 @@ export async function makeSessions(
     let s: Seen = null;
     if (token) {
       const hash = hashToken(token);
-      const t = Date.now();
-      s = cached(hash, t) ?? null;
-      if (s === null) {
-        const row = await q.live(hash, now());
-        if (row) remember((s = { user: row.user_id, hash, expiresAt: row.expires_at }), t);
-      }
+      const row = await q.live(hash, now(), cacheMs);
+      if (row) s = { user: row.user_id, hash, expiresAt: row.expires_at };
     }
     seen.set(req, s);
     return s;
@@ -116,7 +96,6 @@ export async function makeSessions(
       const next = s ? slidTo(s.expiresAt, now()) : null;
       if (!s || next === null) return;
       await q.extend(s.hash, next);
-      s.expiresAt = next;
       reply.setCookie(SESSION_COOKIE, tokenOf(req)!, cookieOptions(req.protocol, SESSION_TTL));
     },
     async start(req, reply, user) {
@@ -129,11 +108,7 @@ export async function makeSessions(
     },
     async end(req, reply) {
       const token = tokenOf(req);
-      if (token) {
-        const hash = hashToken(token);
-        cache.delete(hash);
-        await q.end(hash);
-      }
+      if (token) await q.end(hashToken(token));
       seen.set(req, null);
       reply.clearCookie(SESSION_COOKIE, cookieOptions(req.protocol, 0));
     },
