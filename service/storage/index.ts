@@ -99,6 +99,22 @@ export function directRun(on: unknown): Direct | undefined {
   return directs.get(on as Kysely<Database>);
 }
 
+type Named = (
+  name: string,
+  text: string,
+  parameters: readonly unknown[],
+) => Promise<{ rows: unknown[] }>;
+const nameds = new WeakMap<Kysely<Database>, Named>();
+
+/**
+ * On PostgreSQL, a compiled query run on the database itself (not a transaction) as a named
+ * prepared statement: each connection parses and plans it once, then only binds and executes.
+ * Undefined where it must take the builder's way (SQLite, or inside a transaction).
+ */
+export function namedRun(on: unknown): Named | undefined {
+  return nameds.get(on as Kysely<Database>);
+}
+
 function openSqlite(file: string): Storage {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite(file);
@@ -187,6 +203,7 @@ function openPostgres(
   health.on('error', connectionLost);
   health.on('connect', (client) => client.on('error', connectionLost));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  nameds.set(db, (name, text, values) => pool.query({ name, text, values: [...values] }));
   return {
     db,
     engine: 'pg',
