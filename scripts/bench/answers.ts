@@ -21,13 +21,13 @@ import pg from 'pg';
 import { atLeast, atMost, figure, loadAverage } from './lib/figures';
 import { addressOf, signIn } from './lib/signIn';
 import {
-  childPids,
   Generators,
   mergeStatuses,
   startServer,
   treeCpuSeconds,
   type Job,
   type Run,
+  workerPids,
 } from './load';
 
 const CLIENTS = 200;
@@ -305,7 +305,7 @@ async function main() {
       DATABASE_URL: config.url,
       WORKERS: String(workers),
     });
-    if (workers > 1) await until(() => childPids(s.child.pid!).length === workers, 15_000);
+    if (workers > 1) await until(() => workerPids(s.child.pid!).length === workers, 15_000);
     return { ...s, dataDir };
   };
   const stopPg = async (s: { child: import('node:child_process').ChildProcess }) => {
@@ -380,7 +380,7 @@ async function main() {
         WORKERS: '4',
         DATABASE_POOL: String(size),
       });
-      await until(() => childPids(s.child.pid!).length === 4, 15_000);
+      await until(() => workerPids(s.child.pid!).length === 4, 15_000);
       const data = await signedIn(s.base, dataDir, prepared);
       await measure(s.child.pid!, insert(s.base, ANSWER, data, 2));
       pools.push([size, await measure(s.child.pid!, insert(s.base, ANSWER, data, SECONDS / 2))]);
@@ -402,7 +402,7 @@ async function main() {
     console.log('kill -9 of one worker of four, under load');
     const kill = await setUp(4);
     const k = kill.s;
-    const before = childPids(k.child.pid!);
+    const before = workerPids(k.child.pid!);
     let replacedMs = NaN;
     const killed = (async () => {
       await wait(1500);
@@ -410,7 +410,7 @@ async function main() {
       process.kill(before[0], 'SIGKILL');
       if (
         await until(() => {
-          const now = childPids(k.child.pid!);
+          const now = workerPids(k.child.pid!);
           return now.length === 4 && !now.includes(before[0]);
         }, 10_000)
       )
@@ -428,7 +428,7 @@ async function main() {
     console.log('PostgreSQL restarted and stopped under load');
     const outage = await setUp(4);
     const o = outage.s;
-    const workersBefore = childPids(o.child.pid!).sort().join(',');
+    const workersBefore = workerPids(o.child.pid!).sort().join(',');
     let readyAfterMs = NaN;
     let unreadyWhileDown = false;
     const events = (async () => {
@@ -461,7 +461,7 @@ async function main() {
     const underOutage = await measure(o.child.pid!, insert(o.base, ANSWER, outage.data, 8));
     await events;
     const afterOutage = await measure(o.child.pid!, insert(o.base, ANSWER, outage.data, 1));
-    const workersAfter = childPids(o.child.pid!).sort().join(',');
+    const workersAfter = workerPids(o.child.pid!).sort().join(',');
     await stopPg(o);
     const outageLost = await lostAnswers(outage.config, [
       ...underOutage.acked,

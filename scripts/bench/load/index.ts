@@ -77,6 +77,17 @@ export function childPids(pid: number): number[] {
   }
 }
 
+/** The service's workers among the children of `pid` (tsx may keep a compiler process beside them). */
+export function workerPids(pid: number): number[] {
+  return childPids(pid).filter((p) => {
+    try {
+      return fs.readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('service/main.ts');
+    } catch {
+      return false;
+    }
+  });
+}
+
 /** CPU seconds a process and the children it has now have used so far (Linux). */
 export function treeCpuSeconds(pid: number): number {
   return [pid, ...childPids(pid)].reduce((s, p) => s + cpuSeconds(p), 0);
