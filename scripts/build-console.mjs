@@ -1,26 +1,21 @@
-// Builds the organisers' console into console/dist/ when it is missing or older than its sources.
+// Builds the organisers' console into console/dist/ unless it was built from the same sources and
+// lock (its stamp says so).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { precompress } from './lib/precompress.mjs';
+import { consoleStamp } from './lib/console-stamp.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dir = path.join(root, 'console');
 const built = path.join(dir, 'dist', 'index.html');
-const sources = ['src', 'index.html', 'vite.config.mts'].map((s) => path.join(dir, s));
-sources.push(path.join(root, 'package-lock.json'));
-
-function newest(p) {
-  const st = fs.statSync(p);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let m = st.mtimeMs;
-  for (const e of fs.readdirSync(p)) m = Math.max(m, newest(path.join(p, e)));
-  return m;
-}
+const stampFile = path.join(dir, 'dist', '.build-stamp');
 
 const force = process.argv.includes('--force');
-const at = fs.existsSync(built) ? fs.statSync(built).mtimeMs : 0;
-if (!force && at > Math.max(...sources.map(newest))) {
+const stamp = consoleStamp(root);
+const was =
+  fs.existsSync(built) && fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
+if (!force && was === stamp) {
   console.log('console is up to date (console/dist/)');
 } else {
   console.log('building the console…');
@@ -28,6 +23,8 @@ if (!force && at > Math.max(...sources.map(newest))) {
     cwd: dir,
     stdio: 'inherit',
   });
+  // written last: a build cut short leaves no stamp, and is made again
+  fs.writeFileSync(stampFile, stamp + '\n');
 }
 const twins = precompress(path.join(dir, 'dist'));
 if (twins > 0) console.log(`compressed ${twins} files of the console`);

@@ -1,25 +1,21 @@
-// Builds the web client into dist/ when it is missing or older than its sources.
+// Builds the web client into dist/ unless dist/ was built from the same sources, lock and
+// EXPO_PUBLIC_* settings (its stamp says so).
 import { execFileSync, execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { precompress } from './lib/precompress.mjs';
+import { buildStamp } from './lib/build-stamp.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist', 'index.html');
+const stampFile = path.join(root, 'dist', '.build-stamp');
 const sources = ['src', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
 
-function newest(p) {
-  const st = fs.statSync(p);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let m = st.mtimeMs;
-  for (const e of fs.readdirSync(p)) m = Math.max(m, newest(path.join(p, e)));
-  return m;
-}
-
 const force = process.argv.includes('--force');
-const built = fs.existsSync(dist) ? fs.statSync(dist).mtimeMs : 0;
-const changed = Math.max(...sources.map((s) => newest(path.join(root, s))));
-if (!force && built > changed) {
+const stamp = buildStamp(root, sources);
+const built =
+  fs.existsSync(dist) && fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
+if (!force && built === stamp) {
   console.log('web client is up to date (dist/)');
 } else {
   // a clean cache: settings from the environment are inlined at build time
@@ -39,6 +35,8 @@ if (!force && built > changed) {
       stdio: 'inherit',
     },
   );
+  // written last: a build cut short leaves no stamp, and is made again
+  fs.writeFileSync(stampFile, stamp + '\n');
 }
 
 const twins = precompress(path.join(root, 'dist'));

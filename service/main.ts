@@ -2,6 +2,8 @@
 // on one port (node:cluster), each replaced when it dies; SIGTERM drains the requests under way and
 // exits. The schema and the seed are settled once, before any process takes requests.
 import cluster from 'node:cluster';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from './http/server';
 import { seed } from './seed';
@@ -12,45 +14,31 @@ import {
   type Storage,
   type StorageConfig,
 } from './storage';
+import { readSettings } from './settings';
+import { processLog } from './http/log';
+import { collectForWorkers } from './http/metrics';
 import { migrate } from './storage/migrate';
 import { consoleDb } from './admin/tables';
 import { ensureFirstOrganiser } from './admin/organisers';
-import { trustProxySetting } from './http/proxy';
-
-/** SESSIONS: on unless "off" (or "0", "false"). */
-function sessionsOn(v: string | undefined): boolean {
-  return !['off', '0', 'false'].includes((v ?? '').trim().toLowerCase());
-}
-
-/** SESSION_CACHE_MS: 0 turns the live-session cache off; above 2000 is held to 2000 (a signed-out session must stop working everywhere within about a second). */
-function sessionCacheMs(v: string | undefined): number | undefined {
-  if (v?.trim() === '0') return 0;
-  const n = whole(v);
-  return n === undefined ? undefined : Math.min(n, 2000);
-}
-
-/** A whole positive number from the environment, or the default. */
-function whole(v: string | undefined): number | undefined {
-  return v !== undefined && /^\d+$/.test(v.trim()) && Number(v) > 0 ? Number(v) : undefined;
-}
 
 /** Requests under way get this long to finish after SIGTERM. */
 const DRAIN_MS = 8000;
 
 const root = path.resolve(__dirname, '..');
-const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(root, 'data'));
-const uploadDir = path.resolve(process.env.UPLOAD_DIR ?? path.join(dataDir, 'uploadPic'));
-const smsOutbox = path.join(dataDir, 'sms-outbox.log');
-
-function workerCount(): number {
-  const raw = process.env.WORKERS ?? '1';
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 256) {
-    console.error(`WORKERS must be a whole number from 1 to 256, not "${raw}"`);
-    process.exit(1);
-  }
-  return n;
+// settings first: a bad one ends the start here, before the database is touched
+const read = readSettings(process.env);
+if (!read.ok) {
+  for (const line of read.problems) process.stderr.write(`${line}\n`);
+  process.exit(2);
 }
+const settings = read.settings;
+const log = processLog(settings.LOG_LEVEL);
+/** The start's own lines (the address to open) are kept unless the logs are silenced. */
+const say = (line: string) => settings.LOG_LEVEL !== 'silent' && console.log(line);
+if (process.argv.includes('--check-settings')) process.exit(0);
+const dataDir = path.resolve(settings.DATA_DIR ?? path.join(root, 'data'));
+const uploadDir = path.resolve(settings.UPLOAD_DIR ?? path.join(dataDir, 'uploadPic'));
+const smsOutbox = path.join(dataDir, 'sms-outbox.log');
 
 type FirstOrganiser = Awaited<ReturnType<typeof ensureFirstOrganiser>>;
 
@@ -65,7 +53,7 @@ async function prepare(config: StorageConfig): Promise<FirstOrganiser> {
     await seed(storage, { uploadDir });
     return await ensureFirstOrganiser(consoleDb(storage.db), {
       dataDir,
-      password: process.env.ORGANISER_PASSWORD,
+      password: settings.ORGANISER_PASSWORD,
       now: Math.floor(Date.now() / 1000),
     });
   } finally {
@@ -83,7 +71,7 @@ async function databaseUp(storage: Storage) {
       return await storage.ping();
     } catch (e) {
       if (!isUnavailable(e)) throw e;
-      if (!said) console.error(`database unreachable (${(e as Error).message}); waiting for it`);
+      if (!said) log.warn('database unreachable; waiting for it', { error: (e as Error).message });
       said = true;
       await new Promise((r) => setTimeout(r, wait));
     }
@@ -99,23 +87,36 @@ async function serve(config: StorageConfig) {
     assetsDir: path.join(__dirname, 'assets'),
     uploadDir,
     smsOutbox,
+    gateway: settings.SMS_GATEWAY_URL
+      ? {
+          url: settings.SMS_GATEWAY_URL,
+          auth: settings.SMS_GATEWAY_AUTH,
+          body: settings.SMS_GATEWAY_BODY,
+        }
+      : undefined,
+    production: settings.NODE_ENV === 'production',
+    metrics: { allow: settings.METRICS_ALLOW, token: settings.METRICS_TOKEN },
+    cors: {
+      origins: settings.CORS_ORIGINS,
+      localhostAnyPort: settings.NODE_ENV !== 'production',
+    },
     webDir: path.join(root, 'dist'),
     consoleDir: path.join(root, 'console', 'dist'),
     filesDir: path.join(dataDir, 'files'),
-    version: process.env.SERVICE_VERSION ?? '2.4',
-    trustProxy: trustProxySetting(process.env.TRUST_PROXY),
-    logLevel: process.env.LOG_LEVEL ?? 'info',
-    sessions: sessionsOn(process.env.SESSIONS),
-    sessionCacheMs: sessionCacheMs(process.env.SESSION_CACHE_MS),
-    publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
-    frameSources: (process.env.FRAME_SOURCES ?? '').split(/[\s,]+/).filter(Boolean),
+    version: settings.SERVICE_VERSION,
+    trustProxy: settings.TRUST_PROXY,
+    logLevel: settings.LOG_LEVEL,
+    sessions: settings.SESSIONS,
+    sessionCacheMs: settings.SESSION_CACHE_MS,
+    publicUrl: settings.PUBLIC_URL,
+    frameSources: settings.FRAME_SOURCES,
     limits: {
-      maxConnections: whole(process.env.MAX_CONNECTIONS),
-      maxConnectionsPerAddress: whole(process.env.MAX_CONNECTIONS_PER_ADDRESS),
+      maxConnections: settings.MAX_CONNECTIONS,
+      maxConnectionsPerAddress: settings.MAX_CONNECTIONS_PER_ADDRESS,
     },
   });
-  const port = Number(process.env.PORT ?? 8080);
-  await app.listen({ port, host: process.env.HOST ?? '127.0.0.1' });
+  const port = settings.PORT;
+  await app.listen({ port, host: settings.HOST });
 
   let stopping = false;
   const stop = async () => {
@@ -140,17 +141,30 @@ async function serve(config: StorageConfig) {
   return typeof bound === 'object' && bound ? bound.port : port;
 }
 
+/** Where to open the service: HOST itself, localhost for loopback, this machine's addresses for every network. */
+function addresses(host: string, port: number): string[] {
+  const at = (h: string) => `http://${net.isIPv6(h) ? `[${h}]` : h}:${port}/`;
+  if (host === 'localhost' || /^127\./.test(host) || host === '::1') return [at('localhost')];
+  if (host !== '0.0.0.0' && host !== '::') return [at(host)];
+  const own = Object.values(os.networkInterfaces())
+    .flat()
+    .filter((i) => i && !i.internal && (host === '::' || i.family === 'IPv4'))
+    .map((i) => at(i!.address));
+  return [at('localhost'), ...own];
+}
+
 function announce(port: number, config: StorageConfig, workers: number, first: FirstOrganiser) {
   const where = config.engine === 'pg' ? 'PostgreSQL' : `data: ${dataDir}`;
   const procs = workers > 1 ? `, ${workers} processes` : '';
-  console.log(`Contest service on http://localhost:${port}/  (${where}${procs})`);
-  console.log(`Organisers' console on http://localhost:${port}/console/`);
+  const [main, ...more] = addresses(settings.HOST, port);
+  say(`Contest service on ${main}  (${where}${procs})`);
+  for (const a of more) say(`  and on ${a}`);
+  say(`Organisers' console on ${main}console/`);
   if (first?.file)
-    console.log(
-      `  first sign-in: admin, with the password in ${first.file} (readable by you only)`,
-    );
-  else if (first) console.log('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
-  console.log(`Security codes are not sent by SMS here: they are written to ${smsOutbox}`);
+    say(`  first sign-in: admin, with the password in ${first.file} (readable by you only)`);
+  else if (first) say('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
+  if (!settings.SMS_GATEWAY_URL)
+    say(`Security codes are not sent by SMS here: they are written to ${smsOutbox}`);
 }
 
 /** The primary: settles the database, starts the workers, replaces any that dies, drains on SIGTERM. */
@@ -176,7 +190,7 @@ async function primary(config: StorageConfig, workers: number) {
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       return;
     }
-    console.error(`worker ${w.process.pid} ended (${signal ?? code}); starting another`);
+    log.error('worker ended; starting another', { worker: w.process.pid, end: signal ?? code });
     // one that dies soon after it starts is retried at a calmer pace each time (1 s, 2 s, … 30 s)
     const lived = Date.now() - (started.get(w.id) ?? 0);
     started.delete(w.id);
@@ -201,20 +215,21 @@ async function primary(config: StorageConfig, workers: number) {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  collectForWorkers();
   for (let i = 0; i < workers; i++) start();
 }
 
 async function main() {
-  const config = storageConfig(process.env, dataDir);
+  const config = storageConfig(settings.DATABASE_URL, dataDir, settings.DATABASE_POOL);
   if (cluster.isWorker) {
     const port = await serve(config);
     process.send?.({ listening: port });
     return;
   }
-  const workers = workerCount();
+  const workers = settings.WORKERS;
   if (workers > 1 && config.engine === 'sqlite') {
-    console.error(
-      'WORKERS above 1 needs DATABASE_URL (PostgreSQL): processes cannot share the limits, codes and totals of one SQLite file.',
+    process.stderr.write(
+      'WORKERS above 1 needs DATABASE_URL (PostgreSQL): processes cannot share the limits, codes and totals of one SQLite file.\n',
     );
     process.exit(1);
   }
@@ -226,7 +241,9 @@ async function main() {
   await primary(config, workers);
 }
 
-main().catch((err) => {
-  console.error(err);
+main().catch((err: Error) => {
+  log.error('the service could not start', {
+    err: { type: err.name, message: err.message, stack: err.stack },
+  });
   process.exit(1);
 });

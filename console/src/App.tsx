@@ -11,6 +11,7 @@ import { AskEdit, AskList } from './resources/asks';
 import { NoticeCreate, NoticeEdit, NoticeList } from './resources/notices';
 import { OrganiserCreate, OrganiserEdit, OrganiserList } from './resources/organisers';
 import { AuditList } from './resources/audit';
+import { DeliveryList } from './resources/deliveries';
 import { UserList, UserShow } from './resources/users';
 import { ContestResults } from './resources/Results';
 import {
@@ -137,6 +138,7 @@ export function App() {
                   create={OrganiserCreate}
                 />
                 <Resource name="audit" options={{ label: 'رویدادنامه' }} list={AuditList} />
+                <Resource name="deliveries" options={{ label: 'ارسال کدها' }} list={DeliveryList} />
                 <CustomRoutes>
                   <Route path="/contests/:id/results" element={<ContestResults />} />
                 </CustomRoutes>

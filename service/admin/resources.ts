@@ -657,6 +657,22 @@ export const RESOURCES: Record<string, ResourceDef> = {
       after: r.after === null ? null : JSON.parse(String(r.after)),
     }),
   },
+  // the codes' queue as organisers see it: how each went, never the number or the text
+  deliveries: {
+    table: 'deliveries',
+    textId: true,
+    readers: ['admin'],
+    writers: [],
+    columns: ['kind', 'status', 'attempts', 'created_at', 'done_at', 'last_error'],
+    fields: {},
+    search: ['last_error'],
+    filterSql: {},
+    toRecord: (r) => ({
+      ...r,
+      created_at: new Date(Number(r.created_at)).toISOString(),
+      done_at: r.done_at === null ? null : new Date(Number(r.done_at)).toISOString(),
+    }),
+  },
 };
 
 /** Every column a list may sort or filter on. */

@@ -1,6 +1,7 @@
 import type { Sessions } from './sessionGuard';
 import type { Storage } from '../storage';
-import type { SmsSender } from '../delivery/index';
+import type { CodeDelivery } from '../delivery/queue';
+import type { ServiceMetrics } from './metrics';
 
 /** What every route module receives besides the Fastify instance. */
 export interface ServiceContext {
@@ -9,7 +10,10 @@ export interface ServiceContext {
   assetsDir: string;
   /** folder of uploaded contest pictures, served under /api/akkasi/uploadPic/ */
   uploadDir: string;
-  sendSms: SmsSender;
+  /** the queue every code goes through */
+  delivery: CodeDelivery;
+  /** counters the routes add to (answers, finals) */
+  metrics: ServiceMetrics;
   /** the version the service announces to clients */
   version: string;
   /** seconds since the epoch; replaceable in tests */

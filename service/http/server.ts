@@ -13,9 +13,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { Storage } from '../storage';
-import { outboxSender, type SmsSender } from '../delivery/index';
+import { outboxTransport } from '../delivery/outbox';
+import { gatewayTransport, type GatewayConfig } from '../delivery/gateway';
+import { codeDelivery, type QueueOptions } from '../delivery/queue';
+import type { Transport } from '../delivery/transport';
+import { CODE_TTL } from '../rules/account';
 import type { ServiceContext } from './context';
 import { capConnections } from './connections';
+import { cors, type CorsOptions } from './cors';
+import { makeMetrics, metricsRoute, type MetricsAccess } from './metrics';
 import { securityHeaders } from './headers';
 import { errorAnswers } from './errors';
 import { makeSessions, sessionGuard } from './sessionGuard';
@@ -25,6 +31,9 @@ import { routeModules } from '../routes';
 import demo from '../demo/routes';
 import admin from '../routes/admin';
 import { consolePage } from '../admin/page';
+import { adminApiDocument, docPage, DOC_STYLE } from '../admin/apiDoc';
+import fastifySwagger from '@fastify/swagger';
+import crypto from 'node:crypto';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -65,8 +74,22 @@ export interface ServerOptions {
   assetsDir: string;
   /** where uploaded pictures are kept */
   uploadDir: string;
+  /** where codes go without a gateway (the upload folder's parent when unset) */
   smsOutbox?: string;
-  sendSms?: SmsSender;
+  /** an SMS gateway instead of the outbox file */
+  gateway?: GatewayConfig;
+  /** a way of sending of the caller's own (tests) */
+  transport?: Transport;
+  /** the same, as a plain function that takes each message (tests) */
+  sendSms?: (mobile: string, text: string) => void;
+  /** the queue's pauses, for tests */
+  deliveryTiming?: Pick<QueueOptions, 'retryMs' | 'maxRetryMs' | 'pollMs' | 'leaseMs' | 'waitMs'>;
+  /** outside production the outbox's lines are echoed on the console */
+  production?: boolean;
+  /** web origins besides the service's own allowed to call /api/ (none when unset) */
+  cors?: CorsOptions;
+  /** who besides loopback may read /metrics */
+  metrics?: MetricsAccess;
   webDir?: string;
   /** the organisers' console build, served at /console/ */
   consoleDir?: string;
@@ -184,6 +207,15 @@ export function holdsNul(v: unknown): boolean {
   return false;
 }
 
+/** The reference page: its one inline style, nothing else. */
+const DOC_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${crypto.createHash('sha256').update(DOC_STYLE).digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 /** Bodies larger than this are pictures: they get the upload's time to arrive. */
 const LARGE_BODY = 64 * 1024;
 
@@ -250,6 +282,28 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     req.raw.once('close', clear);
     done();
   });
+  // once the drain begins, answers still under way close their connection after them: a client
+  // does not send its next request on a connection about to go
+  let draining = false;
+  app.addHook('preClose', (done) => {
+    draining = true;
+    done();
+  });
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (draining) reply.header('connection', 'close');
+    done(null, payload);
+  });
+  const metrics = makeMetrics(o.storage.poolUse?.bind(o.storage));
+  app.addHook('onResponse', (req, reply, done) => {
+    metrics.observe(
+      req.method,
+      req.routeOptions.url ?? 'unknown',
+      reply.statusCode,
+      reply.elapsedTime / 1000,
+    );
+    done();
+  });
+  metricsRoute(app, metrics, o.metrics ?? { allow: [] });
   // outside /api/: the process answers at all, and its database answers too
   app.get('/healthz', async () => ({ status: 'ok' }));
   app.get('/readyz', async (_req, reply) => {
@@ -281,11 +335,36 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   });
 
   fs.mkdirSync(o.uploadDir, { recursive: true });
+  const own: Transport | undefined = o.sendSms
+    ? { send: async (to, text) => o.sendSms!(to, text) }
+    : o.transport;
+  const transport =
+    own ??
+    (o.gateway
+      ? gatewayTransport(o.gateway)
+      : outboxTransport(
+          o.smsOutbox ?? path.join(o.uploadDir, '..', 'sms-outbox.log'),
+          !o.production && Boolean(o.logLevel) && o.logLevel !== 'silent',
+        ));
+  const delivery = codeDelivery({
+    storage: o.storage,
+    transport,
+    log: app.log,
+    events: {
+      sent: (kind) => metrics.codesSent.inc({ kind }),
+      failed: (kind, final) => metrics.codesFailed.inc({ kind, final: String(final) }),
+    },
+    ttlMs: CODE_TTL * 1000,
+    ...o.deliveryTiming,
+  });
+  app.addHook('onReady', async () => delivery.start());
+  app.addHook('onClose', () => delivery.stop());
   const ctx: ServiceContext = {
     storage: o.storage,
     assetsDir: o.assetsDir,
     uploadDir: o.uploadDir,
-    sendSms: o.sendSms ?? outboxSender(o.smsOutbox ?? path.join(o.uploadDir, 'sms-outbox.log')),
+    delivery,
+    metrics,
     version: o.version ?? '2.4',
     now,
     sessions,
@@ -294,6 +373,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      if (o.cors) await cors(api, o.cors);
       sessionGuard(api, sessions);
       for (const mod of routeModules) await mod(api, ctx);
     },
@@ -304,10 +384,25 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   const filesDir = o.filesDir ?? path.join(o.uploadDir, '..', 'files');
   fs.mkdirSync(filesDir, { recursive: true });
   await app.register(
-    (scope) => admin(scope, { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now }),
-    {
-      prefix: '/admin/api',
+    async (scope) => {
+      // the reference is made from the routes as they are registered, after this
+      await scope.register(fastifySwagger, {
+        openapi: { openapi: '3.0.3', info: { title: "The organisers' API", version: '1' } },
+      });
+      await admin(scope, { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now });
+      // behind the console's sign-in, like every route here
+      let doc: ReturnType<typeof adminApiDocument> | undefined;
+      const document = () => (doc ??= adminApiDocument(scope.swagger() as never));
+      scope.get('/docs/openapi.json', async () => document());
+      scope.get('/docs', async (_req, reply) =>
+        reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-store')
+          .header('content-security-policy', DOC_POLICY)
+          .send(docPage(document())),
+      );
     },
+    { prefix: '/admin/api' },
   );
   if (o.consoleDir && fs.existsSync(path.join(o.consoleDir, 'index.html'))) {
     const page = fs.readFileSync(path.join(o.consoleDir, 'index.html'), 'utf8');

@@ -270,6 +270,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       return sendText(reply, 'درخواست نامعتبر است.', 400);
     }
     await q.saveAnswer(p.id, ask, option, now);
+    ctx.metrics.answers.inc();
     return sendText(reply, 'پاسخ شما ثبت شد.');
   });
 
@@ -286,6 +287,7 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       logRefusal(req, 'final without participation');
       return sendText(reply, 'شما در این آزمون شرکت نکرده اید.');
     }
+    ctx.metrics.finals.inc();
     return sendText(reply, `آزمون شما به پایان رسید. نمره شما: ${faDigits(degree)}`);
   });
 

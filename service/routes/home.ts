@@ -23,7 +23,8 @@ export default async function home(app: FastifyInstance, ctx: ServiceContext) {
     const query = bodyOf(req.query);
     const raw = b && b.iduser !== undefined ? b.iduser : query?.iduser;
     const rec = await dashboardOf(ctx, userId(raw));
-    if (!('id' in rec)) logRefusal(req, 'unknown user');
+    // a signed-out visit asks with an empty id: answered, and not a refusal
+    if (!('id' in rec) && raw !== '' && raw !== undefined) logRefusal(req, 'unknown user');
     return rec;
   });
 

@@ -60,7 +60,9 @@ export async function issueCode(
   // number and the address), so requests at once from many processes stay within the limits and
   // queue instead of failing: no read-then-write conflict to retry, however large the rush.
   const keys = device !== null ? [`device:${device}`] : [`number:${number}`, `address:${ip}`];
-  const code = await ctx.storage.locked([...keys, `codes:${number}`], async (trx) => {
+  const via = kind === 'ussd' ? ' (پاسخ کد دستوری)' : '';
+  // the message is queued with its code, in one transaction: neither exists without the other
+  const issued = await ctx.storage.locked([...keys, `codes:${number}`], async (trx) => {
     if (device !== null) {
       if ((await own.deviceRequests(trx, device, now - HOUR)) >= DEVICE_LIMITS.requests)
         return null;
@@ -79,15 +81,14 @@ export async function issueCode(
     const salt = crypto.randomBytes(16).toString('hex');
     await q.useCodes(trx, number);
     await q.addCode(trx, number, hashCode(salt, c).toString('hex'), salt, now, now + CODE_TTL);
-    return c;
+    // one line: the outbox keeps one message per line
+    const text = `کد امنیتی شما برای ورود به تیرواش${via}: ${c} (تا ۲ دقیقه معتبر است)`;
+    return { code: c, delivery: await ctx.delivery.enqueue(trx, { kind, to: number, text }) };
   });
   await forgetOld(ctx.storage, now);
-  if (code !== null) {
-    const via = kind === 'ussd' ? ' (پاسخ کد دستوری)' : '';
-    // one line: the outbox keeps one message per line
-    ctx.sendSms(number, `کد امنیتی شما برای ورود به تیرواش${via}: ${code} (تا ۲ دقیقه معتبر است)`);
-  }
-  return code;
+  if (issued === null) return null;
+  await ctx.delivery.soon(issued.delivery);
+  return issued.code;
 }
 
 /** Old counts are dropped at most once a minute per process, outside the locked step. */

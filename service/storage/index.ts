@@ -53,20 +53,19 @@ export interface Storage {
   locked<T>(keys: string[], fn: (trx: Trx) => Promise<T>): Promise<T>;
   /** Resolves once the database has answered a trivial query. */
   ping(): Promise<void>;
+  /** The connection pool's use (PostgreSQL); SQLite has one connection and none. */
+  poolUse?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
-/** DATABASE_URL picks PostgreSQL; without it the SQLite file in the data folder. */
-export function storageConfig(env: NodeJS.ProcessEnv, dataDir: string): StorageConfig {
-  const url = env.DATABASE_URL?.trim();
-  if (url) {
-    if (!/^postgres(ql)?:\/\//.test(url))
-      throw new Error('DATABASE_URL must be a postgres:// address');
-    const pool = env.DATABASE_POOL?.trim();
-    if (pool !== undefined && pool !== '' && !/^[1-9]\d{0,2}$/.test(pool))
-      throw new Error('DATABASE_POOL must be a whole number from 1 to 999');
-    return { engine: 'pg', url, ...(pool ? { poolSize: Number(pool) } : {}) };
-  }
+/** DATABASE_URL (checked by the settings) picks PostgreSQL; without it the SQLite file in the data folder. */
+export function storageConfig(
+  url: string | undefined,
+  dataDir: string,
+  /** connections per process (DATABASE_POOL) */
+  poolSize?: number,
+): StorageConfig {
+  if (url) return { engine: 'pg', url, ...(poolSize ? { poolSize } : {}) };
   return { engine: 'sqlite', file: path.join(dataDir, 'contest.db') };
 }
 
@@ -232,6 +231,7 @@ function openPostgres(
         return fn(trx);
       }),
     ping: async () => void (await health.query('SELECT 1')),
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: async () => {
       await health.end();
       await db.destroy();

@@ -333,6 +333,22 @@ export interface SchemaMigrationsTable {
   applied_at: number;
 }
 
+/** A code on its way: pending, sent or failed (given up). */
+export interface DeliveriesTable {
+  id: string;
+  kind: string;
+  recipient: string;
+  body: string;
+  status: 'pending' | 'sent' | 'failed';
+  attempts: number;
+  created_at: number;
+  next_at: number;
+  lease_until: number;
+  expires_at: number;
+  done_at: number | null;
+  last_error: string | null;
+}
+
 export interface SeedDoneTable {
   at: number;
 }
@@ -403,4 +419,5 @@ export interface Database {
   introducts: IntroductsTable;
   schema_migrations: SchemaMigrationsTable;
   seed_done: SeedDoneTable;
+  deliveries: DeliveriesTable;
 }

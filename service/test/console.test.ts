@@ -3,6 +3,7 @@
 import { recordsCsv } from '../admin/csv';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -988,4 +989,80 @@ test("the console's page and its policy carry one fresh nonce, the only inline s
   assert.match(a.csp, /script-src 'self'(;|$)/);
   assert.match(a.csp, /frame-ancestors 'none'/);
   assert.notEqual(b.html, a.html);
+});
+
+describe('the codes queue', () => {
+  test('admins see how each delivery went and how many failed, never a number or a text', async () => {
+    const row = (id: string, status: 'pending' | 'sent' | 'failed', error: string | null) => ({
+      id,
+      kind: 'sms',
+      recipient: status === 'pending' ? '09120000009' : '',
+      body: status === 'pending' ? 'کد 4321' : '',
+      status,
+      attempts: 3,
+      created_at: Date.now(),
+      next_at: 0,
+      lease_until: 0,
+      expires_at: Date.now() + 120_000,
+      last_error: error,
+    });
+    await storage.db
+      .insertInto('deliveries')
+      .values([
+        row('d1', 'pending', 'HTTP 503'),
+        row('d2', 'failed', 'timed out'),
+        row('d3', 'sent', null),
+      ])
+      .execute();
+    const failed = await call(
+      'GET',
+      `/admin/api/deliveries?filter=${encodeURIComponent('{"status":"failed"}')}`,
+      {
+        who: admin,
+      },
+    );
+    assert.equal(failed.status, 200, failed.body);
+    assert.equal(failed.headers['content-range'], 'deliveries 0-0/1');
+    assert.equal(failed.json[0].last_error, 'timed out');
+    const all = await call('GET', '/admin/api/deliveries', { who: admin });
+    assert.equal(all.json.length, 3);
+    assert.ok(!all.body.includes('0912') && !all.body.includes('4321'), all.body);
+    assert.equal((await call('GET', '/admin/api/deliveries', { who: expert })).status, 403);
+    assert.equal((await call('DELETE', '/admin/api/deliveries/d1', { who: admin })).status, 403);
+  });
+});
+
+describe('the API reference', () => {
+  test('an OpenAPI document of the routes and a page of it, for signed-in organisers only', async () => {
+    for (const url of ['/admin/api/docs', '/admin/api/docs/openapi.json'])
+      assert.equal((await call('GET', url)).status, 401, url);
+    const doc = await call('GET', '/admin/api/docs/openapi.json', { who: expert });
+    assert.equal(doc.status, 200);
+    assert.equal(doc.json.openapi, '3.0.3');
+    const paths = doc.json.paths as Record<string, Record<string, unknown>>;
+    // the routes as registered, and each resource of the generic routes written out
+    for (const [p, methods] of [
+      ['/admin/api/session', ['post', 'get', 'delete']],
+      ['/admin/api/contests/{id}/results.csv', ['get']],
+      ['/admin/api/contests', ['get', 'post']],
+      ['/admin/api/contests/{id}', ['get', 'put', 'delete']],
+      ['/admin/api/audit', ['get']],
+      ['/admin/api/deliveries/{id}', ['get']],
+    ] as const)
+      assert.deepEqual(Object.keys(paths[p] ?? {}).sort(), [...methods].sort(), p);
+    assert.ok(!Object.keys(paths).some((p) => p.includes('{resource}') || p.includes('/docs')));
+    assert.ok('subject' in doc.json.components.schemas.contests.properties);
+
+    const page = await call('GET', '/admin/api/docs', { who: admin });
+    assert.equal(page.status, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.match(page.body, /\/admin\/api\/contests\/\{id\}\/results\.csv/);
+    const csp = String(page.headers['content-security-policy']);
+    assert.match(csp, /default-src 'none'/);
+    assert.doesNotMatch(page.body, /<script/);
+    // the one inline style is the one the policy allows
+    const style = page.body.match(/<style>([^<]*)<\/style>/)![1];
+    const hash = crypto.createHash('sha256').update(style).digest('base64');
+    assert.ok(csp.includes(`'sha256-${hash}'`));
+  });
 });

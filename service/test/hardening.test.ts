@@ -11,7 +11,7 @@ import { seed } from '../seed';
 import { DEMO_MOBILE } from '../seed/account';
 import { CONTEST } from '../seed/contests';
 import { setLogSink } from '../http/log';
-import { outboxSender } from '../delivery/index';
+import { outboxTransport } from '../delivery/outbox';
 import { decodesStarted } from '../rules/photo';
 import { buildServer, type ServerOptions } from '../http/server';
 import { GRACE_MS, capConnections } from '../http/connections';
@@ -421,28 +421,24 @@ describe('absolute addresses in answers', () => {
 });
 
 describe('codes on the console', () => {
-  test('echoed in development only; the outbox file is written in every mode', () => {
+  test('echoed when asked (development); the outbox file is written either way', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-sms-'));
     const write = process.stdout.write.bind(process.stdout);
-    const env = process.env.NODE_ENV;
     const echoed: string[] = [];
     process.stdout.write = ((line: string) => echoed.push(String(line)) > 0) as typeof write;
     try {
-      for (const [mode, shown] of [
-        ['production', 0],
-        ['development', 1],
+      for (const [echo, shown] of [
+        [false, 0],
+        [true, 1],
       ] as const) {
-        process.env.NODE_ENV = mode;
-        const file = path.join(dir, `${mode}.log`);
-        outboxSender(file)('09120000000', 'کد 1234');
-        assert.equal(echoed.filter((l) => l.includes('1234')).length, shown, mode);
-        assert.match(fs.readFileSync(file, 'utf8'), /09120000000\tکد 1234/, mode);
+        const file = path.join(dir, `${echo}.log`);
+        await outboxTransport(file, echo).send('09120000000', 'کد 1234');
+        assert.equal(echoed.filter((l) => l.includes('1234')).length, shown, String(echo));
+        assert.match(fs.readFileSync(file, 'utf8'), /09120000000\tکد 1234/, String(echo));
         echoed.length = 0;
       }
     } finally {
       process.stdout.write = write;
-      if (env === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
-      else process.env.NODE_ENV = env;
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -3,6 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -95,4 +96,76 @@ test('/healthz answers while the process lives; /readyz only while the database 
   } finally {
     await other.close();
   }
+});
+
+test('refusals are JSON lines of the one logger; a signed-out dashboard is none; silent is silent', async () => {
+  lines.length = 0;
+  await post('/api/dashboard.php', { iduser: '' });
+  await post('/api/dashboard.php', { iduser: 'no-such-user-id' });
+  const refused = lines
+    .map((l) => JSON.parse(l) as { msg: string; route?: string; reason?: string })
+    .filter((l) => l.msg === 'refused');
+  assert.deepEqual(
+    refused.map((l) => [l.route, l.reason]),
+    [['/api/dashboard.php', 'unknown user']],
+  );
+  assert.ok(!lines.some((l) => l.includes('no-such-user-id')));
+
+  const quiet: string[] = [];
+  const stderr = process.stderr.write.bind(process.stderr);
+  process.stderr.write = ((l: string) => quiet.push(String(l)) > 0) as typeof stderr;
+  const silent = await buildServer({
+    storage,
+    assetsDir: path.resolve(__dirname, '../assets'),
+    uploadDir: path.join(dir, 'uploadPic'),
+    sendSms: () => {},
+    logLevel: 'silent',
+    logStream: { write: (l) => void quiet.push(l) },
+  });
+  try {
+    await silent.inject({ method: 'POST', url: '/api/dashboard.php', payload: '{"iduser":"x"}' });
+    await silent.inject({ method: 'POST', url: '/api/userLogin.php', payload: '{}' });
+    await silent.inject({ method: 'GET', url: '/no/such/page' });
+  } finally {
+    process.stderr.write = stderr;
+    await silent.close();
+  }
+  assert.deepEqual(quiet, []);
+});
+
+test('the drain: an answer under way closes its kept-alive connection after it, and the exit waits for no idle one', async () => {
+  const drained = await buildServer({
+    storage,
+    assetsDir: path.resolve(__dirname, '../assets'),
+    uploadDir: path.join(dir, 'uploadPic'),
+    sendSms: () => {},
+  });
+  drained.get('/slow-for-test', async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    return 'done';
+  });
+  await drained.listen({ port: 0, host: '127.0.0.1' });
+  const port = (drained.server.address() as { port: number }).port;
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const get = (p: string) =>
+    new Promise<{ status?: number; connection?: string }>((resolve, reject) =>
+      http
+        .get({ host: '127.0.0.1', port, path: p, agent }, (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({ status: res.statusCode, connection: res.headers.connection }),
+          );
+        })
+        .on('error', reject),
+    );
+  assert.equal((await get('/healthz')).connection, 'keep-alive');
+  const under = get('/slow-for-test');
+  await new Promise((r) => setTimeout(r, 50));
+  const t0 = Date.now();
+  const closed = drained.close();
+  assert.deepEqual(await under, { status: 200, connection: 'close' });
+  await closed;
+  // not held open for the keep-alive time-out
+  assert.ok(Date.now() - t0 < 2000, `closed after ${Date.now() - t0} ms`);
+  agent.destroy();
 });

@@ -85,6 +85,19 @@ test(
         Array.from({ length: 40 }, () => fetch(`${s.base}/readyz`).then((r) => r.status)),
       );
       assert.ok(answers.every((st) => st === 200));
+      // /metrics sums every worker's counts, whichever worker answers; ?per=worker keeps them apart
+      const summed = await (await fetch(`${s.base}/metrics`)).text();
+      const readyz =
+        'http_request_duration_seconds_count{method="GET",route="/readyz",status="200"} ';
+      assert.equal(
+        summed.split('\n').find((l) => l.startsWith(readyz)),
+        `${readyz}40`,
+      );
+      const apart = await (await fetch(`${s.base}/metrics?per=worker`)).text();
+      const workers = new Set(
+        [...apart.matchAll(/^process_cpu_user_seconds_total\{worker="(\d+)"\}/gm)].map((m) => m[1]),
+      );
+      assert.equal(workers.size, 4, apart.slice(0, 500));
       s.child.kill('SIGTERM');
       const { code } = await s.exited;
       assert.equal(code, 0, s.output());

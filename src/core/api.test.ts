@@ -27,7 +27,7 @@ describe('request forms', () => {
     expect(await api.get(path)).toEqual([1, 2]);
     expect(fetchMock).toHaveBeenCalledWith(
       'http://svc/api/showContests.php?idCourse=1&idOrgan=null&organService=undefined&flag=general',
-      expect.objectContaining({ method: 'GET' }),
+      expect.objectContaining({ method: 'GET', credentials: 'include' }),
     );
   });
 
@@ -42,6 +42,8 @@ describe('request forms', () => {
     expect(init.method).toBe('POST');
     expect(init.headers['Content-Type']).toBe(type);
     expect(init.body).toBe('{"idUser":"u1","idContest":3,"pasokh":2}');
+    // the cookie goes along to a service on another origin (the development server's page)
+    expect(init.credentials).toBe('include');
   });
 
   it('POSTs without a body', async () => {
@@ -49,7 +51,7 @@ describe('request forms', () => {
     await api.postEmpty('live.php');
     expect(fetchMock).toHaveBeenCalledWith(
       'http://svc/api/live.php',
-      expect.objectContaining({ method: 'POST' }),
+      expect.objectContaining({ method: 'POST', credentials: 'include' }),
     );
     expect(fetchMock.mock.calls[0][1].body).toBeUndefined();
   });

@@ -58,20 +58,24 @@ export type Outcome =
 export type Method = 'GET' | 'POST' | 'POST_TEXT' | 'POST_EMPTY';
 
 function init(method: Method, body?: Record<string, unknown>): RequestInit {
+  // the session cookie goes along when the service is another origin (the development server)
+  const base: RequestInit = { credentials: 'include' };
   switch (method) {
     case 'GET':
-      return { method: 'GET' };
+      return { ...base, method: 'GET' };
     case 'POST_EMPTY':
-      return { method: 'POST' };
+      return { ...base, method: 'POST' };
     case 'POST':
       // fields keep the order given
       return {
+        ...base,
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body ?? {}),
       };
     case 'POST_TEXT':
       return {
+        ...base,
         method: 'POST',
         headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
         body: JSON.stringify(body ?? {}),

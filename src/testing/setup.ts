@@ -38,3 +38,27 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && QUIET.some((q) => q.test(args[0] as string))) return;
   warn(...args);
 };
+
+// A list fills its cells in batches on a timer of its own (50 ms after each update: with no layout
+// in tests it never takes its immediate path). The timer fires between a test's steps, or after its
+// last one, where no act() is open; its update is wrapped in act here, as a test would wrap its own.
+{
+  const VirtualizedList = require('@react-native/virtualized-lists').default.VirtualizedList;
+  const { act } = require('react');
+  const schedule = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+  VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: unknown) {
+    const timer = globalThis.setTimeout;
+    const inAct = (fn: () => void) => () =>
+      // inside a wait of the testing library act is off: the update lands as it would on a phone
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+        ? act(fn)
+        : fn();
+    globalThis.setTimeout = ((fn: () => void, ms?: number) =>
+      timer(inAct(fn), ms)) as typeof setTimeout;
+    try {
+      schedule.call(this);
+    } finally {
+      globalThis.setTimeout = timer;
+    }
+  };
+}

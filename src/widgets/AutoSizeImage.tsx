@@ -46,10 +46,13 @@ export function AutoSizeImage({
   useEffect(() => {
     if (natural) return;
     let alive = true;
-    // an unreachable picture keeps no size and draws nothing
-    void measurePicture(source.uri).then((n) => {
-      if (alive && n) setSize(autoSize(n, { width, height }));
-    });
+    // drawn from the size's own callback, with no turn of a promise in between; an unreachable
+    // picture keeps no size and draws nothing
+    Image.getSize(
+      source.uri,
+      (w, h) => alive && setSize(autoSize({ width: w, height: h }, { width, height })),
+      () => {},
+    );
     return () => {
       alive = false;
     };

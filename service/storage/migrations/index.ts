@@ -15,6 +15,7 @@ import { up as lessonOrder } from './104_lesson_order';
 import { up as campaignPages } from './110_campaign_pages';
 import { up as unverifiedMobile } from './120_unverified_mobile';
 import { up as organiserDevices } from './121_organiser_devices';
+import { up as deliveries } from './130_deliveries';
 import { up as console } from './200_console';
 
 export type { StepDb, Up } from './columns';
@@ -38,5 +39,6 @@ export const steps: readonly Step[] = [
   { name: '110_campaign_pages.sql', up: campaignPages },
   { name: '120_unverified_mobile.sql', up: unverifiedMobile },
   { name: '121_organiser_devices.sql', up: organiserDevices },
+  { name: '130_deliveries.sql', up: deliveries },
   { name: '200_console.sql', up: console },
 ];

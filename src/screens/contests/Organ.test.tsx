@@ -6,7 +6,7 @@ import { session } from '../../core/session';
 import { queryClient } from '../../data/queryClient';
 import { useSceneParams } from '../../navigation/hooks';
 import { httpStatus, mockService } from '../../testing/fetchRoutes';
-import { renderScreen } from '../../testing/render';
+import { renderScreenAsync } from '../../testing/render';
 import Organ from './Organ';
 
 jest.mock('../../navigation/Actions', () =>
@@ -48,7 +48,7 @@ function service(membership: string, dashboard: unknown = DASHBOARD) {
 describe('the organisation page', () => {
   it('with no dashboard loaded, fetches it first, then asks once with its fields in order; a member sees both lists and no bar', async () => {
     const sent = service('Found!');
-    await renderScreen(<Organ />);
+    await renderScreenAsync(<Organ />);
     await screen.findByText('ویژه');
     expect(screen.getByText('عمومی')).toBeTruthy();
     expect(screen.queryByTestId('refusal-bar')).toBeNull();
@@ -64,7 +64,7 @@ describe('the organisation page', () => {
 
   it('when the dashboard record cannot be loaded, asks with the fields it knows', async () => {
     const sent = service('Found!', httpStatus(500, 'oops'));
-    await renderScreen(<Organ />);
+    await renderScreenAsync(<Organ />);
     await screen.findByText('ویژه');
     const asks = sent.filter((r) => r.path === 'organAllow.php');
     expect(JSON.stringify(asks.map((r) => r.body))).toBe(
@@ -76,7 +76,7 @@ describe('the organisation page', () => {
     'after %p: the bar, and only the general list',
     async (answer) => {
       const sent = service(answer);
-      await renderScreen(<Organ />);
+      await renderScreenAsync(<Organ />);
       await screen.findByText('عمومی');
       await waitFor(() => expect(sent.some((r) => r.path === 'organAllow.php')).toBe(true));
       expect(screen.getByTestId('refusal-bar')).toBeTruthy();

@@ -11,7 +11,7 @@ import { dispatchBackPress } from '../../platform/backButton';
 import { examOutbox } from '../../data/examOutbox';
 import { deferred } from '../../testing/deferred';
 import { httpStatus, mockService } from '../../testing/fetchRoutes';
-import { renderScreen } from '../../testing/render';
+import { renderScreenAsync } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Home from './Home';
 import { PENDING_SENDS_TEXT } from './PendingSends';
@@ -75,7 +75,7 @@ beforeEach(() => {
 describe('Home', () => {
   it('loads the dashboard into the card and the session, with counters opening their scenes', async () => {
     const calls = service();
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     await screen.findByText('مسابقاتی که شرکت کردم: 2');
     expect(screen.getByText('افراد معرفی شده: 3' + ' '.repeat(14))).toBeTruthy();
     expect(screen.getByText('        اعضا: 250')).toBeTruthy();
@@ -120,7 +120,7 @@ describe('Home', () => {
       sendHomeRequestsAhead();
       session.iduser = 'u1';
     }
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     await screen.findByText('مسابقاتی که شرکت کردم: 2');
     await screen.findByText('مسابقات');
     expect(await screen.findByTestId('notice-badge')).toHaveTextContent('5');
@@ -134,7 +134,7 @@ describe('Home', () => {
   it('shows the labels with empty values while the dashboard has not come', async () => {
     service({ 'dashboard.php': httpStatus(500) });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     await waitFor(() => expect(console.warn).toHaveBeenCalled());
     // drawn under the board once the board is laid out
     expect(await screen.findByText('افراد معرفی شده: ' + ' '.repeat(14))).toBeTruthy();
@@ -146,7 +146,7 @@ describe('Home', () => {
     const pending: ((w: number, h: number) => void)[] = [];
     jest.spyOn(Image, 'getSize').mockImplementation((_u, ok) => void pending.push(ok!));
     service();
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     await waitFor(() => expect(pending).toHaveLength(1));
     expect(screen.queryByTestId('dashboard')).toBeNull();
     await act(async () => pending[0](400, 100));
@@ -163,7 +163,7 @@ describe('Home', () => {
     [{ rowShowMemberNumber: undefined }, false],
   ])('member count with %p shown: %p', async (over, shown) => {
     service({ 'dashboard.php': { ...demo, ...over } });
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     await screen.findByText('مسابقاتی که شرکت کردم: 2');
     expect(!!screen.queryByTestId('members')).toBe(shown);
   });
@@ -173,14 +173,14 @@ describe('Home', () => {
     ['null', null],
   ])('a dashboard with gender %s opens the gender lightbox', async (_, gender) => {
     service({ 'dashboard.php': { ...demo, gender } });
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     await waitFor(() => expect(A.push).toHaveBeenCalledWith('defineGender', { gender }));
   });
 
   it('with no notices there is no badge and the icon only says so', async () => {
     const toast = jest.spyOn(Feedback, 'toastShort').mockImplementation(() => undefined);
     service({ 'getMessage.php?count=1': '0' });
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     await screen.findByText('مسابقاتی که شرکت کردم: 2');
     expect(screen.queryByTestId('notice-badge')).toBeNull();
     await fireEvent.press(screen.getByLabelText('اطلاعیه ها'));
@@ -196,7 +196,7 @@ describe('Home', () => {
     const dialog = jest.spyOn(Feedback, 'dialog').mockImplementation(() => undefined);
     const alert = jest.spyOn(Feedback, 'alert').mockImplementation(() => undefined);
     service({ 'getMessage.php?count=1': new Error('network down') });
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     await waitFor(() => expect(how === 'dialog' ? dialog : alert).toHaveBeenCalled());
     if (how === 'dialog') {
       expect(dialog).toHaveBeenCalledWith({ title: '', message: 'اتصال اینترنت را بررسی کنید!' });
@@ -209,7 +209,7 @@ describe('Home', () => {
 
   it('refresh pushes home with a fresh newProp; receiving one resets to root', async () => {
     service();
-    const view = await renderScreen(<Home />);
+    const view = await renderScreenAsync(<Home />);
     await fireEvent.press(screen.getByLabelText('تازه سازی'));
     const pushed = A.push.mock.calls.find((c) => c[0] === 'home')?.[1] as { newProp: number };
     expect(typeof pushed.newProp).toBe('number');
@@ -222,12 +222,12 @@ describe('Home', () => {
   it('the back button asks before leaving on home and leaves other scenes to the navigation', async () => {
     service();
     const exit = jest.spyOn(Feedback, 'exitDialog').mockImplementation(() => undefined);
-    const view = await renderScreen(<Home />);
+    const view = await renderScreenAsync(<Home />);
     expect(dispatchBackPress()).toBe(true);
     expect(exit).toHaveBeenCalledTimes(1);
     A.currentScene.mockReturnValue('about');
     expect(dispatchBackPress()).toBe(false);
-    await view.unmount();
+    await view.unmountAsync();
     A.currentScene.mockReturnValue('home');
     expect(dispatchBackPress()).toBe(false);
   });
@@ -239,7 +239,7 @@ describe('Home', () => {
     const log = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     await examOutbox.open('u1');
     await examOutbox.add({ kind: 'answer', idContest: 1, idAsk: 5, pasokh: '51', index: 0 });
-    await renderScreen(<Home />);
+    await renderScreenAsync(<Home />);
     expect(screen.getAllByText(PENDING_SENDS_TEXT)).toHaveLength(1);
     await act(async () => reply.resolve(JSON.stringify('پاسخ شما ثبت شد.')));
     await waitFor(() => expect(screen.queryByText(PENDING_SENDS_TEXT)).toBeNull());

@@ -7,7 +7,7 @@ import { useSceneParams } from '../../navigation/hooks';
 import { pickImage } from '../../platform/pickImage';
 import { deferred } from '../../testing/deferred';
 import { httpStatus, mockService } from '../../testing/fetchRoutes';
-import { renderScreen } from '../../testing/render';
+import { renderScreenAsync } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Akkasi from './Akkasi';
 
@@ -55,7 +55,7 @@ describe('the upload form', () => {
       'galleryCountPic.php': 0,
       'akkasi/index.php': () => answer.promise,
     });
-    await renderScreen(<Akkasi />);
+    await renderScreenAsync(<Akkasi />);
     await choosePicture();
     // a size field that is no number falls back to its default
     expect(pick.mock.calls[0][0]).toMatchObject({ maxWidth: 640, maxHeight: 600, quality: 0.5 });
@@ -99,7 +99,7 @@ describe('the upload form', () => {
         'galleryCountPic.php': 1,
         'akkasi/index.php': () => (++calls === 1 ? bad : 'ffee.jpg'),
       });
-      await renderScreen(<Akkasi />);
+      await renderScreenAsync(<Akkasi />);
       await choosePicture();
       await fireEvent.press(screen.getByTestId('send-button'));
       await screen.findByText(line);
@@ -119,7 +119,7 @@ describe('the upload form', () => {
       'galleryCountPic.php': 3,
       'akkasi/index.php': 'x.jpg',
     });
-    await renderScreen(<Akkasi />);
+    await renderScreenAsync(<Akkasi />);
     await choosePicture();
     await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     // the count reaches the form on the query library's own timer
@@ -136,7 +136,7 @@ describe('the gallery', () => {
       'getLaws.php': [],
       'galleryCountPic.php': 2,
     });
-    await renderScreen(<Akkasi />);
+    await renderScreenAsync(<Akkasi />);
     await screen.findByText('تعداد مجاز تصاویر ارسالی 2');
     expect(screen.queryByLabelText('انتخاب تصویر')).toBeNull();
   });
@@ -150,7 +150,7 @@ describe('the gallery', () => {
         { id: 7, ttype: 'paint', subject: 'نقاشی', active: '1' },
       ],
     });
-    await renderScreen(<Akkasi />);
+    await renderScreenAsync(<Akkasi />);
     await screen.findByText('عکس');
     expect(screen.getByText('نقاشی')).toBeTruthy();
     expect(screen.queryByText('کتاب')).toBeNull();
