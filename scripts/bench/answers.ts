@@ -60,10 +60,12 @@ function merge(runs: Measured[]): Measured {
 }
 
 const rate = (r: Run) => r.ok / r.secs;
+/** The largest latency; a spread of a long run's list would overflow the stack. */
+const slowest = (xs: number[]) => xs.reduce((m, x) => (x > m ? x : m), 0);
 const line = (label: string, r: Measured) =>
   `${label}: ${r.ok + r.failed} requests in ${r.secs.toFixed(1)} s, ` +
   `${Math.round(rate(r))} answered per second, p50 ${pct(r.latencies, 50).toFixed(1)} ms, ` +
-  `p99 ${pct(r.latencies, 99).toFixed(1)} ms, slowest ${Math.max(...r.latencies).toFixed(0)} ms` +
+  `p99 ${pct(r.latencies, 99).toFixed(1)} ms, slowest ${slowest(r.latencies).toFixed(0)} ms` +
   (r.failed ? `, ${r.failed} failed` : '') +
   `; server ${Math.round((100 * r.serverCpu) / r.secs)} % of a core, ` +
   `generators ${Math.round((100 * r.generatorCpu) / r.secs)} % of a core`;
@@ -639,7 +641,7 @@ async function main() {
       ['PostgreSQL 1 process', onPg[1].list],
       ['PostgreSQL 4 processes', onPg[4].list],
     ] as const) {
-      atMost(`contest list slowest request, ${label}`, Math.max(...r.latencies), 1000, ' ms');
+      atMost(`contest list slowest request, ${label}`, slowest(r.latencies), 1000, ' ms');
       atMost(`contest list requests failed, ${label}`, r.failed, 0, '');
     }
   } finally {
