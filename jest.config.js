@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver.js',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts/lib'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/testing/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/settleAfterEach.ts'],
   transformIgnorePatterns: [

@@ -30,11 +30,30 @@ async function save(page: Page) {
   await page.getByRole('button', { name: 'ذخیره' }).click();
 }
 
-/** A time as the browser's date-time field takes it, in the machine's own zone. */
-function localInput(ms: number) {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}`;
+// the keys that type a time into the console's Solar Hijri picker: Tehran's clock; laid out right
+// to left, the field's sections run time first
+function solarKeys(ms: number) {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', {
+      timeZone: 'Asia/Tehran',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(ms))
+      .map((x) => [x.type, x.value]),
+  );
+  return `${p.hour}${p.minute}${p.year.replace(/\D/g, '')}${p.month}${p.day}`;
+}
+
+async function typeTime(page: Page, label: string, ms: number) {
+  await page.getByRole('group', { name: label }).click();
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type(solarKeys(ms));
+  await page.keyboard.press('Tab');
 }
 
 async function addQuestion(page: Page, ask: string, options: string[]) {
@@ -74,10 +93,10 @@ test('a contest made in the console is taken in the client; its ranking and CSV 
   await con.goto(`${f.service.url}/console/#/contests/create`);
   await con.getByLabel('موضوع', { exact: true }).fill(subject);
   await con.getByLabel('دوره', { exact: true }).fill('دوره زمستان');
-  await con.getByLabel('درس', { exact: true }).click();
+  await con.getByLabel('دوره آموزشی', { exact: true }).click();
   await con.getByRole('option', { name: 'مسابقات عمومی' }).click();
-  await con.getByLabel('زمان آغاز').fill(localInput(Date.now() - 120_000));
-  await con.getByLabel('زمان پایان').fill(localInput(Date.now() + 86_400_000));
+  await typeTime(con, 'زمان آغاز', Date.now() - 120_000);
+  await typeTime(con, 'زمان پایان', Date.now() + 86_400_000);
   await shot(con, 'console-contest-create');
   await save(con);
   await con.getByRole('tab', { name: 'پرسش‌ها' }).click();
@@ -201,4 +220,31 @@ test("a notice to everyone reaches a user's notices and their badge", async () =
   await visible(page.getByText(title, { exact: true }))
     .first()
     .waitFor({ timeout: 20_000 });
+});
+
+test('a save on a copy another organiser changed meanwhile is refused and keeps their change', async () => {
+  const con = await openConsole('admin', PASSWORD);
+  const api = con.request;
+  const { csrf } = (await (await api.get(`${f.service.url}/admin/api/session`)).json()) as {
+    csrf: string;
+  };
+  const [first] = (await (
+    await api.get(`${f.service.url}/admin/api/contests?range=[0,0]&sort=["id","ASC"]`)
+  ).json()) as { id: number }[];
+  await con.goto(`${f.service.url}/console/#/contests/${first.id}`);
+  const dore = con.getByLabel('دوره', { exact: true });
+  await dore.waitFor();
+  // the other organiser saves first
+  const record = await (await api.get(`${f.service.url}/admin/api/contests/${first.id}`)).json();
+  const other = await api.put(`${f.service.url}/admin/api/contests/${first.id}`, {
+    headers: { 'x-csrf-token': csrf, 'content-type': 'application/json' },
+    data: { ...record, dore: 'دوره‌ای که دیگری نوشت' },
+  });
+  assert.equal(other.status(), 200);
+  await dore.fill('دوره‌ای از نسخه کهنه');
+  await save(con);
+  await con.getByText(/کس دیگری در این میان تغییر داده است/).waitFor();
+  await shot(con, 'console-stale-save');
+  const now = await (await api.get(`${f.service.url}/admin/api/contests/${first.id}`)).json();
+  assert.equal(now.dore, 'دوره‌ای که دیگری نوشت');
 });

@@ -257,3 +257,43 @@ test("a new user's home asks for the gender once; after saving, a refresh does n
   await page.waitForTimeout(800);
   assert.equal(await ask.count(), 0);
 });
+
+test('a signed-in start builds home beneath the splash, answered and out of reach until the splash goes', async () => {
+  const phone = await f.phone();
+  const { page } = phone;
+  await signIn(phone.context, f.service, '09123456789');
+  // the version answer waits until released: the splash stays, with home built beneath it
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/index.php', async (route) => {
+    if (/"update"/.test(route.request().postData() ?? '')) await released;
+    await route.continue();
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname.replace('/api/', ''));
+  });
+  await page.goto(f.service.url);
+  await page.waitForFunction(() => performance.now() > 3000, null, { polling: 100 });
+  // answered already, in the page, but not reachable: the splash covers it
+  assert.ok((await page.getByTestId('dashboard').count()) === 1, 'home is built');
+  assert.equal(await page.getByRole('button', { name: 'منو' }).count(), 0, 'out of reach');
+  await page.keyboard.press('Tab');
+  assert.equal(
+    await page.evaluate(() => {
+      for (let e = document.activeElement; e; e = e.parentElement)
+        if (getComputedStyle(e).visibility === 'hidden') return true;
+      return false;
+    }),
+    false,
+    'no focus behind the splash',
+  );
+  for (const p of ['tablo.php', 'dashboard.php', 'homeItems.php']) assert.ok(asked.includes(p), p);
+  const before = asked.length;
+  release();
+  await page.getByRole('button', { name: 'منو' }).waitFor({ timeout: 20_000 });
+  await dashboardCard(page).waitFor();
+  // home asked nothing again: only the version and the start-up check went out
+  assert.deepEqual(asked.slice(before).sort(), ['dashboard.php']);
+  await checkA11y(page, 'home after the splash');
+});

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
+import { DEMO_MOBILE, signIn } from './auth';
 import { flow, shot } from './lib';
 
 const f = flow();
@@ -122,4 +123,70 @@ test('after one visit a worker controls the page, which then starts without a co
   await reconnect.click();
   await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
   await page.getByText('مسابقاتی که شرکت کردم').first().waitFor();
+});
+
+/** The worker's cache of this build: each file's address and size. */
+async function cachedFiles(page: Page) {
+  return page.evaluate(async () => {
+    const names = (await caches.keys()).filter((n) => n.startsWith('shell-'));
+    if (names.length !== 1) throw new Error(`caches: ${names}`);
+    const cache = await caches.open(names[0]);
+    const out: { path: string; size: number }[] = [];
+    for (const request of await cache.keys()) {
+      const body = await (await cache.match(request))!.blob();
+      out.push({ path: new URL(request.url).pathname, size: body.size });
+    }
+    return out;
+  });
+}
+
+test('the first visit caches only the first screens; a later screen is cached once opened', async () => {
+  const { page } = await f.signedIn();
+  await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const installed = await cachedFiles(page);
+  const bytes = installed.reduce((n, e) => n + e.size, 0);
+  assert.ok(bytes <= 2_000_000, `${bytes} bytes at install`);
+  const has = (files: { path: string }[], re: RegExp) => files.some((e) => re.test(e.path));
+  assert.ok(has(installed, /\/index-[0-9a-f]+\.js$/), 'the main bundle');
+  assert.ok(has(installed, /\/signedInTree-[0-9a-f]+\.js$/), "the signed-in tree's bundle");
+  assert.ok(has(installed, /\/IRANSans\.[0-9a-f]+\.ttf$/), 'the font of every screen');
+  for (const later of [/\/laterScreens-/, /\/poshtibani\./, /\/AmiriQuran\./, /\/FontAwesome\./])
+    assert.ok(!has(installed, later), `${later} is not a first screen's`);
+
+  // controlled now: what the start loads during the splash, and what a later screen draws, is kept
+  await page.reload();
+  await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'پشتیبانی' }).click();
+  await page.getByRole('button', { name: 'تماس با ما' }).waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    async () => {
+      const name = (await caches.keys()).find((n) => n.startsWith('shell-'))!;
+      const keys = await (await caches.open(name)).keys();
+      return keys.some((r) => /\/poshtibani\.[0-9a-f]+\.jpg$/.test(r.url));
+    },
+    null,
+    { timeout: 10_000, polling: 200 },
+  );
+  assert.ok(has(await cachedFiles(page), /\/laterScreens-[0-9a-f]+\.js$/), 'the later screens');
+});
+
+test('a later screen whose code failed to load says so, and loads on "تلاش دوباره"', async () => {
+  // without the worker, whose own fetches the page's routes do not see
+  const phone = await f.phone('about:blank', { serviceWorkers: 'block' });
+  const { page } = phone;
+  // every fetch of the later screens fails (a dropped connection, or a deploy that removed them)
+  let refuse = true;
+  await page.route('**/_expo/static/js/web/laterScreens-*.js', (route) =>
+    refuse ? route.abort() : route.continue(),
+  );
+  await signIn(phone.context, f.service, DEMO_MOBILE);
+  await page.goto(f.service.url);
+  await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'پشتیبانی' }).click();
+  await page.getByText('بارگیری این صفحه ممکن نشد.').waitFor({ timeout: 20_000 });
+  await shot(page, 'installable-load-failed');
+  refuse = false;
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await page.getByRole('button', { name: 'تماس با ما' }).waitFor({ timeout: 20_000 });
 });

@@ -1,21 +1,28 @@
-// The offline shell. One cache per build holds every file of that build (the list below is written
-// in at build time); a new build's worker fills its own cache and, once no page of the old build is
-// open, takes over and deletes the old one, so a page never runs a mix of two builds.
+// The offline shell. One cache per build holds that build's files: at install only what the first
+// screens need (the page, the start's scripts, the signed-in tree, the pictures and fonts they
+// use; the list below is written in at build time), and every other file of the build the first
+// time a page asks for it (a later screen's code, its pictures). A new build's worker fills its
+// own cache and, once no page of the old build is open, takes over and deletes the old one, so a
+// page never runs a mix of two builds.
 // The page itself comes from the network first, so a new build is picked up at the next start; the
 // cached copy is only for starting without a connection. The service's answers (/api/, uploaded
 // pictures included) and its own files are never cached here.
 
 const BUILD = self.__WB_MANIFEST;
+// the build's other files, all with content-hashed names (written in at build time)
+const LATER = self.__LATER_FILES;
 const PREFIX = 'shell-';
 
 // the cache's name follows the build's contents
 function buildName() {
   let h = 0x811c9dc5;
-  for (const c of JSON.stringify(BUILD)) h = Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0;
+  for (const c of JSON.stringify([BUILD, LATER]))
+    h = Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0;
   return PREFIX + h.toString(16);
 }
 const CACHE = buildName();
 const FILES = new Set(BUILD.map((e) => e.url));
+const LATER_FILES = new Set(LATER);
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -59,6 +66,16 @@ async function buildFile(request, path) {
   return (await fromCache(path)) ?? fetch(request);
 }
 
+/** A later file: from the cache once fetched; a name that carries its content never goes stale. */
+async function laterFile(request, path) {
+  const cache = await caches.open(CACHE);
+  const cached = await cache.match(path);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(path, response.clone());
+  return response;
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
@@ -71,4 +88,5 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate' && !served) {
     event.respondWith(page(request));
   } else if (FILES.has(url.pathname)) event.respondWith(buildFile(request, url.pathname));
+  else if (LATER_FILES.has(url.pathname)) event.respondWith(laterFile(request, url.pathname));
 });

@@ -20,6 +20,18 @@ if (!force && built === stamp) {
 } else {
   // a clean cache: settings from the environment are inlined at build time
   console.log('building the web client…');
+  // the export empties dist/: the last builds' hashed files wait aside (scripts/lib/previousBuilds.ts)
+  const aside = path.join(root, '.dist-previous');
+  execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `require('./scripts/lib/previousBuilds').stash('dist', '.dist-previous')`,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
   execSync('npx expo export --platform web --output-dir dist --clear', {
     cwd: root,
     stdio: 'inherit',
@@ -34,6 +46,18 @@ if (!force && built === stamp) {
       cwd: root,
       stdio: 'inherit',
     },
+  );
+  // after the worker's list, which names only the new build's files
+  execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `const n = require('./scripts/lib/previousBuilds').restore('dist', ${JSON.stringify(aside)});` +
+        ` if (n) console.log(n + ' files of earlier builds kept for pages still open');`,
+    ],
+    { cwd: root, stdio: 'inherit' },
   );
   // written last: a build cut short leaves no stamp, and is made again
   fs.writeFileSync(stampFile, stamp + '\n');

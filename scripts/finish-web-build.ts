@@ -1,7 +1,8 @@
 // Finishes the exported web build (dist/) as an installable page that draws its splash at first
 // paint: points the page and its styles at the content-hashed logo and font, has the client's
 // scripts started by start.js after that paint, names the styles and start.js by their content,
-// then lists the build in its service worker.
+// then lists the build in its service worker: what the first screens need to be fetched at install,
+// every other file as it is first asked for.
 // Run by build-web.mjs after `expo export`.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -37,6 +38,48 @@ function replaceOnce(text: string, from: string | RegExp, to: string, what: stri
   return text.replace(from, to);
 }
 
+/** The fonts the first screens draw in: the page and every screen (IRANSans), the sign-in page's logo title. */
+const FIRST_FONTS = ['IRANSans', 'IranNastaliq'];
+/**
+ * The bundled pictures the first screens draw (splash, sign-in, home, the side menu): the bundle
+ * names every picture in one table, so the scripts alone do not tell.
+ */
+const FIRST_PICTURES = ['logo', 'menu_head', 'eitaa', 'soroush', 'majazi'];
+/** The bundles a start may draw from before any later screen is opened. */
+const FIRST_BUNDLES = /^\/_expo\/static\/js\/web\/signedInTree-[0-9a-f]+\.js$/;
+
+/**
+ * What the first screens need, by address: the page's own files (not the build's assets and
+ * bundles), the scripts it starts and the signed-in tree's, and the pictures those scripts name;
+ * of the fonts, only FIRST_FONTS.
+ */
+export function firstScreens(
+  files: string[],
+  pageScripts: string[],
+  read: (url: string) => string,
+) {
+  const own = files.filter((f) => !f.startsWith('/assets/') && !f.startsWith('/_expo/'));
+  const scripts = [...pageScripts, ...files.filter((f) => FIRST_BUNDLES.test(f))];
+  const named = new Set<string>();
+  for (const url of [...scripts, ...own.filter((f) => /\.(css|html)$/.test(f))]) {
+    for (const m of read(url).matchAll(/"(\/assets\/[^"?#]+)"/g)) named.add(m[1]);
+    for (const m of read(url).matchAll(/url\(['"]?(\/assets\/[^'")?#]+)/g)) named.add(m[1]);
+  }
+  const namedIn = (list: string[], f: string) =>
+    list.some((n) => path.basename(f).startsWith(n + '.'));
+  const first = (f: string) =>
+    /\.(ttf|otf|woff2?)$/.test(f)
+      ? namedIn(FIRST_FONTS, f)
+      : f.startsWith('/assets/src/resources/images/')
+        ? namedIn(FIRST_PICTURES, f)
+        : true;
+  const assets = files.filter((f) => named.has(f) && first(f));
+  for (const n of [...FIRST_FONTS, ...FIRST_PICTURES]) {
+    if (!assets.some((f) => namedIn([n], f))) throw new Error(`${n} is not in the first screens`);
+  }
+  return new Set([...own, ...scripts, ...assets]);
+}
+
 async function main() {
   const logo = exported('src/resources/images/logo.png');
   const font = exported('src/resources/fonts/IRANSans.ttf');
@@ -63,6 +106,19 @@ async function main() {
       '</body>',
       `<script src="/${startName}" data-scripts='${JSON.stringify(scripts)}' defer></script>\n</body>`,
     );
+  // the later bundles' code, fetched at idle priority beside the start's own; each runs when needed
+  const jsDir = path.join(DIST, '_expo/static/js/web');
+  const prefetches = ['signedInTree', 'laterScreens'].map((name) => {
+    const file = fs.readdirSync(jsDir).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    if (!file) throw new Error(`no ${name} bundle`);
+    return `<link rel="prefetch" href="/_expo/static/js/web/${file}" as="script" />`;
+  });
+  page = replaceOnce(
+    page,
+    '<link rel="stylesheet"',
+    `${prefetches.join('\n    ')}\n    <link rel="stylesheet"`,
+    'styles link',
+  );
   page = replaceOnce(page, 'src="/assets/src/resources/images/logo.png"', `src="${logo}"`, 'logo');
   page = replaceOnce(
     page,
@@ -83,6 +139,8 @@ async function main() {
   fs.rmSync(startFile);
   fs.writeFileSync(pageFile, page);
 
+  let later: string[] = [];
+  let laterBytes = 0;
   const { count, size, warnings } = await injectManifest({
     swSrc: path.join(DIST, 'service-worker.js'),
     swDest: path.join(DIST, 'service-worker.js'),
@@ -93,9 +151,32 @@ async function main() {
     modifyURLPrefix: { '': '/' },
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [
+      (entries) => {
+        const read = (url: string) => fs.readFileSync(path.join(DIST, url), 'utf8');
+        const first = firstScreens(
+          entries.map((e) => e.url),
+          scripts,
+          read,
+        );
+        const rest = entries.filter((e) => !first.has(e.url));
+        // every later file is cached under its own name: an unhashed one would go stale
+        const unhashed = rest.filter((e) => !HASHED.test(e.url)).map((e) => e.url);
+        if (unhashed.length) throw new Error(`later files without a hashed name: ${unhashed}`);
+        later = rest.map((e) => e.url);
+        laterBytes = rest.reduce((n, e) => n + e.size, 0);
+        return { manifest: entries.filter((e) => first.has(e.url)), warnings: [] };
+      },
+    ],
   });
   for (const w of warnings) console.warn(w);
-  console.log(`service worker: ${count} files of the build, ${(size / 1e6).toFixed(1)} MB`);
+  const swFile = path.join(DIST, 'service-worker.js');
+  const sw = fs.readFileSync(swFile, 'utf8');
+  fs.writeFileSync(swFile, replaceOnce(sw, 'self.__LATER_FILES', JSON.stringify(later), 'later'));
+  console.log(
+    `service worker: ${count} files of the build at install, ${(size / 1e6).toFixed(2)} MB;` +
+      ` ${later.length} more as first opened, ${(laterBytes / 1e6).toFixed(1)} MB`,
+  );
 }
 
 if (require.main === module) {

@@ -161,7 +161,10 @@ function announce(port: number, config: StorageConfig, workers: number, first: F
   for (const a of more) say(`  and on ${a}`);
   say(`Organisers' console on ${main}console/`);
   if (first?.file)
-    say(`  first sign-in: admin, with the password in ${first.file} (readable by you only)`);
+    say(
+      `  first sign-in: admin, with the password in ${first.file} (readable by you only);` +
+        ' delete that file once the password is changed',
+    );
   else if (first) say('  first sign-in: admin, with the password ORGANISER_PASSWORD gave');
   if (!settings.SMS_GATEWAY_URL)
     say(`Security codes are not sent by SMS here: they are written to ${smsOutbox}`);

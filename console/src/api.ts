@@ -17,11 +17,16 @@ export function request(url: string, options: fetchUtils.Options = {}) {
   return fetchUtils.fetchJson(url, { ...options, headers, credentials: 'same-origin' });
 }
 
-/** A refusal's field messages as react-admin shows them beside the inputs. */
+/**
+ * A refusal as react-admin shows it: field messages beside the inputs, and the service's own
+ * sentence (a stale copy, a record still in use) as the notice.
+ */
 export function toHttpError(e: unknown): unknown {
-  if (e instanceof HttpError && e.body && typeof e.body === 'object' && 'errors' in e.body) {
-    const errors = (e.body as { errors: Record<string, string> }).errors;
-    return new HttpError('برخی بخش‌ها نادرست است', e.status, { errors });
-  }
+  if (!(e instanceof HttpError) || !e.body || typeof e.body !== 'object') return e;
+  const body = e.body as { errors?: Record<string, string>; error?: unknown };
+  const said = typeof body.error === 'string' ? body.error : null;
+  if (body.errors && Object.keys(body.errors).length > 0)
+    return new HttpError(said ?? 'برخی بخش‌ها نادرست است', e.status, { errors: body.errors });
+  if (said) return new HttpError(said, e.status, body);
   return e;
 }

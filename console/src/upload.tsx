@@ -1,13 +1,12 @@
-// A file field with an upload button: the service checks and names the file, the field takes the
-// name (or the path, where the record keeps one).
+// A file field with an upload button and a preview of what it names: the service checks and names
+// the file, the field takes the name (or the path, where the record keeps one).
 import { useRef, useState } from 'react';
 import { Button, TextInput, useNotify, type TextInputProps } from 'react-admin';
-import { useFormContext } from 'react-hook-form';
+import { useFormContext, useWatch } from 'react-hook-form';
 import { Stack } from '@mui/material';
+import type { Field, UploadKind } from '../../service/admin/shape';
 import { API, request } from './api';
-
-export type UploadKind =
-  'picture' | 'banner' | 'emblem' | 'board' | 'icon' | 'intro' | 'notice' | 'pdf' | 'audio';
+import { fileAddress } from './fields';
 
 const IMAGES = 'image/png,image/jpeg';
 
@@ -32,13 +31,31 @@ function base64(file: File): Promise<string> {
   });
 }
 
-export function UploadInput({
-  kind,
-  keepPath,
-  ...props
-}: TextInputProps & { kind: UploadKind; keepPath?: boolean }) {
+function Preview({ field, value }: { field: Field; value: unknown }) {
+  const src = typeof value === 'string' ? fileAddress(field, value) : null;
+  if (!src) return null;
+  if (field.upload === 'audio') return <audio src={src} controls style={{ maxWidth: 220 }} />;
+  if (field.upload === 'pdf')
+    return (
+      <a href={src} target="_blank" rel="noreferrer">
+        دیدن پرونده
+      </a>
+    );
+  return (
+    <img
+      src={src}
+      alt={`پیش‌نمایش ${field.label}`}
+      style={{ maxWidth: 120, maxHeight: 72, borderRadius: 4 }}
+    />
+  );
+}
+
+export function UploadInput({ spec, ...props }: TextInputProps & { spec: Field }) {
+  const kind = spec.upload as UploadKind;
+  const keepPath = spec.keepPath;
   const input = useRef<HTMLInputElement>(null);
   const { setValue } = useFormContext();
+  const value = useWatch({ name: props.source });
   const notify = useNotify();
   const [busy, setBusy] = useState(false);
   const send = async (file: File) => {
@@ -58,8 +75,9 @@ export function UploadInput({
     }
   };
   return (
-    <Stack direction="row" spacing={1} alignItems="center">
+    <Stack direction="row" spacing={1} alignItems="center" sx={{ flexWrap: 'wrap' }}>
       <TextInput {...props} slotProps={{ htmlInput: { dir: 'ltr' } }} />
+      <Preview field={spec} value={value} />
       <input
         ref={input}
         type="file"

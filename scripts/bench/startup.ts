@@ -12,53 +12,33 @@ import { launchBrowser } from '../lib/render';
 import { startService } from '../../e2e/lib';
 import { obtainUser, DEMO_MOBILE, type SignedIn } from '../../e2e/auth';
 import { signedInPage } from './lib/browserPage';
+import { WATCH_START } from './lib/startMarks';
 import { atMost, loadAverage, median } from './lib/figures';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SPLASH_WAIT = 2000;
 const RUNS = Number(process.env.BENCH_STARTS ?? 5);
+/** The main bundle of a bare Expo app with a drawer, tabs and a stack, gzipped (DESIGN §7). */
+const BARE_APP_KB = 586;
 const TARGETS = {
-  bundleKB: 330,
+  bundleKB: 0.45 * BARE_APP_KB,
   firstPaintMs: 100,
   plainMs: SPLASH_WAIT + 100,
   slowMs: SPLASH_WAIT + 400,
 };
 
 function mainBundle() {
-  const dir = path.join(ROOT, 'dist/_expo/static/js/web');
-  const name = fs.readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
-  if (!name) throw new Error('no main bundle in dist/');
-  const code = fs.readFileSync(path.join(dir, name));
-  return { name, raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length };
+  // the one the page starts: dist/ also keeps the last builds' files for pages still open
+  const page = fs.readFileSync(path.join(ROOT, 'dist/index.html'), 'utf8');
+  const url = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.exec(page)?.[0];
+  if (!url) throw new Error('no main bundle in dist/index.html');
+  const code = fs.readFileSync(path.join(ROOT, 'dist', url));
+  return {
+    name: path.basename(url),
+    raw: code.length,
+    gzip: zlib.gzipSync(code, { level: 9 }).length,
+  };
 }
-
-// Runs in the page before the client: notes when the script's splash and then a filled home are
-// first drawn (the frame after they enter the document), and when the version request goes out.
-// A string, as the page gets it: tsx would wrap the named functions of a compiled one in helpers
-// the page lacks.
-const WATCH_START = `(() => {
-  const marks = (window.__marks = {});
-  const send = window.fetch;
-  window.fetch = function (input, init) {
-    if (marks.version === undefined && /"update"/.test(String(init && init.body)))
-      marks.version = performance.now();
-    return send.apply(this, arguments);
-  };
-  const seen = (name, test) => {
-    if (marks[name] !== undefined || !test()) return;
-    marks[name] = -1;
-    requestAnimationFrame(() => (marks[name] = performance.now()));
-  };
-  const check = () => {
-    seen('splash', () => !!document.querySelector('#root [aria-label="تیرواش"]'));
-    seen('home', () => {
-      const card = document.querySelector('[data-testid="dashboard"]');
-      return !!card && /مسابقاتی که شرکت کردم: \\S/.test(card.innerText) &&
-        !!document.querySelector('[data-testid="home-tile"]');
-    });
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
 
 async function oneStart(browser: Browser, url: string, user: SignedIn, cpuSlowdown: number) {
   const { context, page } = await signedInPage(browser, url, user, cpuSlowdown, WATCH_START);
@@ -86,7 +66,8 @@ async function main() {
   const bundle = mainBundle();
   const kb = bundle.gzip / 1000;
   console.log(
-    `main web bundle ${bundle.name}: ${(bundle.raw / 1000).toFixed(0)} kB, ${kb.toFixed(1)} kB gzipped`,
+    `main web bundle ${bundle.name}: ${(bundle.raw / 1000).toFixed(0)} kB, ${kb.toFixed(1)} kB gzipped,` +
+      ` ${(kb / BARE_APP_KB).toFixed(3)}× the bare app's ${BARE_APP_KB} kB`,
   );
   atMost('main web bundle, gzipped', kb, TARGETS.bundleKB, ' kB', 1);
 

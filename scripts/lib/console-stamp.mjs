@@ -1,5 +1,6 @@
 // What the organisers' console is built from: its own sources, the lock, and the service's admin
-// modules it shares (the CSV writer and the resources' shapes). It reads no settings at build time.
+// modules it shares (the CSV writer, the resources' shapes and the digit readers they use). It
+// reads no settings at build time.
 import { buildStamp } from './build-stamp.mjs';
 
 export const CONSOLE_SOURCES = [
@@ -8,6 +9,8 @@ export const CONSOLE_SOURCES = [
   'console/vite.config.mts',
   'console/tsconfig.json',
   'service/admin',
+  'service/persianDates.ts',
+  'service/http/input.ts',
   'package-lock.json',
 ];
 

@@ -3,6 +3,7 @@
 // may read and change it, its fields), and a plain page that shows it.
 import type { OpenAPIV3 } from 'openapi-types';
 import { listFields, RESOURCES } from './resources';
+import { writable } from './shape';
 
 type Doc = OpenAPIV3.Document;
 type Op = OpenAPIV3.OperationObject;
@@ -55,12 +56,24 @@ function recordSchema(name: string): OpenAPIV3.SchemaObject {
   const props: Record<string, OpenAPIV3.SchemaObject> = {
     [def.idColumn ?? 'id']: { type: def.textId ? 'string' : 'integer', readOnly: true },
   };
+  const writes = writable(def.shape, 'create');
+  const described = (c: string, by: string) => {
+    const label = def.shape.fields[c]?.label;
+    return label ? `${label}: ${by}` : by;
+  };
   for (const c of listFields(def))
     props[c] = {
-      description: c in def.fields ? 'written by organisers' : 'kept by the service',
-      readOnly: !(c in def.fields),
+      description: described(c, c in writes ? 'written by organisers' : 'kept by the service'),
+      readOnly: !(c in writes),
     };
-  for (const f of Object.keys(def.fields)) props[f] ??= { description: 'written by organisers' };
+  for (const f of Object.keys(writes))
+    props[f] ??= { description: described(f, 'written by organisers') };
+  if (def.versioned)
+    props.version = {
+      type: 'integer',
+      description:
+        'raised by every change; a change names the version it was made on (409 if stale)',
+    };
   return { type: 'object', properties: props };
 }
 

@@ -133,14 +133,16 @@ export const INITIAL_PASSWORD_FILE = 'initial-organiser-password';
 
 /**
  * With no organiser yet, makes `admin`: with ORGANISER_PASSWORD when given, else with a random
- * password written to a file only the owner can read. Tells where, or null when nothing was made.
+ * password written to a file only the owner can read. Tells where, or null when nothing was made;
+ * while that file is still there, every start tells where it is (`made` false).
  */
 export async function ensureFirstOrganiser(
   db: ConsoleDb,
   o: { dataDir: string; password?: string; now: number },
-): Promise<{ file: string | null } | null> {
+): Promise<{ file: string | null; made: boolean } | null> {
   const q = organiserQueries(db);
-  if ((await q.count()) > 0) return null;
+  const file = path.join(o.dataDir, INITIAL_PASSWORD_FILE);
+  if ((await q.count()) > 0) return fs.existsSync(file) ? { file, made: false } : null;
   const given = o.password !== undefined && o.password !== '';
   const password = given ? o.password! : crypto.randomBytes(18).toString('base64url');
   const made = await q.add(
@@ -153,12 +155,11 @@ export async function ensureFirstOrganiser(
     o.now,
   );
   if (!made) return null;
-  if (given) return { file: null };
-  const file = path.join(o.dataDir, INITIAL_PASSWORD_FILE);
+  if (given) return { file: null, made: true };
   fs.mkdirSync(o.dataDir, { recursive: true });
   fs.rmSync(file, { force: true });
   fs.writeFileSync(file, password + '\n', { mode: 0o600, flag: 'wx' });
-  return { file };
+  return { file, made: true };
 }
 
 /**

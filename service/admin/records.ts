@@ -4,8 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { resourceQueries } from '../queries/resources';
-import { checkBody, type Errors } from './fields';
-import type { ResourceDef } from './resources';
+import { int } from '../http/input';
+import type { Errors } from './fields';
+import { RESOURCES, type ResourceDef } from './resources';
+import { checkBody } from './shape';
 import type { Role } from './tables';
 
 type Row = Record<string, unknown>;
@@ -26,7 +28,8 @@ function isForeignKeyViolation(e: unknown) {
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }
 
-function isUniqueViolation(e: unknown) {
+/** A second row with the key of one already there (not any broken constraint, as at sign-up). */
+function isDuplicateKey(e: unknown) {
   const code = String((e as { code?: unknown })?.code);
   return (
     code === '23505' ||
@@ -42,12 +45,26 @@ export const shown = (def: ResourceDef, row: Row, role: Role) =>
 const audited = (def: ResourceDef, row: Row | null) =>
   row === null ? null : def.audited ? def.audited(row) : row;
 
+export const STALE = {
+  error:
+    'این رکورد را کس دیگری در این میان تغییر داده است؛ چیزی ذخیره نشد. صفحه را تازه کنید و دوباره بنویسید',
+};
+
+/** Thrown inside a change's transaction to undo it and answer with `outcome`. */
+class Refused extends Error {
+  constructor(readonly outcome: Outcome) {
+    super('refused');
+  }
+}
+
 async function missingReferences(w: Writer, def: ResourceDef, values: Row) {
   const errors: Errors = {};
-  for (const [field, ref] of Object.entries(def.references ?? {})) {
+  for (const [field, resource] of Object.entries(def.references)) {
     const v = values[field];
     if (v === undefined || v === null) continue;
-    if (!(await w.res.exists(ref.table, ref.column ?? 'id', v))) errors[field] = 'چنین رکوردی نیست';
+    const target = RESOURCES[resource];
+    if (!(await w.res.exists(target.table, target.idColumn ?? 'id', v)))
+      errors[field] = 'چنین رکوردی نیست';
   }
   return Object.keys(errors).length > 0 ? errors : null;
 }
@@ -65,20 +82,26 @@ export async function writeRecord(
   if (mode !== 'create' && !before) return NOT_FOUND;
 
   let values: Row = {};
+  // a change names the version it was made on; removing needs none (it can be undone by hand)
+  let version: number | null = null;
   if (mode !== 'delete') {
     if (!body) return { status: 400, body: { errors: {}, error: 'بدنه درخواست JSON نیست' } };
-    const rules =
-      mode === 'update' && def.updatable
-        ? Object.fromEntries(def.updatable.map((f) => [f, def.fields[f]]))
-        : def.fields;
-    const checked = checkBody(rules, body, mode);
+    if (mode === 'update' && def.versioned) {
+      version = int(body.version);
+      if (version === null)
+        return { status: 400, body: { errors: { version: 'نسخه رکورد لازم است' } } };
+      if (version !== Number(before!.version)) return { status: 409, body: STALE };
+    }
+    const checked = checkBody(def.shape, body, mode);
     if (!checked.ok) return { status: 400, body: { errors: checked.errors } };
     values = checked.values;
     const refused =
       (await def.prepare?.(values, { mode, now: w.now, organiser: w.organiser, before })) ??
       (await missingReferences(w, def, values));
     if (refused) return { status: 400, body: { errors: refused } };
-    if (mode === 'update' && Object.keys(values).length === 0)
+    // a save that changes nothing leaves the version where it is and writes no audit row
+    const same = (k: string) => JSON.stringify(values[k]) === JSON.stringify(before?.[k]);
+    if (mode === 'update' && Object.keys(values).every(same))
       return { status: 200, body: shown(def, before!, w.organiser.role) };
   }
 
@@ -86,9 +109,16 @@ export async function writeRecord(
   try {
     after = await w.res.transaction(async (trx) => {
       let key = id;
+      // the guard locks what it reads before anything is written, so two changes it judges
+      // together wait for each other instead of both passing
+      const refusal = await def.guard?.(mode, before, values, w.res.locked(trx), w.now);
+      if (refusal) throw new Refused(refusal);
       if (mode === 'create') key = await w.res.insert(trx, def, values);
-      else if (mode === 'update') await w.res.update(trx, def, key!, values);
-      else await w.res.remove(trx, def, key!);
+      else if (mode === 'delete') await w.res.remove(trx, def, key!);
+      // the row and its version change first, children after: that row lock holds a second save
+      // of the same record until this one ends, and it then finds the version moved on
+      else if (!(await w.res.update(trx, def, key!, values, version)))
+        throw new Refused({ status: 409, body: STALE });
       const now = mode === 'delete' ? null : await w.res.one(def, key!, trx);
       await w.res.audit(trx, {
         at: w.now,
@@ -103,12 +133,13 @@ export async function writeRecord(
       return now;
     });
   } catch (e) {
+    if (e instanceof Refused) return e.outcome;
     if (isForeignKeyViolation(e))
       return {
         status: 409,
         body: { error: 'این رکورد در جای دیگری به کار رفته است و دست نمی‌خورد' },
       };
-    if (isUniqueViolation(e))
+    if (isDuplicateKey(e))
       return {
         status: 400,
         body: {

@@ -1,27 +1,43 @@
-// What the console may read and change, resource by resource: the table, the fields an organiser
-// writes and how each is checked, what the list searches, and who may do what. Field names are the
-// protocol's wherever the client reads one.
+// What the console may read and change, resource by resource: the table behind each shape, the
+// columns it computes, what the list searches, who may do what, and the service's own part of a
+// change (stamps, hashes, checks across fields). Field names are the protocol's wherever the
+// client reads one.
 import { sql, type RawBuilder } from 'kysely';
 import { maskMobile } from '../rules/contests';
+import type { Database } from '../storage';
+import { colour, isoOf, REQUIRED, type Errors } from './fields';
 import { hashPassword } from './organisers';
-import {
-  fileName,
-  flag,
-  isoOf,
-  isoTime,
-  oneOf,
-  pictureSize,
-  REQUIRED,
-  colour,
-  text,
-  webAddress,
-  whole,
-  type Errors,
-  type FieldSpec,
-} from './fields';
-import type { Role } from './tables';
+import type { Field, Shape } from './shape';
+import { asks } from './shapes/asks';
+import { audit } from './shapes/audit';
+import { books } from './shapes/books';
+import { campaigns } from './shapes/campaigns';
+import { chapters } from './shapes/chapters';
+import { contacts } from './shapes/contacts';
+import { contests } from './shapes/contests';
+import { courses } from './shapes/courses';
+import { deliveries } from './shapes/deliveries';
+import { ebookParts } from './shapes/ebookParts';
+import { homeItems } from './shapes/homeItems';
+import { introducts } from './shapes/introducts';
+import { laws } from './shapes/laws';
+import { lives } from './shapes/lives';
+import { majazi } from './shapes/majazi';
+import { notices } from './shapes/notices';
+import { LAST_ADMIN, organisers } from './shapes/organisers';
+import { organs } from './shapes/organs';
+import { pictures } from './shapes/pictures';
+import { OPTION_LABELS, questions, type Pasokh } from './shapes/questions';
+import { sections } from './shapes/sections';
+import { settings } from './shapes/settings';
+import { tablo } from './shapes/tablo';
+import { users } from './shapes/users';
+import type { ConsoleTables, Role } from './tables';
 
 type Row = Record<string, unknown>;
+export type Tables = Database & ConsoleTables;
+export type TableName = keyof Tables & string;
+export type ColumnOf<T extends TableName> = keyof Tables[T] & string;
 
 export interface WriteContext {
   mode: 'create' | 'update';
@@ -31,16 +47,32 @@ export interface WriteContext {
   before: Row | null;
 }
 
-export interface ResourceDef {
-  table: string;
+/** What the checks inside a change's transaction may read, with the rows they read locked. */
+export interface Locked {
+  /** the ids of the admins, locked until the change ends */
+  admins(): Promise<number[]>;
+  /** whether the question's contest is open now */
+  questionRunning(id: number, now: number): Promise<boolean>;
+}
+
+/** A refusal from inside the transaction: the status and body the organiser gets. */
+export type Refusal = { status: number; body: unknown };
+
+export interface ResourceDef<T extends TableName = TableName> {
+  shape: Shape;
+  table: T;
   /** ids are whole numbers except where the table keys on a text */
   textId?: boolean;
   /** the key column, when not `id` */
-  idColumn?: string;
+  idColumn?: ColumnOf<T>;
+  /** stored columns the records carry besides the id */
+  columns: string[];
+  /** every record carries a version that a change must name (all but read-only logs) */
+  versioned: boolean;
   /** rows of another table that belong to a record and travel inside it as one field */
   children?: {
     field: string;
-    table: string;
+    table: TableName;
     parent: string;
     columns: string[];
     toRows: (value: unknown) => Row[];
@@ -51,18 +83,12 @@ export interface ResourceDef {
   writers: Role[];
   /** who may remove, when fewer than the writers */
   removers?: Role[];
-  /** stored columns the records carry besides the id */
-  columns: string[];
   /** computed columns, each an SQL expression over the table (named by its own table name) */
   computed?: Record<string, RawBuilder<unknown>>;
-  /** what an organiser may write */
-  fields: FieldSpec;
-  /** on change, only these of `fields` (defaults to all) */
-  updatable?: string[];
-  /** fields naming a record of another table, which must exist */
-  references?: Record<string, { table: string; column?: string }>;
+  /** fields naming a record of another resource, which must exist */
+  references: Record<string, string>;
   /** text columns the search box looks in */
-  search: string[];
+  search: ColumnOf<T>[];
   /** filters that are not plain equality on a column */
   filterSql?: Record<string, (v: unknown) => RawBuilder<unknown> | null>;
   /** the record as the console shows it */
@@ -71,10 +97,59 @@ export interface ResourceDef {
   adminOnly?: string[];
   /** checks across fields, and what the service adds (stamps, hashes); errors by field */
   prepare?: (values: Row, c: WriteContext) => Promise<Errors | null> | Errors | null;
+  /** checks that must hold against other rows, run inside the change's transaction */
+  guard?: (
+    mode: 'create' | 'update' | 'delete',
+    before: Row | null,
+    values: Row,
+    locked: Locked,
+    now: number,
+  ) => Promise<Refusal | null>;
   /** files in the upload folder that belong to a record and go when it goes */
   files?: (row: Row) => string[];
   /** what the audit trail keeps of a record (never a password hash) */
   audited?: (row: Row) => Row;
+}
+
+type StoredField<F> = {
+  [K in keyof F]: F[K] extends { column: false } ? never : K;
+}[keyof F] &
+  string;
+
+type Options<T extends TableName> = Omit<
+  ResourceDef<T>,
+  'shape' | 'table' | 'columns' | 'references' | 'versioned'
+> & {
+  /** stored columns the shape does not name */
+  extra?: ColumnOf<T>[];
+  versioned?: false;
+};
+
+/**
+ * A resource over `table`: the shape's fields, except those it marks as no column, must be columns
+ * of the table (the compiler says which is not).
+ */
+function resource<T extends TableName, F extends Record<string, Field>>(
+  table: T,
+  shape: Shape<F>,
+  o: Options<T>,
+  ..._columns: [Exclude<StoredField<F>, ColumnOf<T>>] extends [never]
+    ? []
+    : [notColumnsOfTheTable: Exclude<StoredField<F>, ColumnOf<T>>]
+): ResourceDef {
+  const { extra = [], versioned, ...rest } = o;
+  const fields = Object.entries(shape.fields as Record<string, Field>);
+  const references: Record<string, string> = {};
+  for (const [name, f] of fields)
+    if (f.rule && f.reference) references[name] = f.reference.resource;
+  return {
+    ...(rest as Omit<ResourceDef, 'shape' | 'table' | 'columns' | 'references' | 'versioned'>),
+    shape,
+    table,
+    columns: [...fields.filter(([, f]) => f.column !== false).map(([n]) => n), ...extra],
+    references,
+    versioned: versioned ?? true,
+  };
 }
 
 const flagOf = (v: unknown) => v === 1 || v === '1' || v === true;
@@ -91,89 +166,34 @@ function flagsToBool(row: Row, names: string[]): Row {
   return out;
 }
 
-const TTYPES = ['book', 'photo', 'paint', 'infographi', 'paper', 'film'] as const;
+/** The record as shown: times as ISO texts and flags as booleans, by the shape's kinds. */
+function byKinds(shape: Shape) {
+  const times = Object.entries(shape.fields)
+    .filter(([, f]) => f.kind === 'time')
+    .map(([n]) => n);
+  const flags = Object.entries(shape.fields)
+    .filter(([, f]) => f.kind === 'flag')
+    .map(([n]) => n);
+  return (r: Row) => flagsToBool(timesToIso(r, times), flags);
+}
 
-const contestFields: FieldSpec = {
-  subject: text(200, { required: true }),
-  dore: text(200),
-  ttype: oneOf(TTYPES),
-  id_course: whole(1, 1e9),
-  id_organ: (v) =>
-    v === null || v === undefined || v === '' ? { ok: true, value: null } : whole(2, 1e9)(v),
-  organ_special: flag,
-  img_uri: fileName({ optional: true }),
-  start_at: isoTime(),
-  end_at: isoTime({ optional: true }),
-  comment_before_exe: text(2000, { optional: true }),
-  time_question_second: whole(5, 3600),
-  msg_pageAsk: text(1000, { optional: true }),
-  allow_btnAzmoon: flag,
-  comment_btnAzmoon: text(500),
-  count_pic: whole(0, 50, { required: false }),
-  size: pictureSize,
-  banner: fileName(),
-  paper_uri_web: webAddress(),
-  eitta_uri: webAddress(),
-  sapp_uri: webAddress(),
-  bale_uri: webAddress(),
-  btnshop: flag,
-  btnshop_link: webAddress(),
-  btnshop_link_title: text(200),
-  btnshop_text: text(100),
-  ebook_uri: fileName({ optional: true }),
-  audio_uri: fileName({ optional: true, path: true }),
-  reveal: oneOf(['contest_end', 'exam_end'] as const, { default: 'contest_end' }),
-  sort: whole(0, 1e6, { required: false }),
+const stampCreated = (v: Row, c: WriteContext) => {
+  if (c.mode === 'create') v.created_at = c.now;
+  return null;
 };
 
-const CONTEST_FLAGS = ['organ_special', 'allow_btnAzmoon', 'btnshop'];
-
-/** One option of a question, as the console sends it. */
-export interface Pasokh {
-  answer: string;
-  correct: boolean;
-}
-
-/** Two to six options, each a short text, exactly one of them right. */
-export function checkPasokh(
-  v: unknown,
-): { ok: true; value: Pasokh[] } | { ok: false; message: string } {
-  if (!Array.isArray(v) || v.length < 2 || v.length > 6)
-    return { ok: false, message: 'از ۲ تا ۶ گزینه لازم است' };
-  const out: Pasokh[] = [];
-  for (const o of v) {
-    if (o === null || typeof o !== 'object') return { ok: false, message: 'گزینه نادرست است' };
-    const a = text(300, { required: true })((o as Row).answer);
-    if (!a.ok) return { ok: false, message: `گزینه: ${a.message}` };
-    out.push({ answer: a.value as string, correct: flagOf((o as Row).correct) });
-  }
-  if (out.filter((o) => o.correct).length !== 1)
-    return { ok: false, message: 'درست یک گزینه باید درست باشد' };
-  return { ok: true, value: out };
-}
-
-/** The letters the results name options by. */
-export const OPTION_LABELS = ['الف', 'ب', 'ج', 'د', 'ه', 'و'];
-
-const userId = text(64);
+const ALL: Role[] = ['admin'];
 
 export const RESOURCES: Record<string, ResourceDef> = {
-  contests: {
-    table: 'contests',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: [
-      'id_course',
-      'is_lesson',
-      ...Object.keys(contestFields).filter((f) => f !== 'id_course'),
-    ],
+  contests: resource('contests', contests, {
+    readers: ALL,
+    writers: ALL,
+    extra: ['is_lesson'],
     computed: {
       count_contestQuestions: sql`(SELECT COUNT(*) FROM questions q WHERE q.id_contest = contests.id)`,
     },
-    fields: contestFields,
-    references: { id_course: { table: 'courses' }, id_organ: { table: 'organs' } },
     search: ['subject', 'dore'],
-    toRecord: (r) => flagsToBool(timesToIso(r, ['start_at', 'end_at']), CONTEST_FLAGS),
+    toRecord: byKinds(contests),
     prepare(v, c) {
       const start = v.start_at ?? c.before?.start_at;
       const end = v.end_at === undefined ? c.before?.end_at : v.end_at;
@@ -181,20 +201,10 @@ export const RESOURCES: Record<string, ResourceDef> = {
         return { end_at: 'پایان باید پس از آغاز باشد' };
       return null;
     },
-  },
-  questions: {
-    table: 'questions',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['id_contest', 'ask', 'sort'],
-    fields: {
-      id_contest: whole(1, 1e9),
-      ask: text(1000, { required: true }),
-      sort: whole(0, 1e6, { required: false }),
-      pasokh: checkPasokh,
-    },
-    updatable: ['ask', 'sort', 'pasokh'],
-    references: { id_contest: { table: 'contests' } },
+  }),
+  questions: resource('questions', questions, {
+    readers: ALL,
+    writers: ALL,
     search: ['ask'],
     children: {
       field: 'pasokh',
@@ -210,39 +220,36 @@ export const RESOURCES: Record<string, ResourceDef> = {
         })),
       fromRows: (rows) => rows.map((o) => ({ answer: o.answer, correct: flagOf(o.correct) })),
     },
-  },
-  asks: {
-    table: 'asks',
+    // users answering a running contest's question point at it and its options
+    async guard(mode, before, _v, locked, now) {
+      if (mode !== 'delete' || !before) return null;
+      return (await locked.questionRunning(Number(before.id), now))
+        ? {
+            status: 409,
+            body: {
+              error:
+                'این پرسش از آن مسابقه‌ای در جریان است و کاربران به آن پاسخ می‌دهند؛ پس از پایان مسابقه حذف شدنی است',
+            },
+          }
+        : null;
+    },
+  }),
+  asks: resource('asks', asks, {
     readers: ['admin', 'expert'],
     writers: ['admin', 'expert'],
     // experts answer questions; removing one is an admin's call
-    removers: ['admin'],
-    columns: [
-      'kind',
-      'id_user',
-      'subject',
-      'comment',
-      'department',
-      'marjae',
-      'birth_year',
-      'created_at',
-      'response',
-      'karshenas_name',
-      'responded_at',
-    ],
+    removers: ALL,
     computed: {
       answered: sql`CASE WHEN asks.response IS NULL THEN 0 ELSE 1 END`,
       mobile: sql`(SELECT u.mobile FROM users u WHERE u.id = asks.id_user)`,
     },
-    fields: { response: text(5000, { required: true }) },
     search: ['subject', 'comment'],
     filterSql: {
       answered: (v) => (flagOf(v) ? sql`asks.response IS NOT NULL` : sql`asks.response IS NULL`),
     },
     adminOnly: ['mobile', 'id_user'],
     toRecord: (r, role) => ({
-      ...timesToIso(r, ['created_at', 'responded_at']),
-      answered: flagOf(r.answered),
+      ...byKinds(asks)(r),
       mobile: role === 'admin' ? r.mobile : maskMobile(String(r.mobile ?? '')),
       // an expert answers the question; who asked it is not theirs to know
       id_user: role === 'admin' ? r.id_user : undefined,
@@ -253,204 +260,64 @@ export const RESOURCES: Record<string, ResourceDef> = {
       v.responded_at = c.now;
       return null;
     },
-  },
-  notices: {
-    table: 'notices',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['title', 'text', 'img', 'id_user', 'created_at', 'active'],
-    fields: {
-      title: text(200, { required: true }),
-      text: text(5000),
-      img: fileName(),
-      id_user: (v) => {
-        const r = userId(v);
-        if (!r.ok) return r;
-        if (r.value === '') return { ok: true, value: null };
-        return /^[0-9a-f]{16}$/.test(r.value as string)
-          ? r
-          : { ok: false, message: 'شناسه کاربر نادرست است' };
-      },
-      active: flag,
-    },
+  }),
+  notices: resource('notices', notices, {
+    readers: ALL,
+    writers: ALL,
     search: ['title', 'text'],
-    references: { id_user: { table: 'users' } },
-    toRecord: (r) => flagsToBool(timesToIso(r, ['created_at']), ['active']),
-    prepare(v, c) {
-      if (c.mode === 'create') v.created_at = c.now;
-      return null;
-    },
-  },
-  campaigns: {
-    table: 'pooyesh',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: [
-      'title',
-      'body',
-      'ptype',
-      'pic',
-      'total',
-      'end_page',
-      'base_users',
-      'prefix_text',
-      'suffix_text',
-      'active',
-      'sort',
-    ],
+    toRecord: byKinds(notices),
+    prepare: stampCreated,
+  }),
+  campaigns: resource('pooyesh', campaigns, {
+    readers: ALL,
+    writers: ALL,
     computed: {
       participants: sql`(SELECT COUNT(*) FROM pooyesh_users pu WHERE pu.id_pooyesh = pooyesh.id)`,
     },
-    fields: {
-      title: text(200, { required: true }),
-      body: text(5000),
-      ptype: text(20, { required: true }),
-      pic: fileName({ optional: true }),
-      end_page: (v) =>
-        v === null || v === undefined || v === '' ? { ok: true, value: null } : whole(1, 10000)(v),
-      base_users: whole(0, 1e9, { required: false }),
-      prefix_text: text(200),
-      suffix_text: text(200),
-      active: flag,
-      sort: whole(0, 1e6, { required: false }),
-    },
     search: ['title'],
-    toRecord: (r) => flagsToBool(r, ['active']),
-  },
-  courses: {
-    table: 'courses',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['title', 'category', 'img', 'sort'],
-    fields: {
-      title: text(200, { required: true }),
-      category: text(200),
-      img: fileName({ optional: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
+    toRecord: byKinds(campaigns),
+  }),
+  courses: resource('courses', courses, {
+    readers: ALL,
+    writers: ALL,
     search: ['title', 'category'],
-  },
-  organs: {
-    table: 'organs',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: [
-      'title',
-      'logo',
-      'img',
-      'uri',
-      'uri_live',
-      'description',
-      'summary',
-      'agent',
-      'created_at',
-      'sort',
-    ],
+  }),
+  organs: resource('organs', organs, {
+    readers: ALL,
+    writers: ALL,
     computed: { members: sql`(SELECT COUNT(*) FROM organ_members m WHERE m.id_organ = organs.id)` },
-    fields: {
-      title: text(200, { required: true }),
-      logo: fileName(),
-      img: fileName(),
-      uri: webAddress(),
-      uri_live: webAddress(),
-      description: text(5000),
-      summary: text(1000),
-      agent: text(200),
-      sort: whole(0, 1e6, { required: false }),
-    },
     search: ['title', 'agent'],
-    toRecord: (r) => timesToIso(r, ['created_at']),
-    prepare(v, c) {
-      if (c.mode === 'create') v.created_at = c.now;
-      return null;
-    },
-  },
-  'home-items': {
-    table: 'home_items',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['address', 'title', 'logo', 'active', 'show', 'prop1', 'sort'],
-    fields: {
-      address: text(50, { required: true }),
-      title: text(100, { required: true }),
-      logo: fileName(),
-      active: flag,
-      show: flag,
-      prop1: text(500, { optional: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
+    toRecord: byKinds(organs),
+    prepare: stampCreated,
+  }),
+  'home-items': resource('home_items', homeItems, {
+    readers: ALL,
+    writers: ALL,
     search: ['title', 'address'],
-    toRecord: (r) => flagsToBool(r, ['active', 'show']),
-  },
-  tablo: {
-    table: 'tablo',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['img', 'title', 'uri', 'id_contest', 'active', 'visible', 'sort'],
-    fields: {
-      img: fileName(),
-      title: text(200),
-      uri: webAddress({ optional: true }),
-      id_contest: (v) =>
-        v === null || v === undefined || v === '' ? { ok: true, value: null } : whole(1, 1e9)(v),
-      active: flag,
-      visible: flag,
-      sort: whole(0, 1e6, { required: false }),
-    },
+    toRecord: byKinds(homeItems),
+  }),
+  tablo: resource('tablo', tablo, {
+    readers: ALL,
+    writers: ALL,
     search: ['title'],
-    references: { id_contest: { table: 'contests' } },
-    toRecord: (r) => flagsToBool(r, ['active', 'visible']),
-  },
-  lives: {
-    table: 'lives',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['title', 'url', 'icon', 'active', 'sort'],
-    fields: {
-      title: text(200, { required: true }),
-      url: webAddress(),
-      icon: text(50, { optional: true }),
-      active: flag,
-      sort: whole(0, 1e6, { required: false }),
-    },
+    toRecord: byKinds(tablo),
+  }),
+  lives: resource('lives', lives, {
+    readers: ALL,
+    writers: ALL,
     search: ['title'],
-    toRecord: (r) => flagsToBool(r, ['active']),
-  },
-  contacts: {
-    table: 'contacts',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['title', 'address', 'touch', 'caption', 'icon', 'sort'],
-    fields: {
-      title: text(200, { required: true }),
-      address: text(500, { required: true }),
-      touch: text(500, { optional: true }),
-      caption: text(200, { optional: true }),
-      icon: text(50, { optional: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
+    toRecord: byKinds(lives),
+  }),
+  contacts: resource('contacts', contacts, {
+    readers: ALL,
+    writers: ALL,
     search: ['title', 'address'],
-  },
-  settings: {
-    table: 'settings',
+  }),
+  settings: resource('settings', settings, {
     textId: true,
     idColumn: 'name',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['value'],
-    fields: {
-      value: (v) => {
-        const t = text(20000, { required: true })(v);
-        if (!t.ok) return t;
-        try {
-          JSON.parse(t.value as string);
-          return t;
-        } catch {
-          return { ok: false, message: 'باید JSON درست باشد' };
-        }
-      },
-    },
-    updatable: ['value'],
+    readers: ALL,
+    writers: ALL,
     search: ['name'],
     removers: [],
     // the records the client asks for by name are there from the seed; none is added
@@ -462,166 +329,62 @@ export const RESOURCES: Record<string, ResourceDef> = {
           theme === null ||
           typeof theme !== 'object' ||
           Array.isArray(theme) ||
-          Object.values(theme).some((x) => !colour(x).ok);
+          Object.values(theme).some((x) => !colour.safeParse(x).success);
         if (bad) return { value: 'هر رنگ پوسته باید به شکل ‎#RRGGBB‎ باشد' };
       }
       return null;
     },
-  },
-  majazi: {
-    table: 'majazi',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['tab', 'img_uri', 'link_web', 'sort'],
-    fields: {
-      tab: text(50, { required: true }),
-      img_uri: fileName({ path: true }),
-      link_web: webAddress({ optional: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
-    search: ['tab'],
-  },
-  introducts: {
-    table: 'introducts',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['theme_name', 'sort'],
-    fields: {
-      theme_name: text(100, { required: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
+  }),
+  majazi: resource('majazi', majazi, { readers: ALL, writers: ALL, search: ['tab'] }),
+  introducts: resource('introducts', introducts, {
+    readers: ALL,
+    writers: ALL,
     search: ['theme_name'],
-  },
-  laws: {
-    table: 'laws',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['id_contest', 'law', 'gift', 'sort'],
-    fields: {
-      id_contest: whole(1, 1e9),
-      law: text(2000, { optional: true }),
-      gift: text(2000, { optional: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
-    references: { id_contest: { table: 'contests' } },
-    search: ['law', 'gift'],
-  },
-  'ebook-parts': {
-    table: 'ebook_parts',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['id_contest', 'dars', 'title', 'ebook_uri', 'sort'],
-    fields: {
-      id_contest: whole(1, 1e9),
-      dars: text(100, { required: true }),
-      title: text(200, { required: true }),
-      ebook_uri: fileName({ path: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
-    references: { id_contest: { table: 'contests' } },
+  }),
+  laws: resource('laws', laws, { readers: ALL, writers: ALL, search: ['law', 'gift'] }),
+  'ebook-parts': resource('ebook_parts', ebookParts, {
+    readers: ALL,
+    writers: ALL,
     search: ['dars', 'title'],
-  },
-  books: {
-    table: 'books',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['id_contest', 'name', 'author'],
-    fields: {
-      id_contest: whole(1, 1e9),
-      name: text(200, { required: true }),
-      author: text(200),
-    },
-    references: { id_contest: { table: 'contests' } },
-    search: ['name', 'author'],
-  },
-  chapters: {
-    table: 'book_chapters',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['id_book', 'fasl', 'name', 'sort'],
-    fields: {
-      id_book: whole(1, 1e9),
-      fasl: text(100, { required: true }),
-      name: text(200, { required: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
-    references: { id_book: { table: 'books' } },
+  }),
+  books: resource('books', books, { readers: ALL, writers: ALL, search: ['name', 'author'] }),
+  chapters: resource('book_chapters', chapters, {
+    readers: ALL,
+    writers: ALL,
     search: ['fasl', 'name'],
-  },
-  sections: {
-    table: 'book_sections',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['id_chapter', 'title', 'text', 'sort'],
-    fields: {
-      id_chapter: whole(1, 1e9),
-      title: text(200, { required: true }),
-      text: text(50000, { required: true }),
-      sort: whole(0, 1e6, { required: false }),
-    },
-    references: { id_chapter: { table: 'book_chapters' } },
+  }),
+  sections: resource('book_sections', sections, {
+    readers: ALL,
+    writers: ALL,
     search: ['title', 'text'],
-  },
-  users: {
-    table: 'users',
+  }),
+  users: resource('users', users, {
     textId: true,
-    readers: ['admin'],
+    versioned: false,
+    readers: ALL,
     writers: [],
-    columns: [
-      'mobile',
-      'name',
-      'family',
-      'mellicode',
-      'email',
-      'gender',
-      'created_at',
-      'last_login',
-    ],
     computed: {
       participations: sql`(SELECT COUNT(*) FROM participations p WHERE p.id_user = users.id)`,
     },
-    fields: {},
     search: ['mobile', 'mellicode', 'name', 'family'],
-    toRecord: (r) => timesToIso(r, ['created_at', 'last_login']),
-  },
-  pictures: {
-    table: 'contest_pics',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['id_contest', 'id_user', 'file', 'created_at'],
-    fields: {},
+    toRecord: byKinds(users),
+  }),
+  pictures: resource('contest_pics', pictures, {
+    readers: ALL,
+    writers: ALL,
     search: ['file'],
     toRecord: (r) => ({
-      ...timesToIso(r, ['created_at']),
+      ...byKinds(pictures)(r),
       src: `/api/akkasi/uploadPic/${encodeURIComponent(String(r.file))}`,
     }),
     files: (r) => [String(r.file)],
     prepare: () => ({ file: 'تصویرها را کاربران می‌فرستند؛ تنها حذف شدنی است' }),
-  },
-  organisers: {
-    table: 'organisers',
-    readers: ['admin'],
-    writers: ['admin'],
-    columns: ['username', 'name', 'role', 'created_at'],
-    fields: {
-      username: (v) => {
-        const t = text(32, { required: true })(v);
-        if (!t.ok) return t;
-        return /^[a-z0-9_.-]{3,32}$/.test(t.value as string)
-          ? t
-          : { ok: false, message: 'از ۳ تا ۳۲ حرف کوچک لاتین، رقم، نقطه، خط تیره یا زیرخط' };
-      },
-      name: text(50, { required: true }),
-      role: oneOf(['admin', 'expert'] as const, { default: 'expert' }),
-      password: (v) => {
-        if (v === undefined || v === null || v === '') return { ok: true, value: undefined };
-        return typeof v === 'string' && v.length >= 10 && v.length <= 200
-          ? { ok: true, value: v }
-          : { ok: false, message: 'گذرواژه باید دست‌کم ۱۰ نویسه باشد' };
-      },
-    },
+  }),
+  organisers: resource('organisers', organisers, {
+    readers: ALL,
+    writers: ALL,
     search: ['username', 'name'],
-    toRecord: (r) => timesToIso(r, ['created_at']),
+    toRecord: byKinds(organisers),
     async prepare(v, c) {
       if (c.mode === 'create' && v.password === undefined) return { password: REQUIRED };
       if (c.mode === 'create') v.created_at = c.now;
@@ -629,50 +392,54 @@ export const RESOURCES: Record<string, ResourceDef> = {
       delete v.password;
       return null;
     },
+    // with no admin left nobody could ever name one again
+    async guard(mode, before, v, locked) {
+      if (!before || before.role !== 'admin') return null;
+      if (mode === 'update' && (v.role === undefined || v.role === 'admin')) return null;
+      const admins = await locked.admins();
+      return admins.length <= 1 && admins.includes(Number(before.id))
+        ? { status: 400, body: { error: LAST_ADMIN, errors: { role: LAST_ADMIN } } }
+        : null;
+    },
     audited: (r) => {
       const { password_hash: _hidden, ...rest } = r;
       return rest;
     },
-  },
-  audit: {
-    table: 'audit',
-    readers: ['admin'],
+  }),
+  audit: resource('audit', audit, {
+    versioned: false,
+    readers: ALL,
     writers: [],
-    columns: [
-      'at',
-      'id_organiser',
-      'organiser',
-      'action',
-      'resource',
-      'record_id',
-      'before',
-      'after',
-    ],
-    fields: {},
     search: ['organiser', 'resource', 'record_id'],
-    filterSql: {},
+    filterSql: {
+      at_gte: (v) =>
+        Number.isFinite(Date.parse(String(v)))
+          ? sql`audit.at >= ${Math.floor(Date.parse(String(v)) / 1000)}`
+          : null,
+      at_lte: (v) =>
+        Number.isFinite(Date.parse(String(v)))
+          ? sql`audit.at <= ${Math.floor(Date.parse(String(v)) / 1000)}`
+          : null,
+    },
     toRecord: (r) => ({
       ...timesToIso(r, ['at']),
       before: r.before === null ? null : JSON.parse(String(r.before)),
       after: r.after === null ? null : JSON.parse(String(r.after)),
     }),
-  },
-  // the codes' queue as organisers see it: how each went, never the number or the text
-  deliveries: {
-    table: 'deliveries',
+  }),
+  deliveries: resource('deliveries', deliveries, {
     textId: true,
-    readers: ['admin'],
+    versioned: false,
+    readers: ALL,
     writers: [],
-    columns: ['kind', 'status', 'attempts', 'created_at', 'done_at', 'last_error'],
-    fields: {},
     search: ['last_error'],
-    filterSql: {},
+    // the queue keeps its times in milliseconds
     toRecord: (r) => ({
       ...r,
       created_at: new Date(Number(r.created_at)).toISOString(),
       done_at: r.done_at === null ? null : new Date(Number(r.done_at)).toISOString(),
     }),
-  },
+  }),
 };
 
 /** Every column a list may sort or filter on. */

@@ -1,5 +1,5 @@
 // The console's own tables, as the query builder sees them beside the service's.
-import type { Generated, Kysely } from 'kysely';
+import type { ColumnType, Generated, Kysely } from 'kysely';
 import type { Database } from '../storage';
 
 export type Role = 'admin' | 'expert';
@@ -11,6 +11,7 @@ export interface OrganisersTable {
   role: Role;
   password_hash: string;
   created_at: number;
+  version: ColumnType<number, number | undefined, number>;
 }
 
 export interface OrganiserSessionsTable {

@@ -2,8 +2,8 @@
 // the resource table (never from a request); every value is a bound parameter.
 import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { ListQuery } from '../admin/listQuery';
-import type { ResourceDef } from '../admin/resources';
-import type { Database } from '../storage';
+import type { Locked, ResourceDef } from '../admin/resources';
+import type { Storage } from '../storage';
 
 type Row = Record<string, unknown>;
 // the tables are chosen at run time from the resource table, so the builder sees them loosely
@@ -16,6 +16,7 @@ function selection(def: ResourceDef) {
   const parts: RawBuilder<unknown>[] = [
     sql`${sql.ref(`${def.table}.${idOf(def)}`)} AS id`,
     ...def.columns.map((c) => sql`${sql.ref(`${def.table}.${c}`)}`),
+    ...(def.versioned ? [sql`${sql.ref(`${def.table}.version`)}`] : []),
     ...Object.entries(def.computed ?? {}).map(([name, e]) => sql`${e} AS ${sql.id(name)}`),
   ];
   return sql.join(parts);
@@ -125,12 +126,14 @@ async function withChildren(db: Loose | LooseTrx, def: ResourceDef, rows: Row[])
   }));
 }
 
-export function resourceQueries(kysely: Kysely<Database>) {
-  const db = kysely as unknown as Loose;
+export function resourceQueries(storage: Storage) {
+  const db = storage.db as unknown as Loose;
+  // SQLite has one writer at a time already; PostgreSQL locks the rows read
+  const forUpdate = storage.engine === 'pg' ? sql` FOR UPDATE` : sql``;
   // the columns' types, read from the database once
   let kinds: Promise<Kinds> | undefined;
   const columnKinds = () =>
-    (kinds ??= kysely.introspection.getTables().then(
+    (kinds ??= storage.db.introspection.getTables().then(
       (tables) =>
         new Map(
           tables.flatMap((t) =>
@@ -196,11 +199,43 @@ export function resourceQueries(kysely: Kysely<Database>) {
       return def.textId ? String(id) : Number(id);
     },
 
-    async update(trx: LooseTrx, def: ResourceDef, id: string | number, values: Row) {
+    /** False when the record is no longer at `version` (another change came first). */
+    async update(
+      trx: LooseTrx,
+      def: ResourceDef,
+      id: string | number,
+      values: Row,
+      version: number | null,
+    ) {
       const { own, children } = split(def, values);
-      if (Object.keys(own).length > 0)
-        await trx.updateTable(def.table).set(own).where(idOf(def), '=', id).execute();
+      let q = trx.updateTable(def.table).where(idOf(def), '=', id);
+      if (version !== null) q = q.where('version', '=', version);
+      const set = def.versioned ? { ...own, version: sql`version + 1` } : own;
+      if (Object.keys(set).length > 0) {
+        const r = await q.set(set).executeTakeFirst();
+        if (Number(r.numUpdatedRows) === 0) return false;
+      }
       if (children !== undefined) await writeChildren(trx, def, id, children);
+      return true;
+    },
+
+    locked(trx: LooseTrx): Locked {
+      return {
+        async admins() {
+          const r = await sql<{
+            id: number;
+          }>`SELECT id FROM organisers WHERE role = 'admin'${forUpdate}`.execute(trx);
+          return r.rows.map((x) => Number(x.id));
+        },
+        async questionRunning(id, now) {
+          const r = await sql<{ one: number }>`SELECT 1 AS one FROM questions q
+            JOIN contests c ON c.id = q.id_contest
+            WHERE q.id = ${id} AND c.start_at <= ${now} AND (c.end_at IS NULL OR c.end_at > ${now})`.execute(
+            trx,
+          );
+          return r.rows.length > 0;
+        },
+      };
     },
 
     async remove(trx: LooseTrx, def: ResourceDef, id: string | number) {

@@ -30,7 +30,7 @@ import { resourceQueries } from '../queries/resources';
 import { resultQueries } from '../queries/results';
 import { memberQueries } from '../queries/members';
 import { MAX_IMPORT, memberId, parseMemberCsv, parseMemberId } from '../admin/members';
-import { isoOf, mobile, nationalCode } from '../admin/fields';
+import { checkOne, isoOf, mobile, nationalCode } from '../admin/fields';
 import { pointsOf, totalPoints } from '../rules/support';
 import { FILE_KINDS, MAX_FILE, prepareFile, storeFile, type FileKind } from '../admin/files';
 
@@ -61,7 +61,7 @@ const FORBIDDEN = { error: 'این کار در اختیار شما نیست' };
 export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
   const db = consoleDb(ctx.storage.db);
   const organisers = organiserQueries(db);
-  const res = resourceQueries(ctx.storage.db);
+  const res = resourceQueries(ctx.storage);
   const results = resultQueries(ctx.storage.db);
   const secure = (req: FastifyRequest) => req.protocol === 'https';
   const devices = await organiserDevices(ctx.storage);
@@ -260,8 +260,8 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
     const errors: Errors = {};
     if (organ === null || !(await members.organExists(organ)))
       errors.id_organ = 'چنین سازمانی نیست';
-    const code = b.mellicode ? nationalCode(b.mellicode) : null;
-    const phone = b.mobile ? mobile(b.mobile) : null;
+    const code = b.mellicode ? checkOne(nationalCode, b.mellicode) : null;
+    const phone = b.mobile ? checkOne(mobile, b.mobile) : null;
     if (code && !code.ok) errors.mellicode = code.message;
     if (phone && !phone.ok) errors.mobile = phone.message;
     if (!code && !phone) errors.mobile = 'کد ملی یا شماره همراه لازم است';

@@ -49,6 +49,7 @@ export interface SettingsTable {
   name: string;
   /** JSON */
   value: string;
+  version: Defaulted<number>;
 }
 
 export interface TabloTable {
@@ -60,6 +61,7 @@ export interface TabloTable {
   active: Flag;
   visible: Flag;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface HomeItemsTable {
@@ -71,6 +73,7 @@ export interface HomeItemsTable {
   show: Flag;
   prop1: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface CoursesTable {
@@ -79,6 +82,7 @@ export interface CoursesTable {
   category: Defaulted<string>;
   img: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface OrgansTable {
@@ -93,6 +97,7 @@ export interface OrgansTable {
   agent: Defaulted<string>;
   created_at: number;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface OrganMembersTable {
@@ -136,6 +141,10 @@ export interface ContestsTable {
   sort: Defaulted<number>;
   /** the earlier lesson whose exam the user must have finished before this one's opens */
   after_contest: number | null;
+  /** raised by every change the console makes; a change names the version it was made on */
+  version: Defaulted<number>;
+  /** the organisers' own description; the client does not show it */
+  description: Defaulted<string>;
 }
 
 export interface LawsTable {
@@ -144,6 +153,7 @@ export interface LawsTable {
   law: string | null;
   gift: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface EbookPartsTable {
@@ -153,6 +163,7 @@ export interface EbookPartsTable {
   title: string;
   ebook_uri: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface BooksTable {
@@ -160,6 +171,7 @@ export interface BooksTable {
   id_contest: number;
   name: string;
   author: Defaulted<string>;
+  version: Defaulted<number>;
 }
 
 export interface BookChaptersTable {
@@ -168,6 +180,7 @@ export interface BookChaptersTable {
   fasl: string;
   name: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface BookSectionsTable {
@@ -176,6 +189,7 @@ export interface BookSectionsTable {
   title: string;
   text: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface QuestionsTable {
@@ -183,6 +197,7 @@ export interface QuestionsTable {
   id_contest: number;
   ask: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface OptionsTable {
@@ -231,6 +246,7 @@ export interface LivesTable {
   icon: string | null;
   active: Flag;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface PooyeshTable {
@@ -247,6 +263,7 @@ export interface PooyeshTable {
   suffix_text: Defaulted<string>;
   active: Flag;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface PooyeshUsersTable {
@@ -269,6 +286,7 @@ export interface ContestPicsTable {
   id_user: string;
   file: string;
   created_at: number;
+  version: Defaulted<number>;
 }
 
 export interface NoticesTable {
@@ -279,6 +297,7 @@ export interface NoticesTable {
   id_user: string | null;
   created_at: number;
   active: Flag;
+  version: Defaulted<number>;
 }
 
 export interface NoticeReadsTable {
@@ -302,6 +321,7 @@ export interface AsksTable {
   response: string | null;
   karshenas_name: string | null;
   responded_at: number | null;
+  version: Defaulted<number>;
 }
 
 export interface ContactsTable {
@@ -312,6 +332,7 @@ export interface ContactsTable {
   caption: string | null;
   icon: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface MajaziTable {
@@ -320,12 +341,14 @@ export interface MajaziTable {
   img_uri: string;
   link_web: string | null;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface IntroductsTable {
   id: Generated<number>;
   theme_name: string;
   sort: Defaulted<number>;
+  version: Defaulted<number>;
 }
 
 export interface SchemaMigrationsTable {

@@ -423,13 +423,13 @@ describe('validation', () => {
       .execute();
     const bad = await call('PUT', '/admin/api/settings/theme', {
       who: admin,
-      body: { value: JSON.stringify({ back_header: 'red; background: url(x)' }) },
+      body: { value: JSON.stringify({ back_header: 'red; background: url(x)' }), version: 1 },
     });
     assert.equal(bad.status, 400);
     assert.match(bad.json.errors.value, /RRGGBB/);
     const good = await call('PUT', '/admin/api/settings/theme', {
       who: admin,
-      body: { value: JSON.stringify({ back_header: '#123456' }) },
+      body: { value: JSON.stringify({ back_header: '#123456' }), version: 1 },
     });
     assert.equal(good.status, 200, good.body);
     assert.equal(JSON.parse(good.json.value).back_header, '#123456');
@@ -721,7 +721,12 @@ describe('questions to experts', () => {
       );
     const answered = await call('PUT', `/admin/api/asks/${ids[0]}`, {
       who: expert,
-      body: { response: 'پاسخ کارشناس', subject: 'دگرگون', karshenas_name: 'کسی دیگر' },
+      body: {
+        response: 'پاسخ کارشناس',
+        subject: 'دگرگون',
+        karshenas_name: 'کسی دیگر',
+        version: 1,
+      },
     });
     assert.equal(answered.status, 200, answered.body);
     assert.equal(answered.json.response, 'پاسخ کارشناس');
@@ -747,8 +752,12 @@ describe('questions to experts', () => {
     assert.ok(open.json.every((a: { response: unknown }) => a.response === null));
 
     assert.equal(
-      (await call('PUT', `/admin/api/asks/${ids[1]}`, { who: expert, body: { response: '' } }))
-        .status,
+      (
+        await call('PUT', `/admin/api/asks/${ids[1]}`, {
+          who: expert,
+          body: { response: '', version: 1 },
+        })
+      ).status,
       400,
     );
   });
@@ -963,9 +972,19 @@ describe('the first organiser', () => {
       assert.ok(made?.file);
       assert.equal(fs.statSync(made.file).mode & 0o777, 0o600);
       assert.ok(fs.readFileSync(made.file, 'utf8').trim().length >= 20);
+      // while the file is there every start says where it is; once it is gone, nothing
+      assert.deepEqual(
+        await ensureFirstOrganiser(consoleDb(s.db), { dataDir: d, now: clock.now }),
+        { file: made.file, made: false },
+      );
+      fs.rmSync(made.file);
       assert.equal(
         await ensureFirstOrganiser(consoleDb(s.db), { dataDir: d, now: clock.now }),
         null,
+      );
+      assert.equal(
+        (await consoleDb(s.db).selectFrom('organisers').select('id').execute()).length,
+        1,
       );
       const row = await consoleDb(s.db)
         .selectFrom('organisers')
@@ -989,6 +1008,204 @@ test("the console's page and its policy carry one fresh nonce, the only inline s
   assert.match(a.csp, /script-src 'self'(;|$)/);
   assert.match(a.csp, /frame-ancestors 'none'/);
   assert.notEqual(b.html, a.html);
+});
+
+describe('two organisers at once', () => {
+  const options = (right: number) =>
+    ['یک', 'دو', 'سه', 'چهار'].map((answer, i) => ({ answer, correct: i === right }));
+
+  test('a save on a stale copy is refused with 409 and the other change stays', async () => {
+    const c = await call('POST', '/admin/api/contests', { who: admin, body: contest() });
+    assert.equal(c.json.version, 1);
+    const first = await call('PUT', `/admin/api/contests/${c.json.id}`, {
+      who: admin,
+      body: { ...c.json, dore: 'دوره بهار' },
+    });
+    assert.equal(first.status, 200, first.body);
+    assert.equal(first.json.version, 2);
+    const unchanged = await call('PUT', `/admin/api/contests/${c.json.id}`, {
+      who: admin,
+      body: first.json,
+    });
+    assert.equal(unchanged.json.version, 2);
+    // the second organiser's copy was read before the first save
+    const stale = await call('PUT', `/admin/api/contests/${c.json.id}`, {
+      who: admin,
+      body: { ...c.json, subject: 'موضوعی دیگر' },
+    });
+    assert.equal(stale.status, 409);
+    assert.match(stale.json.error, /کس دیگری/);
+    const now = await call('GET', `/admin/api/contests/${c.json.id}`, { who: admin });
+    assert.equal(now.json.dore, 'دوره بهار');
+    assert.equal(now.json.subject, c.json.subject);
+    assert.equal(now.json.version, 2);
+    const missing = await call('PUT', `/admin/api/contests/${c.json.id}`, {
+      who: admin,
+      body: { dore: 'بی‌نسخه' },
+    });
+    assert.equal(missing.status, 400);
+    assert.ok(missing.json.errors.version);
+  });
+
+  test("two saves of one question's options at once: one wins whole, the other is refused", async () => {
+    const c = await call('POST', '/admin/api/contests', {
+      who: admin,
+      body: contest({ start_at: new Date((clock.now + 3600) * 1000).toISOString() }),
+    });
+    for (let round = 0; round < 20; round++) {
+      const q = await call('POST', '/admin/api/questions', {
+        who: admin,
+        body: { id_contest: c.json.id, ask: `پرسش ${round}`, pasokh: options(0) },
+      });
+      const saves = await Promise.all(
+        [1, 2].map((right) =>
+          call('PUT', `/admin/api/questions/${q.json.id}`, {
+            who: admin,
+            body: { ...q.json, pasokh: options(right).slice(0, 2 + right) },
+          }),
+        ),
+      );
+      assert.deepEqual(
+        saves.map((s) => s.status).sort(),
+        [200, 409],
+        saves.map((s) => s.body).join(),
+      );
+      const won = saves.find((s) => s.status === 200)!.json;
+      const stored = await storage.db
+        .selectFrom('options')
+        .select(['answer', 'correct'])
+        .where('id_question', '=', q.json.id)
+        .orderBy('sort')
+        .execute();
+      assert.deepEqual(
+        stored.map((o) => ({ answer: o.answer, correct: Number(o.correct) === 1 })),
+        won.pasokh,
+      );
+    }
+  });
+
+  test("a running contest's question cannot be deleted; one not yet open can", async () => {
+    const make = async (start: number) => {
+      const c = await call('POST', '/admin/api/contests', {
+        who: admin,
+        body: contest({ start_at: new Date(start * 1000).toISOString() }),
+      });
+      return call('POST', '/admin/api/questions', {
+        who: admin,
+        body: { id_contest: c.json.id, ask: 'پرسش', pasokh: options(0) },
+      });
+    };
+    const running = await make(clock.now - 60);
+    const refused = await call('DELETE', `/admin/api/questions/${running.json.id}`, { who: admin });
+    assert.equal(refused.status, 409);
+    assert.match(refused.json.error, /در جریان/);
+    assert.equal(
+      (await call('GET', `/admin/api/questions/${running.json.id}`, { who: admin })).status,
+      200,
+    );
+    const later = await make(clock.now + 3600);
+    assert.equal(
+      (await call('DELETE', `/admin/api/questions/${later.json.id}`, { who: admin })).status,
+      200,
+    );
+  });
+
+  test('the last admin can be neither demoted nor removed, even by two at once', async () => {
+    const cdb = consoleDb(storage.db);
+    // other tests' admins step aside for this one, and come back after it
+    const others = (
+      await cdb
+        .selectFrom('organisers')
+        .select('id')
+        .where('role', '=', 'admin')
+        .where('username', '!=', 'admin')
+        .execute()
+    ).map((o) => o.id);
+    if (others.length > 0)
+      await cdb
+        .updateTable('organisers')
+        .set({ role: 'expert' })
+        .where('id', 'in', others)
+        .execute();
+    try {
+      await lastAdmin();
+    } finally {
+      await cdb
+        .updateTable('organisers')
+        .set({ role: 'admin' })
+        .where((e) =>
+          e.or([e('id', 'in', [0, ...others]), e('username', 'in', ['admin', 'admin2'])]),
+        )
+        .execute();
+    }
+  });
+
+  async function lastAdmin() {
+    const list = await call('GET', '/admin/api/organisers', { who: admin });
+    const me = list.json.find((o: { username: string }) => o.username === 'admin');
+    const demote = await call('PUT', `/admin/api/organisers/${me.id}`, {
+      who: admin,
+      body: { ...me, role: 'expert' },
+    });
+    assert.equal(demote.status, 400, demote.body);
+    assert.match(demote.json.errors.role, /یک مدیر/);
+    const remove = await call('DELETE', `/admin/api/organisers/${me.id}`, { who: admin });
+    assert.equal(remove.status, 400);
+    assert.match(remove.json.errors.role, /یک مدیر/);
+
+    // with a second admin, each may step down, but not both at once
+    const other = await call('POST', '/admin/api/organisers', {
+      who: admin,
+      body: {
+        username: 'admin2',
+        name: 'مدیر دوم',
+        role: 'admin',
+        password: 'second admin secret',
+      },
+    });
+    assert.equal(other.status, 201, other.body);
+    const [a, b] = await Promise.all([
+      call('PUT', `/admin/api/organisers/${me.id}`, {
+        who: admin,
+        body: { ...me, role: 'expert' },
+      }),
+      call('PUT', `/admin/api/organisers/${other.json.id}`, {
+        who: admin,
+        body: { ...other.json, role: 'expert' },
+      }),
+    ]);
+    assert.deepEqual([a.status, b.status].sort(), [200, 400], a.body + b.body);
+    const admins = await consoleDb(storage.db)
+      .selectFrom('organisers')
+      .select('id')
+      .where('role', '=', 'admin')
+      .execute();
+    assert.equal(admins.length, 1);
+  }
+});
+
+test('the audit lists by organiser, resource and a range of times', async () => {
+  const q = (filter: object) =>
+    call('GET', `/admin/api/audit?filter=${encodeURIComponent(JSON.stringify(filter))}`, {
+      who: admin,
+    });
+  const at = (sec: number) => new Date(sec * 1000).toISOString();
+  const all = await q({ resource: 'contests' });
+  assert.ok(all.json.length > 0);
+  assert.ok(all.json.every((r: { resource: string }) => r.resource === 'contests'));
+  assert.equal((await q({ resource: 'contests', at_gte: at(clock.now + 1) })).json.length, 0);
+  assert.equal(
+    (await q({ resource: 'contests', at_gte: at(clock.now), at_lte: at(clock.now) })).json.length,
+    all.json.length,
+  );
+  const mine = all.json[0].id_organiser;
+  assert.ok(
+    (await q({ id_organiser: mine })).json.every(
+      (r: { id_organiser: number }) => r.id_organiser === mine,
+    ),
+  );
+  // a time that is no time filters nothing out rather than failing
+  assert.equal((await q({ resource: 'contests', at_lte: 'soon' })).status, 200);
 });
 
 describe('the codes queue', () => {

@@ -80,6 +80,7 @@ test('the previous release’s schema, brought up to date, is the schema a new d
       '120_unverified_mobile.sql',
       '121_organiser_devices.sql',
       '130_deliveries.sql',
+      '210_versions.sql',
     ]);
     await migrate(fresh);
     await seed(fresh, { now: 1_750_000_000 });

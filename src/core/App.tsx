@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import AppRouter from '../navigation/AppRouter';
-import { loadLaterScreens } from '../navigation/screens';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedbackHost } from '../widgets/Feedback';
 import { useAppFonts } from '../resources/useAppFonts';
@@ -23,8 +22,6 @@ export default function App() {
   const fontsReady = useAppFonts();
   useEffect(() => {
     forceRTL();
-    // the screens a start does not draw load while the splash waits
-    void loadLaterScreens();
     keepOfflineShell();
   }, []);
   return (

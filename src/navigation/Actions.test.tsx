@@ -6,7 +6,17 @@ import { Actions, focusedChain, navigationRef } from './Actions';
 // the tree alone: every scene is an empty stand-in, so no screen sends requests or animates
 jest.mock('./screens', () => {
   const Stub = () => null;
-  return { screens: new Proxy({}, { get: () => Stub }), DrawerContent: Stub };
+  return {
+    screens: new Proxy({}, { get: () => Stub }),
+    // the real signed-in tree, around stand-ins
+    get SignedInRoot() {
+      return jest.requireActual('./signedInTree').Root;
+    },
+  };
+});
+jest.mock('./signedInScreens', () => {
+  const Stub = () => null;
+  return { signedInScreens: new Proxy({}, { get: () => Stub }), DrawerContent: Stub };
 });
 
 async function mountTree() {
@@ -38,6 +48,31 @@ describe('Actions on the scene tree', () => {
     ]);
     await step(() => Actions.reset('root'));
     expect(focusedChain()).toEqual(['root', 'drawerStack', 'myTabBar', 'tab.home', 'home']);
+  });
+
+  it('a group prepared during the splash lies beneath it and is uncovered, not built again', async () => {
+    await step(() => Actions.prepare('root'));
+    expect(Actions.currentScene()).toBe('splash');
+    const beneath = navigationRef.getRootState()!.routes[0];
+    expect(beneath.name).toBe('root');
+    await step(() => Actions.leaveSplash('root'));
+    expect(focusedChain()).toEqual(['root', 'drawerStack', 'myTabBar', 'tab.home', 'home']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.key)).toEqual([beneath.key]);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('a prepared group can be dropped, the splash staying the same', async () => {
+    const splash = navigationRef.getRootState()!.routes[0].key;
+    await step(() => Actions.prepare('auth'));
+    await step(() => Actions.unprepare());
+    expect(navigationRef.getRootState()!.routes.map((r) => r.key)).toEqual([splash]);
+  });
+
+  it('leaving the splash for another group than the one prepared drops the prepared one', async () => {
+    await step(() => Actions.prepare('root'));
+    await step(() => Actions.leaveSplash('auth'));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['auth']);
+    expect(Actions.currentScene()).toBe('login');
   });
 
   it('reset to auth lands on login, also from inside auth', async () => {

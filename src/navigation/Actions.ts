@@ -86,6 +86,41 @@ export const Actions = {
     navigationRef.reset({ index: 0, routes: [{ name: group }] });
   },
 
+  /**
+   * Builds a group's first scenes beneath the splash while it is shown (it covers them), so that
+   * leaving the splash for that group only has to uncover them: laid out and drawn already.
+   */
+  prepare(group: GroupKey) {
+    if (!ready()) return;
+    const outer = navigationRef.getRootState();
+    if (!outer || outer.routes.length !== 1 || outer.routes[0].name !== 'splash') return;
+    // the splash's own route, so that the splash shown is the same one, its wait going on
+    navigationRef.reset({
+      ...outer,
+      index: 1,
+      routes: [{ key: `${group}-prepared`, name: group }, outer.routes[0]],
+    } as never);
+  },
+
+  /** Drops a group built beneath the splash: the splash stays, the same one. */
+  unprepare() {
+    if (!ready()) return;
+    const outer = navigationRef.getRootState();
+    const splash = outer?.routes.find((r) => r.name === 'splash');
+    if (!outer || !splash || outer.routes[0] === splash) return;
+    navigationRef.reset({ ...outer, index: 0, routes: [splash] } as never);
+  },
+
+  /** The splash gives way to a group: the one built beneath it, when that is the one. */
+  leaveSplash(group: GroupKey) {
+    if (!ready()) return;
+    const outer = navigationRef.getRootState();
+    const [below, top] = outer?.routes ?? [];
+    if (outer?.routes.length === 2 && below.name === group && top.name === 'splash') {
+      navigationRef.dispatch({ ...StackActions.pop(), target: outer.key });
+    } else Actions.reset(group);
+  },
+
   /** Shows `key` in place of the current scene; back does not return to it. */
   replace<K extends SceneKey>(key: K, params?: SceneParams[K]) {
     if (!ready()) return;

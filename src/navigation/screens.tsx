@@ -1,63 +1,53 @@
-// The screen behind each scene key; each area lists its own in its scenes.ts.
-import React from 'react';
+// The screen behind each scene key; each area lists its own in its scenes.ts. The main bundle holds
+// only what a start draws before the splash leads on, and the sign-in tree: the signed-in tree
+// (drawer, tabs, home) and every later screen come in bundles of their own, fetched during the
+// splash's wait.
+import type React from 'react';
 import type { SceneKey } from './scenes';
 import { LOCATIONS } from './routes';
+import { lazyScene } from './lazyScene';
+import { retryingLoad } from './retryingLoad';
 import Splash from '../screens/account/Splash';
 import NewVer from '../screens/account/NewVer';
 import LoginLightbox from '../screens/account/LoginLightbox';
 import Login from '../screens/account/Login';
-import Home from '../screens/home/Home';
-import ReferLightbox from '../screens/home/ReferLightbox';
-import DefineGender from '../screens/account/DefineGender';
 import Placeholder from '../screens/shared/Placeholder';
 
-// what a start draws, and the overlays home opens by itself, are in the main bundle
 const startScreens: Partial<Record<SceneKey, React.ComponentType>> = {
   splash: Splash,
   newver: NewVer,
   loginLightbox: LoginLightbox,
   login: Login,
-  home: Home,
-  referLightbox: ReferLightbox,
-  defineGender: DefineGender,
 };
 
-// every other screen comes in one later bundle, fetched while the splash waits
-let later: Promise<typeof import('./laterScreens')> | undefined;
-/** Starts loading the screens a start does not draw; called again, it waits for the same load. */
-export function loadLaterScreens() {
-  later ??= import('./laterScreens');
-  return later;
-}
+// in the signed-in tree's bundle (signedInScreens.ts)
+const SIGNED_IN: ReadonlySet<SceneKey> = new Set(['home', 'referLightbox', 'defineGender']);
+
+/** The signed-in tree's code; a failed fetch is tried again, also on a later call. */
+export const loadSignedInTree = retryingLoad(() => import('./signedInTree'));
+/**
+ * Every other screen's code, in one later bundle. It comes after the signed-in tree's, which
+ * brings the icons these screens draw too (a module in both would go to the bundle every start loads).
+ */
+export const loadLaterScreens = retryingLoad(() =>
+  loadSignedInTree().then(() => import('./laterScreens')),
+);
 
 function laterScene(key: SceneKey): React.ComponentType {
-  const Screen = React.lazy(() =>
-    loadLaterScreens().then((m) => ({ default: m.laterScreens[key] ?? Placeholder })),
-  );
-  function LaterScene() {
-    return (
-      <React.Suspense fallback={null}>
-        <Screen />
-      </React.Suspense>
+  if (SIGNED_IN.has(key)) {
+    return lazyScene(
+      () => loadSignedInTree().then((m) => m.signedInScreens[key] ?? Placeholder),
+      key,
     );
   }
-  LaterScene.displayName = `Later(${key})`;
-  return LaterScene;
-}
-
-// kept out of the main bundle: only the development scene uses the HTML renderer
-const Test = React.lazy(() => import('../screens/dev/Test'));
-function LazyTest() {
-  return (
-    <React.Suspense fallback={null}>
-      <Test />
-    </React.Suspense>
-  );
+  return lazyScene(() => loadLaterScreens().then((m) => m.laterScreens[key] ?? Placeholder), key);
 }
 
 export const screens = {} as Record<SceneKey, React.ComponentType>;
 for (const key of LOCATIONS.keys()) screens[key] = startScreens[key] ?? laterScene(key);
-screens.test = LazyTest;
+// only the development scene uses the HTML renderer
+const loadTest = retryingLoad(() => import('../screens/dev/Test'));
+screens.test = lazyScene(() => loadTest().then((m) => m.default), 'test');
 
-/** The drawer's content. */
-export { default as DrawerContent } from '../screens/home/SideMenu';
+/** The drawer with the tabs, as the outer stack's `root`. */
+export const SignedInRoot = lazyScene(() => loadSignedInTree().then((m) => m.Root), 'root');

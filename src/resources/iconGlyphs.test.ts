@@ -2,15 +2,20 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { renderGlyphs } from '../../scripts/make-icons';
 import { iconFonts } from './iconGlyphs';
+import { laterGlyphs } from './iconGlyphs.later';
 
 describe('icon outlines', () => {
-  it('the committed file is what the generator writes for its names', () => {
-    expect(readFileSync(path.join(__dirname, 'iconGlyphs.ts'), 'utf8')).toBe(renderGlyphs());
+  it.each([
+    ['iconGlyphs.ts', 'start'],
+    ['iconGlyphs.later.ts', 'later'],
+  ] as const)('the committed %s is what the generator writes for its names', (file, part) => {
+    expect(readFileSync(path.join(__dirname, file), 'utf8')).toBe(renderGlyphs(part));
   });
 
   // a misread flag or coordinate throws points far outside the glyph's own box
-  it.each(Object.entries(iconFonts))('every %s outline is closed and lies in its glyph box', (_, font) => {
-    for (const [name, [advance, d]] of Object.entries(font.glyphs as Record<string, readonly [number, string]>)) {
+  it.each(Object.entries(iconFonts))('every %s outline is closed and lies in its glyph box', (family, font) => {
+    const glyphs = { ...font.glyphs, ...laterGlyphs[family as keyof typeof laterGlyphs] };
+    for (const [name, [advance, d]] of Object.entries(glyphs as Record<string, readonly [number, string]>)) {
       expect([name, /^M[^Z]+Z(M[^Z]+Z)*$/.test(d)]).toEqual([name, true]);
       const nums = d.match(/-?\d+(\.\d+)?/g)!.map(Number);
       const xs = nums.filter((_, i) => i % 2 === 0);

@@ -38,6 +38,8 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && QUIET.some((q) => q.test(args[0] as string))) return;
   warn(...args);
 };
+// the outlines the later bundles bring, as those bundles add them in the app
+require('../widgets/icons').addGlyphs(require('../resources/iconGlyphs.later').laterGlyphs);
 
 // A list fills its cells in batches on a timer of its own (50 ms after each update: with no layout
 // in tests it never takes its immediate path). The timer fires between a test's steps, or after its

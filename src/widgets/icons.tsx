@@ -1,17 +1,30 @@
 // The icons the screens draw, by family and name as in @expo/vector-icons, drawn from their
 // outlines (src/resources/iconGlyphs.ts) instead of whole icon fonts. Each takes the box the
 // font's glyph would take, so layouts stay as they were. A new name: scripts/make-icons.ts.
+// The main bundle carries the outlines of its own screens; the later bundles add theirs.
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { ownEntry } from '../data/read';
 import { iconFonts } from '../resources/iconGlyphs';
+import type { laterGlyphs } from '../resources/iconGlyphs.later';
 import { IconGlyph } from './IconGlyph';
 
 type Fonts = typeof iconFonts;
 type Family = keyof Fonts;
+type Glyph = readonly [number, string];
+
+const glyphTables = {} as Record<Family, Record<string, Glyph>>;
+for (const family of Object.keys(iconFonts) as Family[])
+  glyphTables[family] = { ...iconFonts[family].glyphs };
+
+/** Adds the outlines a later bundle brings (iconGlyphs.later.ts). */
+export function addGlyphs(table: Record<Family, Record<string, Glyph>>) {
+  for (const family of Object.keys(table) as Family[])
+    Object.assign(glyphTables[family], table[family]);
+}
 
 export interface IconProps<F extends Family> {
-  name: keyof Fonts[F]['glyphs'];
+  name: keyof Fonts[F]['glyphs'] | keyof (typeof laterGlyphs)[F];
   size?: number;
   color?: string;
   style?: StyleProp<ViewStyle>;
@@ -20,12 +33,8 @@ export interface IconProps<F extends Family> {
 }
 
 function iconSet<F extends Family>(family: F) {
-  const font: {
-    em: number;
-    ascent: number;
-    descent: number;
-    glyphs: Record<string, readonly [number, string]>;
-  } = iconFonts[family];
+  const font: { em: number; ascent: number; descent: number } = iconFonts[family];
+  const glyphs = glyphTables[family];
   function Icon({
     name,
     size = 12,
@@ -35,7 +44,7 @@ function iconSet<F extends Family>(family: F) {
     testID,
   }: IconProps<F>) {
     // the service names some icons: only the table's own names are glyphs
-    const glyph = ownEntry(font.glyphs, name as string);
+    const glyph = ownEntry(glyphs, name as string);
     if (!glyph) return null;
     const [advance, d] = glyph;
     const lineHeight = font.ascent - font.descent;

@@ -1,69 +1,63 @@
+// Users' questions and comments: experts answer them; who waited longest is answered first.
 import {
-  Datagrid,
-  DateField,
   Edit,
-  List,
+  FunctionField,
+  Labeled,
+  NullableBooleanInput,
+  SearchInput,
   SelectField,
   SelectInput,
   SimpleForm,
   TextField,
-  TextInput,
-  NullableBooleanInput,
-  SearchInput,
-  Labeled,
-  FunctionField,
-  SaveButton,
-  Toolbar,
 } from 'react-admin';
-import { ASK_KINDS } from '../fields';
-import { exporter } from '../exporter';
+import { ASK_KINDS, asks as shape } from '../../../service/admin/shapes/asks';
+import { input } from '../fields';
+import { FormToolbar, ShapeList } from '../views';
+
+const f = shape.fields;
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <SelectInput key="kind" source="kind" label="گونه" choices={ASK_KINDS} alwaysOn />,
-  <NullableBooleanInput key="answered" source="answered" label="پاسخ داده شده" alwaysOn />,
+  <SelectInput key="kind" source="kind" label={f.kind.label} choices={[...ASK_KINDS]} alwaysOn />,
+  <NullableBooleanInput key="answered" source="answered" label={f.answered.label} alwaysOn />,
 ];
 
-export function AskList() {
-  return (
-    // unanswered first, then the oldest: who has waited longest is answered first
-    <List exporter={exporter} filters={filters} sort={{ field: 'answered', order: 'ASC' }}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <TextField source="id" label="شناسه" />
-        <SelectField source="kind" label="گونه" choices={ASK_KINDS} />
-        <TextField source="subject" label="موضوع" />
-        <DateField source="created_at" label="زمان" showTime locales="fa-IR" />
+export const asks = {
+  name: shape.name,
+  options: { label: shape.many },
+  recordRepresentation: shape.title,
+  // unanswered first, then the oldest
+  list: () => (
+    <ShapeList
+      shape={shape}
+      filters={filters}
+      sort={{ field: 'answered', order: 'ASC' }}
+      bulk={false}
+      columns={[
         <FunctionField
+          key="answered"
+          source="answered"
           label="پاسخ"
           render={(r: { response?: string | null }) => (r.response ? 'دارد' : 'بی‌پاسخ')}
-        />
-        <TextField source="karshenas_name" label="کارشناس" />
-      </Datagrid>
-    </List>
-  );
-}
-
-export function AskEdit() {
-  return (
+        />,
+        <TextField key="by" source="karshenas_name" label={f.karshenas_name.label} />,
+      ]}
+    />
+  ),
+  edit: () => (
     <Edit mutationMode="pessimistic">
-      <SimpleForm
-        toolbar={
-          <Toolbar>
-            <SaveButton />
-          </Toolbar>
-        }
-      >
-        <Labeled label="گونه">
-          <SelectField source="kind" choices={ASK_KINDS} />
+      <SimpleForm toolbar={<FormToolbar removable={false} />} warnWhenUnsavedChanges>
+        <Labeled label={f.kind.label}>
+          <SelectField source="kind" choices={[...ASK_KINDS]} />
         </Labeled>
-        <Labeled label="موضوع">
+        <Labeled label={f.subject.label}>
           <TextField source="subject" />
         </Labeled>
-        <Labeled label="متن پرسش">
+        <Labeled label={f.comment.label}>
           <TextField source="comment" />
         </Labeled>
-        <TextInput source="response" label="پاسخ کارشناس" multiline fullWidth minRows={4} />
+        {input('response', f.response)}
       </SimpleForm>
     </Edit>
-  );
-}
+  ),
+};

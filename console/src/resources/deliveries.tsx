@@ -1,42 +1,29 @@
-import {
-  Datagrid,
-  DateField,
-  FunctionField,
-  List,
-  NumberField,
-  SelectInput,
-  TextField,
-} from 'react-admin';
-
-const STATUS: Record<string, string> = {
-  pending: 'در صف',
-  sent: 'فرستاده شد',
-  failed: 'نرسید',
-};
+// The codes' queue: how many went, how many failed and why; never a number or a code.
+import { SelectInput } from 'react-admin';
+import { DELIVERY_STATUSES, deliveries as shape } from '../../../service/admin/shapes/deliveries';
+import { ShapeList } from '../views';
 
 const filters = [
   <SelectInput
     key="s"
     source="status"
-    label="وضعیت"
+    label={shape.fields.status.label}
     alwaysOn
-    choices={Object.entries(STATUS).map(([id, name]) => ({ id, name }))}
+    choices={[...DELIVERY_STATUSES]}
   />,
 ];
 
-/** The codes' queue: how many went, how many failed and why; never a number or a code. */
-export const DeliveryList = () => (
-  <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }}>
-    <Datagrid bulkActionButtons={false} rowClick={false}>
-      <DateField source="created_at" label="زمان" showTime locales="fa-IR" />
-      <FunctionField
-        label="راه"
-        render={(r: { kind?: string }) => (r.kind === 'ussd' ? 'کد دستوری' : 'پیامک')}
-      />
-      <FunctionField label="وضعیت" render={(r: { status?: string }) => STATUS[r.status ?? '']} />
-      <NumberField source="attempts" label="تلاش‌ها" />
-      <TextField source="last_error" label="آخرین خطا" />
-      <DateField source="done_at" label="پایان" showTime locales="fa-IR" />
-    </Datagrid>
-  </List>
-);
+export const deliveries = {
+  name: shape.name,
+  options: { label: shape.many },
+  list: () => (
+    <ShapeList
+      shape={shape}
+      filters={filters}
+      sort={{ field: 'created_at', order: 'DESC' }}
+      rowClick={false}
+      bulk={false}
+      showId={false}
+    />
+  ),
+};

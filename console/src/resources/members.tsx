@@ -1,56 +1,62 @@
 // Organisation members: one added by number or national code, or many from a CSV file.
 import { useRef } from 'react';
 import {
+  AutocompleteInput,
   Button,
   Create,
   Datagrid,
   DeleteButton,
-  List,
-  ReferenceField,
   ReferenceInput,
-  SelectInput,
   SimpleForm,
-  TextField,
   TextInput,
   useNotify,
   useRefresh,
   useRecordContext,
 } from 'react-admin';
+import { faDigits } from '../../../service/persianDates';
+import { listed } from '../../../service/admin/shape';
+import { members as shape } from '../../../service/admin/shapes/members';
 import { API, request } from '../api';
-import { exporter } from '../exporter';
+import { column } from '../fields';
+import { ConsoleList } from '../views';
 
 const filters = [
   <ReferenceInput key="o" source="id_organ" reference="organs" alwaysOn>
-    <SelectInput label="سازمان" optionText="title" />
+    <AutocompleteInput label="سازمان" optionText="title" filterToQuery={(q: string) => ({ q })} />
   </ReferenceInput>,
 ];
 
-export const MemberList = () => (
-  <List exporter={exporter} filters={filters} sort={{ field: 'id_organ', order: 'ASC' }}>
+const MemberList = () => (
+  <ConsoleList filters={filters} sort={{ field: 'id_organ', order: 'ASC' }}>
     <Datagrid bulkActionButtons={false} rowClick={false}>
-      <ReferenceField source="id_organ" reference="organs" label="سازمان">
-        <TextField source="title" />
-      </ReferenceField>
-      <TextField source="name" label="نام" />
-      <TextField source="family" label="نام خانوادگی" />
-      <TextField source="mobile" label="همراه" />
-      <TextField source="mellicode" label="کد ملی" />
-      <DeleteButton mutationMode="pessimistic" />
+      {listed(shape).map(([name, f]) => column(name, f))}
+      <DeleteButton mutationMode="undoable" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
-export const MemberCreate = () => (
+const MemberCreate = () => (
   <Create redirect="list">
-    <SimpleForm>
+    <SimpleForm warnWhenUnsavedChanges>
       <ReferenceInput source="id_organ" reference="organs">
-        <SelectInput label="سازمان" optionText="title" />
+        <AutocompleteInput
+          label={shape.fields.id_organ.label}
+          optionText="title"
+          filterToQuery={(q: string) => ({ q })}
+        />
       </ReferenceInput>
       <TextInput source="mobile" label="شماره همراه" />
       <TextInput source="mellicode" label="یا کد ملی" />
     </SimpleForm>
   </Create>
 );
+
+export const members = {
+  name: shape.name,
+  options: { label: shape.many },
+  list: MemberList,
+  create: MemberCreate,
+};
 
 interface Imported {
   added: number;
@@ -59,7 +65,7 @@ interface Imported {
   refused: number[];
 }
 
-const fa = (n: number) => n.toLocaleString('fa-IR');
+const fa = (n: number) => faDigits(n);
 
 /** On an organisation's page: a CSV of "national code,mobile" lines makes its users members. */
 export function ImportMembersButton() {

@@ -1,33 +1,33 @@
 // Pictures sent to photo contests: look at them, and remove one that breaks the contest's laws.
-import {
-  Datagrid,
-  DateField,
-  DeleteButton,
-  ImageField,
-  List,
-  ReferenceField,
-  ReferenceInput,
-  SelectInput,
-  TextField,
-} from 'react-admin';
-import { exporter } from '../exporter';
+import { AutocompleteInput, Datagrid, DeleteButton, ImageField, ReferenceInput } from 'react-admin';
+import { listed } from '../../../service/admin/shape';
+import { pictures as shape } from '../../../service/admin/shapes/pictures';
+import { column, IdField } from '../fields';
+import { ConsoleList } from '../views';
 
 const filters = [
   <ReferenceInput key="c" source="id_contest" reference="contests" alwaysOn>
-    <SelectInput label="مسابقه" optionText="subject" />
+    <AutocompleteInput label="مسابقه" optionText="subject" filterToQuery={(q: string) => ({ q })} />
   </ReferenceInput>,
 ];
 
-export const PictureList = () => (
-  <List exporter={exporter} filters={filters} sort={{ field: 'id', order: 'DESC' }}>
-    <Datagrid bulkActionButtons={false} rowClick={false}>
-      <ImageField source="src" label="تصویر" sx={{ '& img': { maxWidth: 160, maxHeight: 120 } }} />
-      <ReferenceField source="id_contest" reference="contests" label="مسابقه">
-        <TextField source="subject" />
-      </ReferenceField>
-      <TextField source="id_user" label="فرستنده" />
-      <DateField source="created_at" label="زمان" showTime locales="fa-IR" />
-      <DeleteButton mutationMode="pessimistic" />
-    </Datagrid>
-  </List>
-);
+export const pictures = {
+  name: shape.name,
+  options: { label: shape.many },
+  list: () => (
+    <ConsoleList filters={filters} sort={{ field: 'id', order: 'DESC' }}>
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        <IdField />
+        <ImageField
+          source="src"
+          label="تصویر"
+          sx={{ '& img': { maxWidth: 160, maxHeight: 120 } }}
+        />
+        {listed(shape)
+          .filter(([name]) => name !== 'src')
+          .map(([name, f]) => column(name, f))}
+        <DeleteButton mutationMode="undoable" />
+      </Datagrid>
+    </ConsoleList>
+  ),
+};

@@ -1,57 +1,34 @@
+// Exam questions: the contest, the text and two to six options, exactly one of them right.
 import {
   ArrayInput,
   BooleanInput,
   Create,
-  Datagrid,
   Edit,
   FunctionField,
-  List,
-  NumberInput,
-  ReferenceField,
   ReferenceInput,
-  SelectInput,
+  AutocompleteInput,
   SimpleForm,
   SimpleFormIterator,
-  TextField,
   TextInput,
 } from 'react-admin';
-import { exporter } from '../exporter';
+import { questions as shape } from '../../../service/admin/shapes/questions';
+import { input } from '../fields';
+import { FormToolbar, ShapeList } from '../views';
 
 const filters = [
   <ReferenceInput key="c" source="id_contest" reference="contests" alwaysOn>
-    <SelectInput label="مسابقه" optionText="subject" />
+    <AutocompleteInput label="مسابقه" optionText="subject" filterToQuery={(q: string) => ({ q })} />
   </ReferenceInput>,
 ];
 
-export function QuestionList() {
+function QuestionForm({ create }: { create?: boolean }) {
+  const f = shape.fields;
   return (
-    <List exporter={exporter} filters={filters} sort={{ field: 'id', order: 'ASC' }}>
-      <Datagrid rowClick="edit">
-        <TextField source="id" label="شناسه" />
-        <ReferenceField source="id_contest" reference="contests" label="مسابقه">
-          <TextField source="subject" />
-        </ReferenceField>
-        <TextField source="ask" label="پرسش" />
-        <FunctionField
-          label="گزینه درست"
-          render={(r: { pasokh?: { answer: string; correct: boolean }[] }) =>
-            r.pasokh?.find((p) => p.correct)?.answer ?? ''
-          }
-        />
-      </Datagrid>
-    </List>
-  );
-}
-
-function QuestionForm() {
-  return (
-    <SimpleForm>
-      <ReferenceInput source="id_contest" reference="contests">
-        <SelectInput label="مسابقه" optionText="subject" />
-      </ReferenceInput>
-      <TextInput source="ask" label="پرسش" multiline fullWidth />
-      <NumberInput source="sort" label="ترتیب" defaultValue={0} />
-      <ArrayInput source="pasokh" label="گزینه‌ها (درست یک گزینه است)">
+    <SimpleForm toolbar={<FormToolbar removable={!create} />} warnWhenUnsavedChanges>
+      {input('id_contest', f.id_contest, { create })}
+      {input('ask', f.ask, { create })}
+      {input('sort', f.sort, { create })}
+      <ArrayInput source="pasokh" label={f.pasokh.label}>
         <SimpleFormIterator inline disableReordering>
           <TextInput source="answer" label="گزینه" />
           <BooleanInput source="correct" label="درست" />
@@ -61,20 +38,34 @@ function QuestionForm() {
   );
 }
 
-export function QuestionEdit() {
-  return (
+export const questions = {
+  name: shape.name,
+  options: { label: shape.many },
+  recordRepresentation: shape.title,
+  list: () => <ShapeList shape={shape} filters={filters} columns={[<RightOption key="right" />]} />,
+  edit: () => (
     <Edit mutationMode="pessimistic">
       <QuestionForm />
     </Edit>
-  );
-}
-
-export function QuestionCreate() {
-  return (
+  ),
+  create: () => (
     <Create
-      redirect={(_r, _id, data) => `contests/${(data as { id_contest?: number }).id_contest}/4`}
+      redirect={(_r: unknown, _id: unknown, data: unknown) =>
+        `contests/${(data as { id_contest?: number }).id_contest}/4`
+      }
     >
-      <QuestionForm />
+      <QuestionForm create />
     </Create>
+  ),
+};
+
+function RightOption() {
+  return (
+    <FunctionField
+      label="گزینه درست"
+      render={(r: { pasokh?: { answer: string; correct: boolean }[] }) =>
+        r.pasokh?.find((p) => p.correct)?.answer ?? ''
+      }
+    />
   );
 }

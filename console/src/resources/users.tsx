@@ -1,36 +1,21 @@
 import { useQuery } from '@tanstack/react-query';
 import { Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
-import {
-  Datagrid,
-  DateField,
-  Labeled,
-  List,
-  NumberField,
-  SearchInput,
-  Show,
-  SimpleShowLayout,
-  TextField,
-  useRecordContext,
-} from 'react-admin';
+import { Labeled, Show, SimpleShowLayout, useRecordContext } from 'react-admin';
+import { faDigits } from '../../../service/persianDates';
+import { solarDateTime } from '../../../service/admin/time';
+import { users as shape } from '../../../service/admin/shapes/users';
 import { API, request } from '../api';
-import { exporter } from '../exporter';
+import { column } from '../fields';
+import { ShapeList } from '../views';
 
-export const UserList = () => (
-  <List
-    exporter={exporter}
-    filters={[<SearchInput key="q" source="q" alwaysOn />]}
+const UserList = () => (
+  <ShapeList
+    shape={shape}
     sort={{ field: 'created_at', order: 'DESC' }}
-  >
-    <Datagrid bulkActionButtons={false} rowClick="show">
-      <TextField source="id" label="شناسه" />
-      <TextField source="name" label="نام" />
-      <TextField source="family" label="نام خانوادگی" />
-      <TextField source="mobile" label="همراه" />
-      <TextField source="mellicode" label="کد ملی" />
-      <NumberField source="participations" label="شرکت‌ها" />
-      <DateField source="created_at" label="ثبت نام" locales="fa-IR" />
-    </Datagrid>
-  </List>
+    rowClick="show"
+    bulk={false}
+    showId={false}
+  />
 );
 
 interface Summary {
@@ -38,7 +23,7 @@ interface Summary {
   participations: { id: number; subject: string; degree: number | null; start_at: string }[];
 }
 
-const fa = (n: number) => n.toLocaleString('fa-IR');
+const fa = (n: number) => faDigits(n);
 
 function UserSummary() {
   const record = useRecordContext();
@@ -64,7 +49,7 @@ function UserSummary() {
             <TableRow key={p.id}>
               <TableCell>{p.subject}</TableCell>
               <TableCell>{p.degree === null ? '-' : fa(p.degree)}</TableCell>
-              <TableCell>{new Date(p.start_at).toLocaleString('fa-IR')}</TableCell>
+              <TableCell>{solarDateTime(p.start_at)}</TableCell>
             </TableRow>
           ))}
         </TableBody>
@@ -73,18 +58,29 @@ function UserSummary() {
   );
 }
 
-export const UserShow = () => (
+const f = shape.fields;
+
+const UserShow = () => (
   <Show>
     <SimpleShowLayout>
-      <TextField source="name" label="نام" />
-      <TextField source="family" label="نام خانوادگی" />
-      <TextField source="mobile" label="همراه" />
-      <TextField source="mellicode" label="کد ملی" />
-      <TextField source="email" label="رایانامه" />
-      <DateField source="last_login" label="آخرین ورود" showTime locales="fa-IR" />
+      {(
+        ['name', 'family', 'mobile', 'mellicode', 'email', 'created_at', 'last_login'] as const
+      ).map((name) => column(name, f[name]))}
       <Labeled label="شرکت‌ها و امتیاز">
         <UserSummary />
       </Labeled>
     </SimpleShowLayout>
   </Show>
 );
+
+/** A user is called by their whole name. */
+const userName = (r: { name?: string; family?: string }) =>
+  `${r.name ?? ''} ${r.family ?? ''}`.trim();
+
+export const users = {
+  name: shape.name,
+  options: { label: shape.many },
+  recordRepresentation: userName,
+  list: UserList,
+  show: UserShow,
+};

@@ -17,6 +17,7 @@ import { up as unverifiedMobile } from './120_unverified_mobile';
 import { up as organiserDevices } from './121_organiser_devices';
 import { up as deliveries } from './130_deliveries';
 import { up as console } from './200_console';
+import { up as versions } from './210_versions';
 
 export type { StepDb, Up } from './columns';
 
@@ -41,4 +42,5 @@ export const steps: readonly Step[] = [
   { name: '121_organiser_devices.sql', up: organiserDevices },
   { name: '130_deliveries.sql', up: deliveries },
   { name: '200_console.sql', up: console },
+  { name: '210_versions.sql', up: versions },
 ];

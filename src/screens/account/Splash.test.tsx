@@ -19,14 +19,26 @@ jest.mock('../../platform/pageSplash', () => ({
   dismissPageSplash: jest.fn(),
 }));
 
-jest.mock('../../navigation/Actions', () => ({
-  Actions: {
-    push: jest.fn(),
-    reset: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
-    currentScene: jest.fn(() => 'splash'),
-  },
+jest.mock('../../navigation/Actions', () => {
+  const reset = jest.fn();
+  return {
+    Actions: {
+      push: jest.fn(),
+      reset,
+      // leaving the splash is a reset as far as these tests tell
+      leaveSplash: (group: string) => reset(group),
+      prepare: jest.fn(),
+      unprepare: jest.fn(),
+      replace: jest.fn(),
+      pop: jest.fn(),
+      currentScene: jest.fn(() => 'splash'),
+    },
+  };
+});
+// the later bundles: loaded at once here
+jest.mock('../../navigation/screens', () => ({
+  loadSignedInTree: jest.fn(() => Promise.resolve({})),
+  loadLaterScreens: jest.fn(() => Promise.resolve({})),
 }));
 
 const flush = () => act(async () => {});
@@ -182,6 +194,64 @@ describe('Splash', () => {
     await act(async () => jest.advanceTimersByTime(1));
     await flush();
     expect(asked()).toBe(true);
+  });
+
+  describe('during the wait', () => {
+    const homeRoutes = {
+      'index.php#theme': {},
+      'index.php#update': version('2.4'),
+      'dashboard.php': { id: 'abc123', gender: 1 },
+      'tablo.php': [],
+      'getMessage.php': { count: 0 },
+      'homeItems.php': [],
+    };
+    const homePaths = (sent: { path: string }[]) =>
+      sent.map((r) => r.path).filter((p) => !p.startsWith('index.php'));
+
+    it('a signed-in start sends home requests and builds the signed-in tree; the end only shows it', async () => {
+      AppConfig.isConnected = true;
+      await store.set('idUser', 'abc123');
+      await store.set('userName', 'علی محمدی');
+      const sent = mockService(homeRoutes);
+      await renderScreen(<Splash />);
+      await act(async () => jest.advanceTimersByTime(1999));
+      await flush();
+      expect(homePaths(sent)).toEqual([
+        'tablo.php',
+        'dashboard.php',
+        'getMessage.php?count=1',
+        'homeItems.php',
+      ]);
+      expect(Actions.prepare).toHaveBeenCalledWith('root');
+      expect(Actions.reset).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      await flush();
+      expect(Actions.reset).toHaveBeenCalledWith('root');
+      // only the start-up check went out beside them: home's four were not asked for again
+      expect(homePaths(sent).slice(4)).toEqual(['dashboard.php?iduser=abc123']);
+    });
+
+    it('a signed-out start builds the sign-in tree and asks for nothing of home', async () => {
+      AppConfig.isConnected = true;
+      const sent = mockService(homeRoutes);
+      await renderScreen(<Splash />);
+      await act(async () => jest.advanceTimersByTime(1000));
+      await flush();
+      expect(Actions.prepare).toHaveBeenCalledWith('auth');
+      expect(homePaths(sent)).toEqual([]);
+    });
+
+    it('offline, a signed-in start builds nothing: home would say so over the splash', async () => {
+      AppConfig.isConnected = false;
+      await store.set('idUser', 'abc123');
+      const sent = mockService(homeRoutes);
+      await renderScreen(<Splash />);
+      await act(async () => jest.advanceTimersByTime(1500));
+      await flush();
+      expect(Actions.prepare).not.toHaveBeenCalled();
+      expect(homePaths(sent)).toEqual([]);
+      expect(screen.queryByText('اتصال اینترنت را بررسی کنید!')).toBeNull();
+    });
   });
 
   it('shows the version caption', async () => {

@@ -20,6 +20,7 @@ import { useThemeFetch, useVersionCheck } from './queries';
 import { applyTheme } from './theme';
 import { isNewerVersion } from './version';
 import { LOGO_SCALE, LOGO_SPRING, remainingWait } from './splashStart';
+import { prepareStart, sentAheadDuringWait } from './prepareStart';
 
 const LOGO_SIDE = 200;
 
@@ -44,7 +45,7 @@ function sendStartupCheck(id: string) {
  * for a long moment in which a tap goes unanswered.
  */
 function leaveSplash(group: 'auth' | 'root') {
-  startTransition(() => Actions.reset(group));
+  startTransition(() => Actions.leaveSplash(group));
 }
 
 /** Restores the signed-in user from the store, or leads to sign-in. */
@@ -59,8 +60,8 @@ export async function checkLogin() {
   session.iduser = id;
   // what the last run left unsent goes out, for this user only
   void examOutbox.open(id);
-  // home's answers are under way while the signed-in tree is built
-  sendHomeRequestsAhead();
+  // home's answers are under way while the signed-in tree is built, or came during the wait
+  if (!sentAheadDuringWait(id)) sendHomeRequestsAhead();
   leaveSplash('root');
 }
 
@@ -78,6 +79,11 @@ export default function Splash() {
     void fetchTheme(undefined).then(applyTheme);
   }, [fetchTheme]);
 
+  // the start's next screens, built during the wait
+  useEffect(() => {
+    void prepareStart();
+  }, []);
+
   async function checkUpdate() {
     // a second tap while the first check is under way would open the notice or reset twice
     if (checking.current) return;
@@ -92,6 +98,8 @@ export default function Splash() {
       const linkDown = fileAddress('download/', version.link_download);
       await store.set('downLink', linkDown);
       if (isNewerVersion(version.versionApp, AppConfig.versionApp)) {
+        // only the download is offered: nothing built during the wait stays beneath
+        Actions.unprepare();
         Actions.push('loginLightbox', {
           linkDown,
           newVersion: version.versionApp,

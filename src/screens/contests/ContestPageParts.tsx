@@ -1,6 +1,7 @@
 // The contest page's pieces: the shop and picture buttons, the exam's sources, the book's contents.
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import '../../resources/iconFontLoader';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';

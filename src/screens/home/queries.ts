@@ -5,6 +5,7 @@ import { call } from '../../data/endpoint';
 import { signOutEndpoint } from '../../data/endpoints/account';
 import { useIduser } from '../../core/session';
 import { Actions } from '../../navigation/Actions';
+import { useWhenShown } from '../../navigation/sceneShown';
 import { AHEAD_MS, gridAllowed, homeQueries, takeHomeRequests } from './homeRequests';
 
 /** The service grid on its own, asked for when created and only when online then. */
@@ -34,17 +35,22 @@ export function useHome() {
   const count = useQuery({ ...q.count, staleTime });
   const grid = useQuery({ ...q.grid, staleTime, enabled: gridOn });
 
-  // asked again on every load of home until the service holds a gender
+  // asked again on every load of home until the service holds a gender; a home built beneath the
+  // splash during its wait asks once it is shown
   const asked = useRef(false);
+  const whenShown = useWhenShown();
   const record = dashboard.data;
   const loadedNow = dashboard.dataUpdatedAt >= start.since;
   useEffect(() => {
     if (asked.current || !record || !loadedNow) return;
-    asked.current = true;
-    if (record.gender === undefined || record.gender === null) {
-      Actions.push('defineGender', { gender: record.gender });
-    }
-  }, [record, loadedNow]);
+    return whenShown(() => {
+      if (asked.current) return;
+      asked.current = true;
+      if (record.gender === undefined || record.gender === null) {
+        Actions.push('defineGender', { gender: record.gender });
+      }
+    });
+  }, [record, loadedNow, whenShown]);
 
   return {
     tablos: tablo.data ?? [],

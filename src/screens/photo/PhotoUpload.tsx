@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/icons';
 import { useIduser } from '../../core/session';
 import { failureStatus } from '../../data/endpoints/photo';
 import { AppText } from '../../widgets/AppText';

@@ -1,7 +1,7 @@
 // The ways of reaching the staff, as the service lists them, and a bar that calls the first one.
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '../../widgets/icons';
 import { fileAddress } from '../../data/files';
 import { AppConfig, isOnline } from '../../core/config';
 import { Actions } from '../../navigation/Actions';

@@ -1,0 +1,28 @@
+import { fileName, sortOrder, text, whole } from '../fields';
+import { shape } from '../shape';
+
+export const ebookParts = shape({
+  name: 'ebook-parts',
+  one: 'بخش منبع آزمون',
+  many: 'بخش‌های منبع آزمون',
+  title: 'title',
+  list: ['id_contest', 'dars', 'title', 'sort'],
+  fields: {
+    id_contest: {
+      label: 'مسابقه',
+      kind: 'reference',
+      reference: { resource: 'contests', show: 'subject' },
+      rule: whole(1, 1e9),
+    },
+    dars: { label: 'بخش', kind: 'text', rule: text(100, 'required') },
+    title: { label: 'عنوان', kind: 'text', rule: text(200, 'required') },
+    ebook_uri: {
+      label: 'پرونده PDF',
+      kind: 'file',
+      upload: 'pdf',
+      keepPath: true,
+      rule: fileName({ path: true }),
+    },
+    sort: { label: 'ترتیب', kind: 'number', rule: sortOrder },
+  },
+});

@@ -1,0 +1,21 @@
+import { sortOrder, text, whole } from '../fields';
+import { shape } from '../shape';
+
+export const laws = shape({
+  name: 'laws',
+  one: 'قانون و جایزه',
+  many: 'قوانین و جایزه‌ها',
+  title: 'law',
+  list: ['id_contest', 'law', 'gift', 'sort'],
+  fields: {
+    id_contest: {
+      label: 'مسابقه',
+      kind: 'reference',
+      reference: { resource: 'contests', show: 'subject' },
+      rule: whole(1, 1e9),
+    },
+    law: { label: 'قانون', kind: 'long', rule: text(2000, 'null') },
+    gift: { label: 'جایزه', kind: 'long', rule: text(2000, 'null') },
+    sort: { label: 'ترتیب', kind: 'number', rule: sortOrder },
+  },
+});

@@ -1,0 +1,1 @@
+// Android and iOS load icon fonts natively.
