@@ -10,6 +10,8 @@ export const MESSAGES = {
   unavailable: 'سرویس لحظاتی در دسترس نیست؛ کمی بعد دوباره تلاش کنید.',
   failed: 'خطایی در سرویس رخ داد؛ کمی بعد دوباره تلاش کنید.',
   refused: 'درخواست نامعتبر است.',
+  /** beside a field of the console's forms */
+  nul: 'متنی با نویسهٔ NUL پذیرفته نمی‌شود.',
 } as const;
 
 /** Seconds a client is asked to wait before sending a 503's request again. */
@@ -40,7 +42,10 @@ export function errorAnswers(app: FastifyInstance) {
     if (given < 500 && given >= 400) {
       // the framework's own refusals: a body too large, a bad content type, a malformed header
       req.log.warn({ ...route, status: given, err: errorOf(error) }, 'request refused');
-      return reply.code(given).send({ message: MESSAGES.refused, requestId });
+      const field = (error as { field?: unknown }).field;
+      // the console's forms show errors by field: a NUL refused before the route names its field
+      const errors = typeof field === 'string' ? { errors: { [field]: MESSAGES.nul } } : {};
+      return reply.code(given).send({ message: MESSAGES.refused, ...errors, requestId });
     }
     if (isUnavailable(error)) {
       req.log.warn({ ...route, status: 503, err: errorOf(error) }, 'database unavailable');

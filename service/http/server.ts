@@ -194,9 +194,9 @@ function requestLogger(level: string, stream?: { write(line: string): void }) {
   };
 }
 
-/** A request refused before its route: answered 400 by the error answers. */
-function refusal(why: string) {
-  return Object.assign(new Error(why), { statusCode: 400, code: 'REFUSED_INPUT' });
+/** A request refused before its route: answered 400 by the error answers, naming `field` if known. */
+function refusal(why: string, field?: string) {
+  return Object.assign(new Error(why), { statusCode: 400, code: 'REFUSED_INPUT', field });
 }
 
 /** Whether any text in a parsed JSON value, keys included, holds a NUL character. */
@@ -206,6 +206,12 @@ export function holdsNul(v: unknown): boolean {
   if (v !== null && typeof v === 'object')
     return Object.entries(v).some(([k, x]) => k.includes('\0') || holdsNul(x));
   return false;
+}
+
+/** The body's field whose value (or name) holds a NUL, for the console's form to mark it. */
+function nulField(v: unknown): string | undefined {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
+  return Object.entries(v).find(([k, x]) => k.includes('\0') || holdsNul(x))?.[0];
 }
 
 /** The reference page: its one inline style, nothing else. */
@@ -331,7 +337,7 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     }
     // the quick search first: only a body that may hold a NUL is walked
     if ((text.includes('\\u0000') || text.includes('\0')) && holdsNul(value))
-      return done(refusal('a NUL character in the body'), undefined);
+      return done(refusal('a NUL character in the body', nulField(value)), undefined);
     done(null, value);
   });
 

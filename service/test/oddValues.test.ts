@@ -107,6 +107,9 @@ describe('a NUL in any text is refused with 400, in a body or an address', () =>
           const r = await s.post(url, JSON.stringify(body), type);
           assert.equal(r.status, 400, `${url} (${type}): ${r.status} ${r.body}`);
           assert.equal((r.json as { message: string }).message, MESSAGES.refused);
+          // the field is named, for the console's forms to mark it
+          if (body.name === NUL)
+            assert.deepEqual((r.json as { errors: object }).errors, { name: MESSAGES.nul });
         }
       }
     }
