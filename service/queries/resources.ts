@@ -162,8 +162,12 @@ export function resourceQueries(storage: Storage) {
     },
 
     async one(def: ResourceDef, id: string | number, on: Loose | LooseTrx = db) {
-      const kind = (await columnKinds()).get(`${def.table}.${idOf(def)}`) ?? 'other';
-      if (fitted(kind, id) === undefined) return null; // no record has such an id
+      // checked where an id comes from the address; inside a transaction (whose connection the
+      // column read would wait for, on SQLite) the id was checked already
+      if (on === db) {
+        const kind = (await columnKinds()).get(`${def.table}.${idOf(def)}`) ?? 'other';
+        if (fitted(kind, id) === undefined) return null; // no record has such an id
+      }
       const r = await sql<Row>`SELECT ${selection(def)} FROM ${sql.table(def.table)}
         WHERE ${sql.ref(`${def.table}.${idOf(def)}`)} = ${id}`.execute(on);
       const rows = await withChildren(on, def, r.rows);
