@@ -37,10 +37,19 @@ export interface Sessions {
   trustDevice(req: FastifyRequest, reply: FastifyReply, mobile: string): void;
 }
 
+/**
+ * A live session, once read from the database, is believed this long by the process that read it.
+ * The cost in safety, bounded by it: a session ended (signed out) through one process still works
+ * in the others for at most this long; the process that ended it (a sign-out, or every session
+ * of a user ended at once) forgets it at once. Expiry is checked on every use, cached or not.
+ */
+export const LIVE_CACHE_MS = 1000;
+
 export async function makeSessions(
   storage: Storage,
   now: () => number,
   enabled: boolean,
+  cacheMs = LIVE_CACHE_MS,
 ): Promise<Sessions> {
   if (!enabled) {
     return {
@@ -59,11 +68,15 @@ export async function makeSessions(
   type Seen = { user: string; hash: string; expiresAt: number } | null;
   const seen = new WeakMap<FastifyRequest, Seen>();
   const sessionOf = async (req: FastifyRequest): Promise<Seen> => {
-    if (seen.has(req)) return seen.get(req)!;
+    const known = seen.get(req);
+    if (known !== undefined) return known;
     const token = tokenOf(req);
-    const hash = token ? hashToken(token) : '';
-    const row = token ? await q.live(hash, now()) : undefined;
-    const s = row ? { user: row.user_id, hash, expiresAt: row.expires_at } : null;
+    let s: Seen = null;
+    if (token) {
+      const hash = hashToken(token);
+      const row = await q.live(hash, now(), cacheMs);
+      if (row) s = { user: row.user_id, hash, expiresAt: row.expires_at };
+    }
     seen.set(req, s);
     return s;
   };

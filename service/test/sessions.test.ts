@@ -156,7 +156,10 @@ describe('every route that names a user acts only under that user’s session', 
 
   /** The answer with the owner's id (`owner`) and stored names made comparable. */
   const plain = (owner: string, a: Answer) =>
-    `${a.status} ${a.body.replaceAll(owner, 'OWNER').replace(/[0-9a-f]{32}\.(png|jpg)/g, 'FILE')}`;
+    `${a.status} ${a.body
+      .replaceAll(owner, 'OWNER')
+      .replace(/[0-9a-f]{32}\.(png|jpg)/g, 'FILE')
+      .replace(/"requestId":"[0-9a-f]+"/, '"requestId":"ID"')}`;
 
   test('no cookie, another user’s, an expired one or one ended at sign-out: answered as an unknown id; the owner’s: served', async () => {
     const owner = client(on, '10.9.0.1');

@@ -196,7 +196,8 @@ describe('exam clock', () => {
 
 describe('answering', () => {
   it('sends every choice, goes on only after one, and sends one final request', async () => {
-    mockParams = { ...mockParams, count_contestQuestions: 2 };
+    // a short exam: its deadline comes before the final request's time limit
+    mockParams = { ...mockParams, count_contestQuestions: 2, time_question_second: 5 };
     const final = deferred();
     serve(questionRecords(2), json('پاسخ شما ثبت شد.'), () => final.promise);
     await renderScreenAsync(<Questions />);
@@ -228,7 +229,7 @@ describe('answering', () => {
     expect(shortToasts()).not.toContain('پایان آزمون');
 
     // the deadline passes while the final request is under way
-    await tick(60);
+    await tick(10);
     expect(shortToasts()).toContain('پایان آزمون');
     expect(finals()).toHaveLength(1);
     await fireEventAsync.press(screen.getByText('بعدی'));
