@@ -7,6 +7,8 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OutOfReach } from '../platform/OutOfReach';
+import { Staged } from '../platform/Staged';
+import { useCovered } from './covered';
 import { laterGlyphs } from '../resources/iconGlyphs.later';
 import { addGlyphs } from '../widgets/icons';
 import { CONCESSION_STACK, HOME_STACK, SUPPORT_STACK, TAB_ROUTES } from './routes';
@@ -94,9 +96,13 @@ function DrawerStackScreens() {
 /** The side menu, out of reach of keyboard and screen reader while the drawer is closed. */
 function DrawerPanel() {
   const open = useDrawerStatus() === 'open';
+  // mounted once home is shown, in a slice of its own: nobody opens the menu beneath the splash
+  const covered = useCovered();
   return (
     <OutOfReach hidden={!open} style={styles.fill}>
-      <DrawerContent />
+      <Staged hold={covered && !open}>
+        <DrawerContent />
+      </Staged>
     </OutOfReach>
   );
 }
