@@ -56,19 +56,18 @@ async function typeTime(page: Page, label: string, ms: number) {
   await page.keyboard.press('Tab');
 }
 
+const LETTERS = ['الف', 'ب', 'ج', 'د', 'ه', 'و'];
+
 async function addQuestion(page: Page, ask: string, options: string[]) {
   await page.getByRole('link', { name: 'افزودن پرسش' }).click();
   await page.getByLabel('پرسش', { exact: true }).fill(ask);
   for (let i = 0; i < options.length; i++) {
-    await page.getByRole('button', { name: 'اضافه' }).click();
-    await visible(page.getByLabel('گزینه', { exact: true }))
-      .nth(i)
-      .fill(options[i]);
+    // a new question comes with two empty options
+    if (i >= 2) await page.getByRole('button', { name: 'افزودن گزینه' }).click();
+    await page.getByLabel(`گزینه ${LETTERS[i]}`, { exact: true }).fill(options[i]);
   }
   // the first option is the right one
-  await visible(page.getByLabel('درست', { exact: true }))
-    .first()
-    .check();
+  await page.getByLabel('گزینه الف درست است').check();
   await save(page);
   await page.getByRole('cell', { name: ask }).waitFor();
 }

@@ -5,6 +5,7 @@ import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
 import { ConsoleLayout } from './layout';
+import { Dashboard } from './features/Dashboard';
 import { darkTheme, lightTheme, Rtl } from './theme';
 import { Pickers } from './time';
 import { asks } from './resources/asks';
@@ -73,6 +74,7 @@ export function App() {
           dataProvider={dataProvider}
           i18nProvider={i18nProvider}
           layout={ConsoleLayout}
+          dashboard={Dashboard}
           theme={lightTheme}
           lightTheme={lightTheme}
           darkTheme={darkTheme}

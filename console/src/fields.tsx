@@ -16,6 +16,7 @@ import {
   TextInput,
   useRecordContext,
 } from 'react-admin';
+import { UserField, UserInput } from './features/UserInput';
 import { faDigits } from '../../service/persianDates';
 import type { Field } from '../../service/admin/shape';
 import { solarDateTime } from '../../service/admin/time';
@@ -71,6 +72,9 @@ export function column(name: string, f: Field): ReactElement {
         <SelectField key={name} source={name} label={f.label} choices={[...(f.choices ?? [])]} />
       );
     case 'reference':
+      // a user is named by their whole name
+      if (f.reference!.resource === 'users')
+        return <UserField key={name} source={name} label={f.label} emptyText="-" />;
       return (
         <ReferenceField
           key={name}
@@ -170,6 +174,9 @@ export function input(name: string, f: Field, o: { create?: boolean } = {}): Rea
         />
       );
     case 'reference':
+      // a user is found by name or mobile, as the organiser knows them
+      if (f.reference!.resource === 'users')
+        return <UserInput key={name} source={name} label={f.label} helperText={f.help} />;
       return (
         <ReferenceInput key={name} source={name} reference={f.reference!.resource}>
           <AutocompleteInput

@@ -22,7 +22,20 @@ const SUMMARY: Record<string, string> = {
   'post /admin/api/members': 'Add a member: {"id_organ", "mellicode", "mobile"}',
   'get /admin/api/members/{id}': 'One member',
   'delete /admin/api/members/{id}': 'Remove a member',
-  'post /admin/api/organs/{id}/members': 'Add members from CSV lines of "national code,mobile"',
+  'post /admin/api/organs/{id}/members':
+    'Add members from CSV lines of "national code,mobile": the counts and a report line by line',
+  'get /admin/api/dashboard':
+    'Running contests with their exams today, answers in the last hour, open questions, new users this week',
+  'get /admin/api/contests/{id}/statistics':
+    'Item statistics over finished exams: participants, finished, mean, median, histogram, and per question answered, right, facility, discrimination',
+  'post /admin/api/contests/{id}/questions/import':
+    'Questions from {"csv"}: a line each (question, 2 to 6 options, the right one\'s number); any bad line: 400 {"errors": [{"line", "message"}]} and nothing imported; else {"imported"}',
+  'put /admin/api/contests/{id}/questions/order':
+    'The order the exam asks the questions in: {"ids"}, every question of the contest once',
+  'post /admin/api/contests/{id}/duplicate':
+    'A copy of the contest with its questions, laws, parts and books, its exam button closed: {"id"}',
+  'post /admin/api/questions/{id}/duplicate':
+    'A copy of the question after the contest\'s last: {"id"}',
 };
 
 const LIST_PARAMS: OpenAPIV3.ParameterObject[] = [

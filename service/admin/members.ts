@@ -13,6 +13,14 @@ export interface MemberLine {
   line: number;
   mellicode: string;
   mobile: string | null;
+  /** the line as written, for the report */
+  text: string;
+}
+
+export interface MemberReportLine {
+  line: number;
+  text: string;
+  status: 'added' | 'already' | 'unknown' | 'malformed';
 }
 
 /** The most lines one import takes. */
@@ -22,9 +30,12 @@ export const MAX_IMPORT = 5000;
  * Lines of "national code,mobile" (the mobile may be left out; a header line, blank lines and
  * Persian digits are fine). Lines that are not a code and a mobile come back as refused.
  */
-export function parseMemberCsv(text: string): { rows: MemberLine[]; refused: number[] } {
+export function parseMemberCsv(text: string): {
+  rows: MemberLine[];
+  refused: { line: number; text: string }[];
+} {
   const rows: MemberLine[] = [];
-  const refused: number[] = [];
+  const refused: { line: number; text: string }[] = [];
   text
     .replace(/^\ufeff/, '')
     .split(/\r?\n/)
@@ -39,9 +50,10 @@ export function parseMemberCsv(text: string): { rows: MemberLine[]; refused: num
         /^\d{10}$/.test(code) &&
         (mobile === undefined || mobile === '' || /^09\d{9}$/.test(mobile))
       )
-        rows.push({ line, mellicode: code, mobile: mobile ? mobile : null });
+        rows.push({ line, mellicode: code, mobile: mobile ? mobile : null, text: raw.trim() });
       // a first line of column names is no member
-      else if (!(line === 1 && !/\d/.test(raw))) refused.push(line);
+      else if (!(line === 1 && !/\d/.test(raw)))
+        refused.push({ line, text: raw.trim().slice(0, 200) });
     });
   return { rows, refused };
 }

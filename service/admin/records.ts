@@ -9,6 +9,7 @@ import type { Errors } from './fields';
 import { RESOURCES, type ResourceDef } from './resources';
 import { checkBody } from './shape';
 import type { Role } from './tables';
+import { rescoreOnKeyChange } from './rescore';
 
 type Row = Record<string, unknown>;
 
@@ -20,6 +21,12 @@ export interface Writer {
 }
 
 export type Outcome = { status: number; body: unknown };
+
+const by = (w: Writer) => ({
+  at: w.now,
+  id_organiser: w.organiser.id,
+  organiser: w.organiser.username,
+});
 
 const NOT_FOUND: Outcome = { status: 404, body: { error: 'پیدا نشد' } };
 
@@ -120,6 +127,10 @@ export async function writeRecord(
       else if (!(await w.res.update(trx, def, key!, values, version)))
         throw new Refused({ status: 409, body: STALE });
       const now = mode === 'delete' ? null : await w.res.one(def, key!, trx);
+      if (name === 'questions' && mode === 'update')
+        await rescoreOnKeyChange(trx as never, before, now, (e) =>
+          w.res.audit(trx, { ...e, ...by(w), action: 'update', resource: 'results' }),
+        );
       await w.res.audit(trx, {
         at: w.now,
         id_organiser: w.organiser.id,

@@ -2,10 +2,12 @@
 // (score, then answering time), and a CSV that spreadsheet programs open as UTF-8.
 import { pointsFor } from '../rules/contests';
 import type { ResultRow } from '../queries/results';
+import { solarDateTime } from './time';
 import { csvText } from './csv';
 
 export interface Ranked {
   rank: number | null;
+  id_user: string;
   name: string;
   mobile: string;
   degree: number | null;
@@ -22,6 +24,7 @@ export function rank(rows: ResultRow[]): Ranked[] {
   const running = rows.filter((r) => r.degree === null).sort((a, b) => a.id - b.id);
   return [...scored, ...running].map((r, i) => ({
     rank: r.degree === null ? null : i + 1,
+    id_user: r.id_user,
     name: `${r.name} ${r.family}`.trim(),
     mobile: r.mobile,
     degree: r.degree,
@@ -31,11 +34,27 @@ export function rank(rows: ResultRow[]): Ranked[] {
   }));
 }
 
-export const CSV_HEADER = ['رتبه', 'نام', 'همراه', 'نمره', 'زمان (ثانیه)', 'امتیاز', 'آغاز'];
+export const CSV_HEADER = [
+  'رتبه',
+  'نام',
+  'همراه',
+  'نمره',
+  'زمان (ثانیه)',
+  'امتیاز',
+  'آغاز (به وقت ایران)',
+];
 
 export function resultsCsv(rows: Ranked[]): string {
   return csvText([
     CSV_HEADER,
-    ...rows.map((r) => [r.rank, r.name, r.mobile, r.degree, r.seconds, r.points, r.start_at]),
+    ...rows.map((r) => [
+      r.rank,
+      r.name,
+      r.mobile,
+      r.degree,
+      r.seconds,
+      r.points,
+      solarDateTime(r.start_at),
+    ]),
   ]);
 }

@@ -95,3 +95,29 @@ export function fromTehranWallClock(wall: Date): string | null {
   for (let i = 0; i < 2; i++) t = want - (tehranFieldsAsUtc(t) - t);
   return new Date(t).toISOString();
 }
+
+const weekdayFmt = new Intl.DateTimeFormat('en-US', { timeZone: TEHRAN, weekday: 'short' });
+
+/** The first second of the day in Iran that `sec` (seconds since the epoch) falls in. */
+export function tehranDayStart(sec: number): number {
+  const wall = tehranFieldsAsUtc(sec * 1000) / 1000;
+  return sec - (((wall % 86400) + 86400) % 86400);
+}
+
+const FROM_SATURDAY: Record<string, number> = {
+  Sat: 0,
+  Sun: 1,
+  Mon: 2,
+  Tue: 3,
+  Wed: 4,
+  Thu: 5,
+  Fri: 6,
+};
+
+/** The first second of the week in Iran (it starts on Saturday) that `sec` falls in. */
+export function tehranWeekStart(sec: number): number {
+  const day = tehranDayStart(sec);
+  // noon keeps a day an hour longer or shorter (a change of clock) from moving the weekday
+  const back = FROM_SATURDAY[weekdayFmt.format(new Date((day + 12 * 3600) * 1000))] ?? 0;
+  return tehranDayStart(day - back * 86400 + 12 * 3600);
+}

@@ -29,6 +29,7 @@ import { fastifyTrust, trustProxySetting } from './proxy';
 import { routeModules } from '../routes';
 import demo from '../demo/routes';
 import admin from '../routes/admin';
+import adminTools from '../routes/adminTools';
 import { consolePage } from '../admin/page';
 import { adminApiDocument, docPage, DOC_STYLE } from '../admin/apiDoc';
 import fastifySwagger from '@fastify/swagger';
@@ -358,7 +359,10 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
       await scope.register(fastifySwagger, {
         openapi: { openapi: '3.0.3', info: { title: "The organisers' API", version: '1' } },
       });
-      await admin(scope, { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now });
+      const c = { storage: o.storage, uploadDir: o.uploadDir, filesDir, now: ctx.now };
+      await admin(scope, c);
+      // after admin's session and CSRF hooks, which guard these routes too
+      await adminTools(scope, c);
       // behind the console's sign-in, like every route here
       let doc: ReturnType<typeof adminApiDocument> | undefined;
       const document = () => (doc ??= adminApiDocument(scope.swagger() as never));

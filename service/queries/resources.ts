@@ -4,6 +4,7 @@ import { sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import type { ListQuery } from '../admin/listQuery';
 import type { Locked, ResourceDef } from '../admin/resources';
 import type { Storage } from '../storage';
+import { searchSql } from './search';
 
 type Row = Record<string, unknown>;
 // the tables are chosen at run time from the resource table, so the builder sees them loosely
@@ -26,15 +27,11 @@ function conditions(def: ResourceDef, filter: Record<string, unknown>): RawBuild
   const parts: RawBuilder<unknown>[] = [];
   for (const [k, v] of Object.entries(filter)) {
     if (k === 'q') {
-      const words = String(v).trim();
-      if (words === '' || def.search.length === 0) continue;
-      const pattern = `%${words.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-      parts.push(
-        sql`(${sql.join(
-          def.search.map((c) => sql`${sql.ref(`${def.table}.${c}`)} LIKE ${pattern} ESCAPE '\\'`),
-          sql` OR `,
-        )})`,
+      const found = searchSql(
+        def.search.map((c) => sql.ref(`${def.table}.${c}`)),
+        String(v),
       );
+      if (found) parts.push(found);
     } else if (def.filterSql?.[k]) {
       const e = def.filterSql[k](v);
       if (e) parts.push(e);

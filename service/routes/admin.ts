@@ -29,7 +29,13 @@ import { organiserQueries } from '../queries/organisers';
 import { resourceQueries } from '../queries/resources';
 import { resultQueries } from '../queries/results';
 import { memberQueries } from '../queries/members';
-import { MAX_IMPORT, memberId, parseMemberCsv, parseMemberId } from '../admin/members';
+import {
+  MAX_IMPORT,
+  memberId,
+  parseMemberCsv,
+  parseMemberId,
+  type MemberReportLine,
+} from '../admin/members';
 import { checkOne, isoOf, mobile, nationalCode } from '../admin/fields';
 import { pointsOf, totalPoints } from '../rules/support';
 import { FILE_KINDS, MAX_FILE, prepareFile, storeFile, type FileKind } from '../admin/files';
@@ -306,18 +312,29 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
       const csv = bodyOf(req.body)?.csv;
       if (typeof csv !== 'string')
         return reply.code(400).send({ errors: { csv: 'پرونده CSV لازم است' } });
+      if (/[\u0000\ufffd]/.test(csv))
+        return reply.code(400).send({ errors: { csv: 'پرونده متنی (UTF-8) نیست' } });
       const { rows, refused } = parseMemberCsv(csv);
       if (rows.length + refused.length > MAX_IMPORT)
         return reply.code(400).send({ errors: { csv: 'بیش از ۵۰۰۰ سطر است' } });
-      let added = 0;
-      let already = 0;
-      const unknown: number[] = [];
+      // a line by line report, each reason apart, so the organiser can fix and send the rest again
+      const report: MemberReportLine[] = refused.map((r) => ({ ...r, status: 'malformed' }));
       for (const r of rows) {
         const user = await members.userBy(r);
-        if (!user) unknown.push(r.line);
-        else if (await members.add(organ, user.id)) added++;
-        else already++;
+        const status = !user
+          ? 'unknown'
+          : (await members.add(organ, user.id))
+            ? 'added'
+            : 'already';
+        report.push({ line: r.line, text: r.text, status });
       }
+      report.sort((a, b) => a.line - b.line);
+      const lines = (s: MemberReportLine['status']) =>
+        report.filter((r) => r.status === s).map((r) => r.line);
+      const added = lines('added').length;
+      const already = lines('already').length;
+      const unknown = lines('unknown');
+      const malformed = lines('malformed');
       await organisers.audit({
         at: ctx.now(),
         id_organiser: me(req).id,
@@ -326,9 +343,9 @@ export default async function admin(app: FastifyInstance, ctx: ConsoleContext) {
         resource: 'members',
         record_id: `${organ}:import`,
         before: null,
-        after: { added, already, unknown, refused },
+        after: { added, already, unknown, refused: malformed },
       });
-      return { added, already, unknown, refused };
+      return { added, already, unknown, refused: malformed, report };
     },
   );
 

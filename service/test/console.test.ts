@@ -625,7 +625,24 @@ describe('organisation members', () => {
       body: { csv },
     });
     assert.equal(imported.status, 200, imported.body);
-    assert.deepEqual(imported.json, { added: 1, already: 1, unknown: [4], refused: [5] });
+    const { report, ...counts } = imported.json;
+    assert.deepEqual(counts, { added: 1, already: 1, unknown: [4], refused: [5] });
+    // each line with its own reason, as written
+    assert.deepEqual(
+      report.map((r: { line: number; status: string; text: string }) => [r.line, r.status, r.text]),
+      [
+        [2, 'already', '0000000001,09120000001'],
+        [3, 'added', '0000000002,09120000002'],
+        [4, 'unknown', '0000000002,09121111111'],
+        [5, 'malformed', 'not a code'],
+      ],
+    );
+    const binary = await call('POST', `/admin/api/organs/${o.json.id}/members`, {
+      who: admin,
+      body: { csv: 'PK\u0003\u0004\u0000\u0000\ufffd\ufffd' },
+    });
+    assert.equal(binary.status, 400);
+    assert.match(binary.json.errors.csv, /متنی/);
 
     const list = await call(
       'GET',

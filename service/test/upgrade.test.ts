@@ -81,6 +81,7 @@ test('the previous release’s schema, brought up to date, is the schema a new d
       '121_organiser_devices.sql',
       '130_deliveries.sql',
       '210_versions.sql',
+      '220_console_tools.sql',
     ]);
     await migrate(fresh);
     await seed(fresh, { now: 1_750_000_000 });

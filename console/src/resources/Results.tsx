@@ -10,18 +10,22 @@ import {
   Typography,
   Button,
   Stack,
+  Box,
 } from '@mui/material';
 import { Title, Loading } from 'react-admin';
-import { useParams } from 'react-router-dom';
+import { Link, useParams } from 'react-router-dom';
+import { ContestStatistics } from '../features/ContestStatistics';
+import { solarDateTime } from '../../../service/admin/time';
 import { API, request } from '../api';
 
 interface ResultRow {
-  rank: number;
+  rank: number | null;
+  id_user: string;
   name: string;
   mobile: string;
   degree: number | null;
   seconds: number;
-  points: number;
+  points: number | null;
   start_at: string;
 }
 
@@ -43,9 +47,17 @@ export function ContestResults() {
   if (isPending) return <Loading />;
   if (error || !data) return <Typography>نتیجه‌ها در دسترس نیست</Typography>;
   return (
-    <Paper sx={{ p: 2, mt: 2 }}>
+    // its tables scroll inside it rather than widen the page past a tablet's screen
+    <Paper sx={{ p: 2, mt: 2, contain: 'inline-size' }}>
       <Title title={`نتیجه‌های ${data.subject}`} />
-      <Stack direction="row" spacing={2} alignItems="center" sx={{ mb: 2 }}>
+      <Stack
+        direction="row"
+        spacing={2}
+        useFlexGap
+        flexWrap="wrap"
+        alignItems="center"
+        sx={{ mb: 2 }}
+      >
         <Typography variant="h6">{data.subject}</Typography>
         <Typography>
           {fa(data.participations)} شرکت‌کننده، {fa(data.questions)} پرسش
@@ -54,30 +66,37 @@ export function ContestResults() {
           دریافت CSV
         </Button>
       </Stack>
-      <Table size="small" aria-label="رتبه‌بندی">
-        <TableHead>
-          <TableRow>
-            <TableCell>رتبه</TableCell>
-            <TableCell>نام</TableCell>
-            <TableCell>همراه</TableCell>
-            <TableCell>نمره</TableCell>
-            <TableCell>زمان (ثانیه)</TableCell>
-            <TableCell>امتیاز</TableCell>
-          </TableRow>
-        </TableHead>
-        <TableBody>
-          {data.rows.map((r) => (
-            <TableRow key={r.rank + r.mobile}>
-              <TableCell>{fa(r.rank)}</TableCell>
-              <TableCell>{r.name}</TableCell>
-              <TableCell dir="ltr">{r.mobile}</TableCell>
-              <TableCell>{r.degree === null ? '-' : fa(r.degree)}</TableCell>
-              <TableCell>{fa(r.seconds)}</TableCell>
-              <TableCell>{fa(r.points)}</TableCell>
+      <Box sx={{ overflowX: 'auto' }}>
+        <Table size="small" aria-label="رتبه‌بندی">
+          <TableHead>
+            <TableRow>
+              <TableCell>رتبه</TableCell>
+              <TableCell>نام</TableCell>
+              <TableCell>همراه</TableCell>
+              <TableCell>نمره</TableCell>
+              <TableCell>زمان (ثانیه)</TableCell>
+              <TableCell>امتیاز</TableCell>
+              <TableCell>آغاز</TableCell>
             </TableRow>
-          ))}
-        </TableBody>
-      </Table>
+          </TableHead>
+          <TableBody>
+            {data.rows.map((r) => (
+              <TableRow key={r.id_user}>
+                <TableCell>{r.rank === null ? 'در آزمون' : fa(r.rank)}</TableCell>
+                <TableCell>
+                  <Link to={`/users/${r.id_user}/show`}>{r.name}</Link>
+                </TableCell>
+                <TableCell dir="ltr">{r.mobile}</TableCell>
+                <TableCell>{r.degree === null ? '-' : fa(r.degree)}</TableCell>
+                <TableCell>{fa(r.seconds)}</TableCell>
+                <TableCell>{r.points === null ? '-' : fa(r.points)}</TableCell>
+                <TableCell>{solarDateTime(r.start_at)}</TableCell>
+              </TableRow>
+            ))}
+          </TableBody>
+        </Table>
+      </Box>
+      <ContestStatistics contest={id!} />
     </Paper>
   );
 }

@@ -1,21 +1,19 @@
 // Contests: the shape's tabbed form, and on a saved contest its questions and results.
+import { Stack } from '@mui/material';
 import {
   Button,
   Create,
-  Datagrid,
   Edit,
-  EditButton,
-  FunctionField,
-  ReferenceManyField,
+  ListButton,
   SearchInput,
   SelectInput,
-  TextField,
+  TopToolbar,
   useRecordContext,
 } from 'react-admin';
 import { Link } from 'react-router-dom';
-import { faDigits } from '../../../service/persianDates';
 import { CONTEST_TYPES, contests as shape } from '../../../service/admin/shapes/contests';
-import { IdField } from '../fields';
+import { ContestQuestions } from '../features/ContestQuestions';
+import { DuplicateButton } from '../features/Duplicate';
 import { ShapeForm, ShapeList } from '../views';
 
 const filters = [
@@ -44,21 +42,19 @@ function AddQuestionButton() {
   );
 }
 
+function QuestionsTab() {
+  const record = useRecordContext();
+  return record ? <ContestQuestions contest={Number(record.id)} /> : null;
+}
+
+// in the exam's order, moved up and down in place, imported from a CSV, copied
 const questionsTab = (
   <>
-    <ReferenceManyField reference="questions" target="id_contest" label={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
-        <IdField />
-        <TextField source="ask" label="پرسش" />
-        <FunctionField
-          label="گزینه‌ها"
-          render={(r: { pasokh?: unknown[] }) => faDigits(r.pasokh?.length ?? 0)}
-        />
-        <EditButton />
-      </Datagrid>
-    </ReferenceManyField>
-    <AddQuestionButton />
-    <ResultsButton />
+    <QuestionsTab />
+    <Stack direction="row" spacing={1} useFlexGap flexWrap="wrap">
+      <AddQuestionButton />
+      <ResultsButton />
+    </Stack>
   </>
 );
 
@@ -68,7 +64,15 @@ export const contests = {
   recordRepresentation: shape.title,
   list: () => <ShapeList shape={shape} filters={filters} sort={{ field: 'id', order: 'DESC' }} />,
   edit: () => (
-    <Edit mutationMode="pessimistic">
+    <Edit
+      mutationMode="pessimistic"
+      actions={
+        <TopToolbar>
+          <DuplicateButton what="contests" />
+          <ListButton />
+        </TopToolbar>
+      }
+    >
       <ShapeForm shape={shape} extra={{ پرسش‌ها: questionsTab }} />
     </Edit>
   ),

@@ -1,19 +1,22 @@
-// Exam questions: the contest, the text and two to six options, exactly one of them right.
+// Exam questions: the contest, the text and two to six options, exactly one of them right, chosen
+// by a radio; beside them the question as the exam shows it.
+import { Box } from '@mui/material';
 import {
-  ArrayInput,
-  BooleanInput,
   Create,
   Edit,
   FunctionField,
+  ListButton,
   ReferenceInput,
   AutocompleteInput,
   SimpleForm,
-  SimpleFormIterator,
-  TextInput,
+  TopToolbar,
 } from 'react-admin';
 import { questions as shape } from '../../../service/admin/shapes/questions';
 import { input } from '../fields';
 import { FormToolbar, ShapeList } from '../views';
+import { OptionsInput } from '../features/OptionsInput';
+import { QuestionPreview } from '../features/QuestionPreview';
+import { DuplicateButton } from '../features/Duplicate';
 
 const filters = [
   <ReferenceInput key="c" source="id_contest" reference="contests" alwaysOn>
@@ -25,15 +28,22 @@ function QuestionForm({ create }: { create?: boolean }) {
   const f = shape.fields;
   return (
     <SimpleForm toolbar={<FormToolbar removable={!create} />} warnWhenUnsavedChanges>
-      {input('id_contest', f.id_contest, { create })}
-      {input('ask', f.ask, { create })}
-      {input('sort', f.sort, { create })}
-      <ArrayInput source="pasokh" label={f.pasokh.label}>
-        <SimpleFormIterator inline disableReordering>
-          <TextInput source="answer" label="گزینه" />
-          <BooleanInput source="correct" label="درست" />
-        </SimpleFormIterator>
-      </ArrayInput>
+      <Box
+        sx={{
+          display: 'grid',
+          gap: 3,
+          width: '100%',
+          gridTemplateColumns: { xs: '1fr', lg: 'minmax(0, 1fr) 340px' },
+        }}
+      >
+        <Box>
+          {input('id_contest', f.id_contest, { create })}
+          {input('ask', f.ask, { create })}
+          {input('sort', f.sort, { create })}
+          <OptionsInput />
+        </Box>
+        <QuestionPreview />
+      </Box>
     </SimpleForm>
   );
 }
@@ -42,9 +52,25 @@ export const questions = {
   name: shape.name,
   options: { label: shape.many },
   recordRepresentation: shape.title,
-  list: () => <ShapeList shape={shape} filters={filters} columns={[<RightOption key="right" />]} />,
+  // in the order the exam asks them
+  list: () => (
+    <ShapeList
+      shape={shape}
+      filters={filters}
+      sort={{ field: 'sort', order: 'ASC' }}
+      columns={[<RightOption key="right" />]}
+    />
+  ),
   edit: () => (
-    <Edit mutationMode="pessimistic">
+    <Edit
+      mutationMode="pessimistic"
+      actions={
+        <TopToolbar>
+          <DuplicateButton what="questions" />
+          <ListButton />
+        </TopToolbar>
+      }
+    >
       <QuestionForm />
     </Edit>
   ),

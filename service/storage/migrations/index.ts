@@ -18,6 +18,7 @@ import { up as organiserDevices } from './121_organiser_devices';
 import { up as deliveries } from './130_deliveries';
 import { up as console } from './200_console';
 import { up as versions } from './210_versions';
+import { up as consoleTools } from './220_console_tools';
 
 export type { StepDb, Up } from './columns';
 
@@ -43,4 +44,5 @@ export const steps: readonly Step[] = [
   { name: '130_deliveries.sql', up: deliveries },
   { name: '200_console.sql', up: console },
   { name: '210_versions.sql', up: versions },
+  { name: '220_console_tools.sql', up: consoleTools },
 ];
