@@ -8,6 +8,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FocusLayer } from '../platform/FocusLayer';
 import { OutOfReach } from '../platform/OutOfReach';
+import { Staged } from '../platform/Staged';
+import { useCovered } from './covered';
 import { laterGlyphs } from '../resources/iconGlyphs.later';
 import { addGlyphs } from '../widgets/icons';
 import { Actions } from './Actions';
@@ -103,10 +105,14 @@ function DrawerStackScreens() {
  */
 function DrawerPanel() {
   const open = useDrawerStatus() === 'open';
+  // mounted once home is shown, in a slice of its own: nobody opens the menu beneath the splash
+  const covered = useCovered();
   return (
     <OutOfReach hidden={!open} style={styles.fill}>
       <FocusLayer active={open} onEscape={Actions.drawerClose} style={styles.fill}>
-        <DrawerContent />
+        <Staged hold={covered && !open}>
+          <DrawerContent />
+        </Staged>
       </FocusLayer>
     </OutOfReach>
   );
