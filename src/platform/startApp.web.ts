@@ -7,7 +7,7 @@ import type React from 'react';
  * of a step decide what runs in it: react-dom and react-native-web's core in pieces, then the
  * sign-in tree, the router and the client's root. Only modules by their own path: a whole
  * package required by name keeps every export of it in the bundle, which the export otherwise
- * leaves out (30 kB gzipped for the navigation, query and expo packages).
+ * leaves out (30 kB gzipped more, measured).
  */
 const STEPS: (() => void)[] = [
   () => require('react-dom/client'),
