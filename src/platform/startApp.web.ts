@@ -4,9 +4,10 @@ import type React from 'react';
 
 /**
  * What each step evaluates. Metro evaluates a module when it is first required, so the requires
- * of a step decide what runs in it: the libraries in pieces of about the same time, then the
- * sign-in tree, the router and the client's root. Each piece measured at most about 120 ms on a
- * CPU slowed four times; all at once they took 500 to 640 ms.
+ * of a step decide what runs in it: react-dom and react-native-web's core in pieces, then the
+ * sign-in tree, the router and the client's root. Only modules by their own path: a whole
+ * package required by name keeps every export of it in the bundle, which the export otherwise
+ * leaves out (30 kB gzipped more, measured).
  */
 const STEPS: (() => void)[] = [
   () => require('react-dom/client'),
@@ -16,11 +17,6 @@ const STEPS: (() => void)[] = [
     require('react-native-web/dist/exports/Text');
   },
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
-  () => require('@tanstack/react-query'),
-  () => require('expo'),
   () => require('../screens/account/Login'),
   () => require('../screens/account/Splash'),
   () => {
