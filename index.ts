@@ -1,6 +1,3 @@
-// first: the gesture handler must load before anything else on Android and iOS
-import './src/platform/gestureRoot';
-import { registerRootComponent } from 'expo';
-import App from './src/core/App';
+import { startApp } from './src/platform/startApp';
 
-registerRootComponent(App);
+startApp();

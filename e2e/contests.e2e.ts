@@ -117,6 +117,26 @@ test('the typical road: list, contest page, reader, exam, result and ranking', a
   await checkA11y(page, 'reader');
   await back(page);
 
+  // the participation question is a dialog that keeps the keyboard to its two buttons
+  await visible(page.getByLabel('شروع آزمون')).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('آیا آماده پاسخگویی به سؤالات هستید؟', { exact: false }).waitFor();
+  await checkA11y(page, 'participation dialog');
+  const stops: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => (document.activeElement as HTMLElement).innerText));
+  }
+  assert.deepEqual([...new Set(stops)].sort(), ['بله', 'خیر'], stops.join(', '));
+  // it cannot be dismissed: Escape keeps it
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(200);
+  assert.equal(await dialog.count(), 1);
+  await dialog.getByRole('button', { name: 'خیر', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  // a press just after the dialog closed is taken for the same one: wait past it
+  await page.waitForTimeout(600);
+
   await startExam(page);
   await page.getByText('سوالات آزمون', { exact: false }).waitFor();
   await page.getByText('1) ', { exact: false }).waitFor();
@@ -276,11 +296,14 @@ test('a final request lost at the deadline goes out again when the connection is
   await visible(page.getByRole('radio')).first().click();
   await page.getByText('پاسخ شما ثبت شد.').first().waitFor();
   await page.context().setOffline(true);
-  // the deadline passes offline: the answers wait, said in one line, with a retry control
+  // the deadline passes offline: the end waits, said in one line (the answer went through, and
+  // the service takes an end at any time), with a retry control and a way out
   await page
-    .getByText('پاسخ های شما هنوز ارسال نشده است', { exact: false })
+    .getByText('پایان آزمون هنوز ارسال نشده است', { exact: false })
     .waitFor({ timeout: 40_000 });
+  assert.equal(await page.getByText('پاسخ های شما هنوز ارسال نشده است').count(), 0);
   await visible(page.getByRole('button', { name: 'تلاش دوباره' })).waitFor();
+  await visible(page.getByRole('button', { name: 'خروج از آزمون' })).waitFor();
   assert.equal(await visible(page.getByRole('button', { name: 'بعدی' })).count(), 0);
   await shot(page, 'exam-final-not-sent');
   await page.context().setOffline(false);

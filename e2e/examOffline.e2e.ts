@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { checkA11y, flow, openContest, openTile, shot, visible } from './lib';
 import { CONTEST, CONTEST_TITLE } from '../service/seed/contests';
-import { obtainUser, type SignedIn } from './auth';
+import { addSessionCookies, obtainUser, type SignedIn } from './auth';
 
 const f = flow();
 
@@ -65,6 +65,7 @@ async function answer(page: Page, k: number, option: number, next = true) {
 }
 
 const choice = (k: number) => k % 4;
+const faDigits = (v: unknown) => String(v).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 test('answers chosen offline survive a reload and reach the service once online', async () => {
   const { phone, page, user } = await phoneOfNewUser();
@@ -168,12 +169,11 @@ test('a final left offline at the deadline is sent when the page opens again', a
   await answer(page, 2, choice(2), false);
   await waitForAnswers(user, SHORT, chosen);
   await phone.context.setOffline(true);
+  // the answers are through: only the end waits, and no question is counted as waiting
   await page
-    .getByText('پاسخ های شما هنوز ارسال نشده است', { exact: false })
+    .getByText('پایان آزمون هنوز ارسال نشده است', { exact: false })
     .waitFor({ timeout: 40_000 });
-  await visible(page.getByTestId('waiting-count'))
-    .filter({ hasText: 'در انتظار ارسال: 1' })
-    .waitFor();
+  assert.equal(await visible(page.getByTestId('waiting-count')).count(), 0);
   await page.close();
 
   // the service scores a timed-out exam by itself when the list is asked for: the final must
@@ -188,6 +188,12 @@ test('a final left offline at the deadline is sent when the page opens again', a
   await again.goto(f.service.url);
   const deadline = Date.now() + 15_000;
   while (!reached.includes('final') && Date.now() < deadline) await again.waitForTimeout(100);
+  // with no exam open, the score the final brought is shown wherever the user is
+  const score = again.getByRole('dialog').filter({ hasText: `نمره شما: ${faDigits(expected)}` });
+  await score.waitFor({ timeout: 10_000 });
+  await shot(again, 'score-after-offline-final');
+  await score.getByRole('button', { name: 'تایید', exact: true }).click();
+  await score.waitFor({ state: 'detached' });
   await visible(again.getByRole('button', { name: 'مسابقات من', exact: true }))
     .first()
     .click({ timeout: 30_000 });
@@ -204,4 +210,55 @@ test('a final left offline at the deadline is sent when the page opens again', a
     .waitFor();
   assert.equal(await visible(again.getByTestId('answer-row')).count(), SHORT.count);
   await shot(again, 'result-after-offline-final');
+});
+
+test('an answer sent after a sign-out in another tab is kept, and goes with the next sign-in', async () => {
+  const { phone, page, user } = await phoneOfNewUser();
+  const questions = await questionsOf(BOOK);
+  const chosen = questions.map((q, i) => String(q.pasokh[choice(i + 1)].id));
+  await openFromList(page, BOOK.subject);
+  await startExam(page);
+  await answer(page, 1, choice(1));
+  await waitForAnswers(user, BOOK, chosen.slice(0, 1));
+
+  // another tab of the same browser signs out: the session ends for both
+  const other = await phone.context.newPage();
+  await other.goto(f.service.url);
+  await visible(other.getByLabel('منو', { exact: true }))
+    .first()
+    .click({ timeout: 30_000 });
+  await other.getByText('خروج از حساب کاربری', { exact: true }).click();
+  await other.getByPlaceholder('شماره همراه').waitFor({ timeout: 20_000 });
+
+  // the guard answers the exam's next send as a stranger's: not taken for delivered
+  await answer(page, 2, choice(2), false);
+  await visible(page.getByText('پاسخ ها روی این دستگاه می مانند', { exact: false })).waitFor();
+  await visible(page.getByRole('button', { name: 'خروج از آزمون', exact: true })).waitFor();
+  await shot(page, 'exam-session-gone');
+  await checkA11y(page, 'exam with its session gone');
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('outbox.'))
+      .map((k) => localStorage.getItem(k) ?? ''),
+  );
+  assert.equal(stored.length, 1);
+  assert.match(stored[0], new RegExp(`"pasokh":"${chosen[1]}"`));
+  // the service holds the first answer only (asked under a session of its own)
+  const again = await obtainUser(f.service, user.mobile, undefined, user.cookies.device);
+  assert.deepEqual((await storedAnswers(again, BOOK)).slice(0, 2), [chosen[0], '']);
+
+  // the user signs in again in that other tab: the kept answer goes
+  await addSessionCookies(phone.context, f.service.url, again);
+  await other.evaluate(
+    ({ id, name }) => {
+      localStorage.setItem('idUser', id);
+      localStorage.setItem('userName', name);
+    },
+    { id: again.id, name: again.userName },
+  );
+  await other.reload();
+  await waitForAnswers(again, BOOK, chosen.slice(0, 2));
+  await other.waitForFunction(() =>
+    Object.keys(localStorage).every((k) => !k.startsWith('outbox.')),
+  );
 });

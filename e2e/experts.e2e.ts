@@ -119,6 +119,31 @@ test('contact: a web row opens the web holder with its caption; the call bar dia
   await shot(page, 'contact');
   await checkA11y(page, 'contact');
 
+  // the support number inside its Persian line reads as written: the area code on the left
+  const order = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      const area = text.indexOf('۰۲۵');
+      const rest = text.indexOf('۳۲۹۰۰۰۰۰');
+      if (area < 0 || rest < 0) continue;
+      // no named helpers in here: the page has none of the test runner's wrappers
+      const [a, b] = [
+        [area, 3],
+        [rest, 8],
+      ].map(([from, length]) => {
+        const r = document.createRange();
+        r.setStart(n, from);
+        r.setEnd(n, from + length);
+        return r.getBoundingClientRect().left;
+      });
+      return { area: a, rest: b };
+    }
+    return null;
+  });
+  assert.ok(order, 'the support number is shown');
+  assert.ok(order.area < order.rest, `the number reads reversed: ${JSON.stringify(order)}`);
+
   // the dialler is the platform's: record the tel: link it is handed
   await page.evaluate(() => {
     const w = window as unknown as { dialled: string[] };

@@ -204,6 +204,45 @@ test('with no stored name every control is named, and the closed menu is out of 
   await checkA11y(page, 'side menu without a name');
 });
 
+test('the open menu keeps the keyboard: Tab goes round its own items, Escape closes it', async () => {
+  const { page } = await signedInPhone();
+  await dashboardCard(page).waitFor({ timeout: 20_000 });
+  const menuButton = page.getByLabel('منو', { exact: true }).filter({ visible: true }).first();
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await page.getByText('نسخه نرم افزار: 2.4', { exact: true }).waitFor();
+  await page.waitForFunction(() => document.activeElement !== document.body);
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('aria-label') ?? el?.innerText?.trim() ?? '';
+    });
+  const seen: string[] = [await focused()];
+  for (let i = 0; i < 2 * MENU_ITEMS.length; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    seen.push(await focused());
+  }
+  // every stop is one of the menu's own controls, none of the home screen behind it
+  for (const name of seen) {
+    assert.ok(
+      MENU_ITEMS.some((item) => name.startsWith(item)) || name === 'درباره ما',
+      `the focus left the menu for "${name}":\n${seen.join('\n')}`,
+    );
+  }
+  assert.ok(new Set(seen).size >= 3, seen.join('\n'));
+
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => {
+    const el = [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && d.textContent === 'نسخه نرم افزار: 2.4',
+    );
+    return !!el && el.getBoundingClientRect().right <= 0;
+  });
+  // back on the control that opened it
+  assert.equal(await focused(), 'منو');
+  await checkA11y(page, 'home after the menu');
+});
+
 test("the browser's back acts as a phone's: it closes the menu and asks before leaving home", async () => {
   const { page } = await signedInPhone();
   await dashboardCard(page).waitFor({ timeout: 20_000 });

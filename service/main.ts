@@ -7,7 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from './http/server';
 import { seed } from './seed';
-import { createStorage, storageConfig, type StorageConfig } from './storage';
+import {
+  createStorage,
+  isUnavailable,
+  storageConfig,
+  type Storage,
+  type StorageConfig,
+} from './storage';
 import { readSettings } from './settings';
 import { processLog } from './http/log';
 import { collectForWorkers } from './http/metrics';
@@ -38,7 +44,10 @@ type FirstOrganiser = Awaited<ReturnType<typeof ensureFirstOrganiser>>;
 
 /** Schema, demo content and the first organiser, once. */
 async function prepare(config: StorageConfig): Promise<FirstOrganiser> {
-  const storage = createStorage(config);
+  // a migration over a large table may rightly take longer than a request's statement
+  const storage = createStorage(
+    config.engine === 'pg' ? { ...config, statementTimeoutMs: 0 } : config,
+  );
   try {
     await migrate(storage);
     await seed(storage, { uploadDir });
@@ -52,9 +61,27 @@ async function prepare(config: StorageConfig): Promise<FirstOrganiser> {
   }
 }
 
+/**
+ * Resolves once the database answers, trying again at a growing interval (up to 5 s) while it
+ * cannot be reached: a worker started while PostgreSQL is down waits for it instead of dying.
+ */
+async function databaseUp(storage: Storage) {
+  for (let wait = 250, said = false; ; wait = Math.min(wait * 2, 5000)) {
+    try {
+      return await storage.ping();
+    } catch (e) {
+      if (!isUnavailable(e)) throw e;
+      if (!said) log.warn('database unreachable; waiting for it', { error: (e as Error).message });
+      said = true;
+      await new Promise((r) => setTimeout(r, wait));
+    }
+  }
+}
+
 /** One process serving requests until SIGTERM or SIGINT. */
 async function serve(config: StorageConfig) {
   const storage = createStorage(config);
+  await databaseUp(storage);
   const app = await buildServer({
     storage,
     assetsDir: path.join(__dirname, 'assets'),
@@ -80,6 +107,7 @@ async function serve(config: StorageConfig) {
     trustProxy: settings.TRUST_PROXY,
     logLevel: settings.LOG_LEVEL,
     sessions: settings.SESSIONS,
+    sessionCacheMs: settings.SESSION_CACHE_MS,
     publicUrl: settings.PUBLIC_URL,
     frameSources: settings.FRAME_SOURCES,
     limits: {
@@ -148,6 +176,8 @@ async function primary(config: StorageConfig, workers: number) {
   let stopping = false;
   let announced = false;
   const started = new Map<number, number>();
+  // workers that died soon after starting, one after another: each replacement waits twice as long
+  let quickDeaths = 0;
   const start = () => {
     const w = cluster.fork();
     started.set(w.id, Date.now());
@@ -164,11 +194,16 @@ async function primary(config: StorageConfig, workers: number) {
       return;
     }
     log.error('worker ended; starting another', { worker: w.process.pid, end: signal ?? code });
-    // one that dies as it starts (the database unreachable, say) is retried at a calmer pace
+    // one that dies soon after it starts is retried at a calmer pace each time (1 s, 2 s, … 30 s)
     const lived = Date.now() - (started.get(w.id) ?? 0);
     started.delete(w.id);
-    if (lived < 1000) setTimeout(() => stopping || start(), 1000);
-    else start();
+    if (lived < 3000) {
+      quickDeaths++;
+      setTimeout(() => stopping || start(), Math.min(30_000, 1000 * 2 ** (quickDeaths - 1)));
+    } else {
+      quickDeaths = 0;
+      start();
+    }
   });
   const stop = () => {
     if (stopping) return;
@@ -188,7 +223,7 @@ async function primary(config: StorageConfig, workers: number) {
 }
 
 async function main() {
-  const config = storageConfig(settings.DATABASE_URL, dataDir);
+  const config = storageConfig(settings.DATABASE_URL, dataDir, settings.DATABASE_POOL);
   if (cluster.isWorker) {
     const port = await serve(config);
     process.send?.({ listening: port });

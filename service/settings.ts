@@ -123,6 +123,12 @@ export const SETTINGS = {
       v === undefined ? undefined : /^postgres(ql)?:\/\/\S+$/.test(v) && hasHost(v) ? v : BAD,
     true,
   ),
+  DATABASE_POOL: setting(
+    'a whole number from 1 to 999',
+    '10',
+    'PostgreSQL connections per process (10 measured best with 4 processes; 5 and 20 were slower)',
+    whole(1, 999, 10),
+  ),
   WORKERS: setting(
     'a whole number from 1 to 256',
     '1',
@@ -152,6 +158,12 @@ export const SETTINGS = {
       if (['off', '0', 'false'].includes(s)) return false;
       return BAD;
     },
+  ),
+  SESSION_CACHE_MS: setting(
+    'a whole number from 0 to 2000',
+    '1000',
+    'how long a process believes a live session it has read: a sign-out through another process takes effect here within this time; 0: never believed',
+    whole(0, 2000, 1000),
   ),
   TRUST_PROXY: setting(
     "0, a number of hops (1 or true: one load balancer), or proxies' addresses or subnets, comma-separated",

@@ -1,7 +1,10 @@
-// insertPasokh.php and the contest list at 200 concurrent clients on loopback: on SQLite with one
-// process, beside a bare Fastify + better-sqlite3 route doing one INSERT (both measured in turns in
-// this run), then on a throwaway PostgreSQL with 1, 2 and 4 processes; with 4, a worker killed
-// (kill -9) during the answer load, and SIGTERM during the load. Each server runs in its own
+// insertPasokh.php and the contest list at 200 concurrent clients on loopback, every client a user
+// signed in through the API and sending its cookies with every answer, as the phones do: on SQLite
+// with one process, beside a bare Fastify + better-sqlite3 route doing one INSERT (both measured in
+// turns in this run), then on a throwaway PostgreSQL with 1, 2 and 4 processes, and with 4 the
+// highest answer rate held at p99 ≤ 40 ms (fewer clients), the same on a durable cluster (fsync and
+// synchronous commit on), a worker killed (kill -9) during the answer load, PostgreSQL restarted
+// and stopped under it, a rush of new numbers asking for codes, and SIGTERM during the load. Each server runs in its own
 // processes with a fresh DATA_DIR (and database), the load comes from separate generator
 // processes on kept-alive connections, and everything is warmed up first. The CPU each side used
 // is printed, to tell a saturated server from a saturated generator or a busy machine. The
@@ -15,10 +18,17 @@ import { createStorage, type StorageConfig } from '../../service/storage';
 import { migrate } from '../../service/storage/migrate';
 import { startCluster } from '../lib/pg-cluster.mjs';
 import pg from 'pg';
-import { sessionQueries } from '../../service/queries/sessions';
-import { SESSION_TTL, hashToken, newToken } from '../../service/rules/sessions';
 import { atLeast, atMost, figure, loadAverage } from './lib/figures';
-import { childPids, Generators, startServer, treeCpuSeconds, type Job, type Run } from './load';
+import { addressOf, signIn } from './lib/signIn';
+import {
+  Generators,
+  mergeStatuses,
+  startServer,
+  treeCpuSeconds,
+  type Job,
+  type Run,
+  workerPids,
+} from './load';
 
 const CLIENTS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
@@ -43,21 +53,27 @@ function merge(runs: Measured[]): Measured {
     secs: runs.reduce((n, r) => n + r.secs, 0),
     latencies: runs.flatMap((r) => r.latencies),
     acked: runs.flatMap((r) => r.acked),
+    statuses: mergeStatuses(runs.map((r) => r.statuses)),
     generatorCpu: runs.reduce((n, r) => n + r.generatorCpu, 0),
     serverCpu: runs.reduce((n, r) => n + r.serverCpu, 0),
   };
 }
 
 const rate = (r: Run) => r.ok / r.secs;
+/** The largest latency; a spread of a long run's list would overflow the stack. */
+const slowest = (xs: number[]) => xs.reduce((m, x) => (x > m ? x : m), 0);
 const line = (label: string, r: Measured) =>
   `${label}: ${r.ok + r.failed} requests in ${r.secs.toFixed(1)} s, ` +
   `${Math.round(rate(r))} answered per second, p50 ${pct(r.latencies, 50).toFixed(1)} ms, ` +
-  `p99 ${pct(r.latencies, 99).toFixed(1)} ms, slowest ${Math.max(...r.latencies).toFixed(0)} ms` +
+  `p99 ${pct(r.latencies, 99).toFixed(1)} ms, slowest ${slowest(r.latencies).toFixed(0)} ms` +
   (r.failed ? `, ${r.failed} failed` : '') +
   `; server ${Math.round((100 * r.serverCpu) / r.secs)} % of a core, ` +
   `generators ${Math.round((100 * r.generatorCpu) / r.secs)} % of a core`;
 
-/** The schema, the demo content and one open exam per client, long enough to outlast the run. */
+/** The users' numbers, by the users' order. */
+const mobileOf = (i: number) => `0938${String(i).padStart(7, '0')}`;
+
+/** The schema, the demo content, the users and one open exam each, long enough to outlast the run. */
 async function prepare(config: StorageConfig, now: number) {
   const storage = createStorage(config);
   try {
@@ -69,7 +85,7 @@ async function prepare(config: StorageConfig, now: number) {
       .values(
         users.map((id, i) => ({
           id,
-          mobile: `0938${String(i).padStart(7, '0')}`,
+          mobile: mobileOf(i),
           name: 'کاربر',
           family: 'آزمون',
           mellicode: String(8800000000 + i),
@@ -88,18 +104,13 @@ async function prepare(config: StorageConfig, now: number) {
         })),
       )
       .execute();
-    // each client signed in, as the phones are: every answer goes through the session check
-    const sessions = users.map(() => newToken());
-    const addSession = sessionQueries(storage).add;
-    for (let i = 0; i < CLIENTS; i++)
-      await addSession(hashToken(sessions[i]), users[i], now, now + SESSION_TTL);
     const questions = await storage.db
       .selectFrom('questions as q')
       .innerJoin('options as o', 'o.id_question', 'q.id')
       .select(['q.id as q', 'o.id as o'])
       .where('q.id_contest', '=', CONTEST)
       .execute();
-    return { users, sessions, questions };
+    return { users, questions };
   } finally {
     await storage.close();
   }
@@ -126,10 +137,63 @@ async function lostAnswers(config: StorageConfig, acked: [string, number][]) {
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(ok: () => boolean, ms: number) {
+async function until(ok: () => boolean | Promise<boolean>, ms: number) {
   const end = Date.now() + ms;
-  while (!ok() && Date.now() < end) await wait(20);
+  while (!(await ok()) && Date.now() < end) await wait(20);
   return ok();
+}
+
+/** Whether /readyz answers 200 now. */
+async function ready(base: string): Promise<boolean> {
+  try {
+    const r = await fetch(`${base}readyz`, { signal: AbortSignal.timeout(3000) });
+    return r.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/** Answers of one status class, e.g. 5 for 5xx, leaving out the statuses given. */
+const ofClass = (statuses: Record<number, number>, cls: number, except: number[] = []) =>
+  Object.entries(statuses)
+    .filter(([s]) => Math.floor(+s / 100) === cls && !except.includes(+s))
+    .reduce((n, [, v]) => n + v, 0);
+const statusText = (statuses: Record<number, number>) =>
+  Object.entries(statuses)
+    .map(([s, n]) => `${s === '0' ? 'no answer' : s}: ${n}`)
+    .join(', ');
+
+/** `count` new numbers asking for a code, `parallel` at a time, each from its own address. */
+async function codeRush(base: string, count: number, parallel: number) {
+  const statuses: Record<number, number> = {};
+  for (let from = 0; from < count; from += parallel) {
+    await Promise.all(
+      Array.from({ length: Math.min(parallel, count - from) }, async (_, k) => {
+        const i = from + k;
+        let status = 0;
+        try {
+          const r = await fetch(`${base}api/userLogin.php`, {
+            method: 'POST',
+            headers: {
+              'content-type': 'text/plain;charset=UTF-8',
+              'x-forwarded-for': addressOf(50_000 + i),
+            },
+            body: JSON.stringify({
+              mobile: `0937${String(i).padStart(7, '0')}`,
+              typeGetCodeSecure: 'sms',
+            }),
+            signal: AbortSignal.timeout(15_000),
+          });
+          await r.text();
+          status = r.status;
+        } catch {
+          status = 0;
+        }
+        statuses[status] = (statuses[status] ?? 0) + 1;
+      }),
+    );
+  }
+  return statuses;
 }
 
 async function main() {
@@ -149,15 +213,23 @@ async function main() {
     const r = await generators.run(job);
     return { ...r, serverCpu: treeCpuSeconds(pid) - cpu0 };
   };
-  type Data = Awaited<ReturnType<typeof prepare>>;
-  const insert = (base: string, route: string, data: Data, seconds: number): Job => ({
+  type Data = Awaited<ReturnType<typeof prepare>> & { cookies: string[] };
+  const insert = (
+    base: string,
+    route: string,
+    data: Data,
+    seconds: number,
+    clients = CLIENTS,
+  ): Job => ({
     kind: 'insert',
     url: `${base}${route}`,
-    clients: CLIENTS,
+    clients,
     seconds,
     remember: true,
     contest: CONTEST,
-    ...data,
+    users: data.users.slice(0, clients),
+    cookies: data.cookies.slice(0, clients),
+    questions: data.questions,
   });
   const listJob = (base: string, seconds: number): Job => ({
     kind: 'list',
@@ -167,14 +239,26 @@ async function main() {
     remember: false,
   });
   const ANSWER = 'api/insertPasokh.php';
+  // each user signs in from an address of its own, through a proxy the service trusts
+  const SERVICE_ENV = { LOG_LEVEL: 'warn', TRUST_PROXY: '127.0.0.1' };
+  const mobiles = Array.from({ length: CLIENTS }, (_, i) => mobileOf(i));
+  const signedIn = async (
+    base: string,
+    dataDir: string,
+    data: Awaited<ReturnType<typeof prepare>>,
+  ) => ({
+    ...data,
+    cookies: await signIn(base, path.join(dataDir, 'sms-outbox.log'), mobiles),
+  });
 
   // SQLite, one process, beside the bare route; both up at once and measured in turns, so a busy
   // moment of the machine weighs on both
   const sqliteDir = tmp('sqlite');
   const sqlite: StorageConfig = { engine: 'sqlite', file: path.join(sqliteDir, 'contest.db') };
-  const sqliteData = await prepare(sqlite, now);
+  const prepared = await prepare(sqlite, now);
   const bare = await startServer(path.join(__dirname, 'bare/insert-server.ts'), tmp('bare'));
-  const svc = await startServer(MAIN, sqliteDir, { LOG_LEVEL: 'warn' });
+  const svc = await startServer(MAIN, sqliteDir, SERVICE_ENV);
+  const sqliteData = await signedIn(svc.base, sqliteDir, prepared);
   const toBare = (s: number) => ({
     ...insert(bare.base, 'insert', sqliteData, s),
     remember: false,
@@ -195,56 +279,132 @@ async function main() {
   await new Promise((r) => svc.child.once('exit', r));
   const sqliteLost = await lostAnswers(sqlite, onSqlite.acked);
 
-  // PostgreSQL: a throwaway cluster, a fresh database per number of processes
+  // PostgreSQL: throwaway clusters (relaxed and durable), a fresh database per run
   const cluster = await startCluster();
-  // a run cut short must not leave the cluster behind
+  const durable = await startCluster({ durable: true });
+  // a run cut short must not leave the clusters behind
   process.once('exit', () => {
     cluster.stop();
+    durable.stop();
     for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
   });
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => process.exit(1));
-  const admin = new pg.Client({ connectionString: cluster.url });
-  await admin.connect();
   let dbCount = 0;
-  const freshDb = async (): Promise<StorageConfig> => {
+  const freshDb = async (on = cluster): Promise<StorageConfig & { engine: 'pg' }> => {
     const name = `bench_${++dbCount}`;
+    const admin = new pg.Client({ connectionString: on.url });
+    await admin.connect();
     await admin.query(`CREATE DATABASE ${name}`);
-    const url = new URL(cluster.url);
+    await admin.end();
+    const url = new URL(on.url);
     url.pathname = `/${name}`;
     return { engine: 'pg', url: url.toString() };
   };
   const startPg = async (config: StorageConfig & { engine: 'pg' }, workers: number) => {
-    const s = await startServer(MAIN, tmp('pg'), {
+    const dataDir = tmp('pg');
+    const s = await startServer(MAIN, dataDir, {
+      ...SERVICE_ENV,
       DATABASE_URL: config.url,
       WORKERS: String(workers),
-      LOG_LEVEL: 'warn',
     });
-    if (workers > 1) await until(() => childPids(s.child.pid!).length === workers, 15_000);
-    return s;
+    if (workers > 1) await until(() => workerPids(s.child.pid!).length === workers, 15_000);
+    return { ...s, dataDir };
   };
+  const stopPg = async (s: { child: import('node:child_process').ChildProcess }) => {
+    s.child.kill('SIGTERM');
+    await new Promise((r) => s.child.once('exit', r));
+  };
+  /** A fresh database, its users signed in, a service of `workers` processes on it, warmed up. */
+  const setUp = async (workers: number, on = cluster) => {
+    const config = await freshDb(on);
+    const prepared = await prepare(config, now);
+    const s = await startPg(config, workers);
+    const data = await signedIn(s.base, s.dataDir, prepared);
+    await measure(s.child.pid!, insert(s.base, ANSWER, data, 1));
+    return { config, s, data };
+  };
+  type Held = { clients: number; r: Measured }[];
+  /** 4 processes at fewer clients, each still answering at once: the rate each holds, and p99 */
+  const sweep = async (
+    s: { base: string; child: { pid?: number } },
+    data: Data,
+    at200: Measured,
+  ) => {
+    const held: Held = [];
+    for (const clients of [25, 50, 100, 150]) {
+      const r = await measure(s.child.pid!, insert(s.base, ANSWER, data, SECONDS / 4, clients));
+      held.push({ clients, r });
+    }
+    held.push({ clients: CLIENTS, r: at200 });
+    for (const h of held) console.log(line(`  4 processes, ${h.clients} clients`, h.r));
+    return held;
+  };
+  /** the highest answer rate held at p99 ≤ 40 ms */
+  const best = (held: Held) =>
+    held
+      .filter((h) => pct(h.r.latencies, 99) <= 40)
+      .sort((a, b) => rate(b.r) - rate(a.r))
+      .map((h) => ({ rate: rate(h.r), clients: h.clients }))[0] ?? { rate: 0, clients: 0 };
+  let relaxedHeld = { rate: 0, clients: 0 };
+  let durableHeld = { rate: 0, clients: 0 };
   const onPg: Record<number, { answers: Measured; list: Measured; lost: number }> = {};
   try {
     for (const workers of [1, 2, 4]) {
       console.log(`PostgreSQL, ${workers} process(es)`);
-      const config = (await freshDb()) as StorageConfig & { engine: 'pg' };
-      const data = await prepare(config, now);
-      const s = await startPg(config, workers);
-      await measure(s.child.pid!, insert(s.base, ANSWER, data, 2));
+      const { config, s, data } = await setUp(workers);
+      await measure(s.child.pid!, insert(s.base, ANSWER, data, 1));
       const answers = await measure(s.child.pid!, insert(s.base, ANSWER, data, SECONDS / 2));
       await measure(s.child.pid!, listJob(s.base, 1));
       const list = await measure(s.child.pid!, listJob(s.base, SECONDS / 2));
-      s.child.kill('SIGTERM');
-      await new Promise((r) => s.child.once('exit', r));
-      onPg[workers] = { answers, list, lost: await lostAnswers(config, answers.acked) };
+      let held: Held = [];
+      if (workers === 4) {
+        held = await sweep(s, data, answers);
+        relaxedHeld = best(held);
+      }
+      await stopPg(s);
+      onPg[workers] = {
+        answers,
+        list,
+        lost: await lostAnswers(config, [...answers.acked, ...held.flatMap((h) => h.r.acked)]),
+      };
     }
+
+    // BENCH_POOLS=5,10,20: 4 processes again with each pool size, to choose DATABASE_POOL by
+    const pools: [number, Measured][] = [];
+    for (const size of (process.env.BENCH_POOLS ?? '').split(',').filter(Boolean).map(Number)) {
+      console.log(`PostgreSQL, 4 processes, ${size} connections each`);
+      const config = await freshDb();
+      const prepared = await prepare(config, now);
+      const dataDir = tmp('pg');
+      const s = await startServer(MAIN, dataDir, {
+        ...SERVICE_ENV,
+        DATABASE_URL: config.url,
+        WORKERS: '4',
+        DATABASE_POOL: String(size),
+      });
+      await until(() => workerPids(s.child.pid!).length === 4, 15_000);
+      const data = await signedIn(s.base, dataDir, prepared);
+      await measure(s.child.pid!, insert(s.base, ANSWER, data, 2));
+      pools.push([size, await measure(s.child.pid!, insert(s.base, ANSWER, data, SECONDS / 2))]);
+      await stopPg(s);
+    }
+
+    console.log('PostgreSQL with fsync and synchronous commit on, 4 processes');
+    const d = await setUp(4, durable);
+    const onDurable = await measure(d.s.child.pid!, insert(d.s.base, ANSWER, d.data, SECONDS / 2));
+    const durableSweep = await sweep(d.s, d.data, onDurable);
+    durableHeld = best(durableSweep);
+    await stopPg(d.s);
+    const durableLost = await lostAnswers(d.config, [
+      ...onDurable.acked,
+      ...durableSweep.flatMap((h) => h.r.acked),
+    ]);
 
     // kill -9 of one worker of four during the answer load
     console.log('kill -9 of one worker of four, under load');
-    const killConfig = (await freshDb()) as StorageConfig & { engine: 'pg' };
-    const killData = await prepare(killConfig, now);
-    const k = await startPg(killConfig, 4);
-    await measure(k.child.pid!, insert(k.base, ANSWER, killData, 1));
-    const before = childPids(k.child.pid!);
+    const kill = await setUp(4);
+    const k = kill.s;
+    const before = workerPids(k.child.pid!);
     let replacedMs = NaN;
     const killed = (async () => {
       await wait(1500);
@@ -252,44 +412,96 @@ async function main() {
       process.kill(before[0], 'SIGKILL');
       if (
         await until(() => {
-          const now = childPids(k.child.pid!);
+          const now = workerPids(k.child.pid!);
           return now.length === 4 && !now.includes(before[0]);
         }, 10_000)
       )
         replacedMs = performance.now() - t0;
     })();
-    const underKill = await measure(k.child.pid!, insert(k.base, ANSWER, killData, 4));
+    const underKill = await measure(k.child.pid!, insert(k.base, ANSWER, kill.data, 4));
     await killed;
     // the survivors' share: answers in the last second must still flow
-    const afterKill = await measure(k.child.pid!, insert(k.base, ANSWER, killData, 1));
-    k.child.kill('SIGTERM');
-    await new Promise((r) => k.child.once('exit', r));
-    const killLost = await lostAnswers(killConfig, [...underKill.acked, ...afterKill.acked]);
+    const afterKill = await measure(k.child.pid!, insert(k.base, ANSWER, kill.data, 1));
+    await stopPg(k);
+    const killLost = await lostAnswers(kill.config, [...underKill.acked, ...afterKill.acked]);
+
+    // PostgreSQL restarted, then stopped for a while, under the answer load: no worker may go,
+    // the requests it cuts answer 503 (the phones' outboxes send them again), /readyz follows
+    console.log('PostgreSQL restarted and stopped under load');
+    const outage = await setUp(4);
+    const o = outage.s;
+    const workersBefore = workerPids(o.child.pid!).sort().join(',');
+    let readyAfterMs = NaN;
+    let unreadyWhileDown = false;
+    const events = (async () => {
+      await wait(1000);
+      cluster.down();
+      cluster.up(); // a restart
+      await wait(1500);
+      cluster.down(); // and a stop of a few seconds
+      await wait(500);
+      unreadyWhileDown = !(await ready(o.base));
+      await wait(2000);
+      cluster.up();
+      const t0 = performance.now();
+      // asked every 100 ms, each ask on its own: one slow answer does not delay the next
+      let back = false;
+      const asks: Promise<void>[] = [];
+      while (!back && performance.now() - t0 < 10_000) {
+        asks.push(
+          ready(o.base).then((ok) => {
+            if (ok && !back) {
+              back = true;
+              readyAfterMs = performance.now() - t0;
+            }
+          }),
+        );
+        await wait(100);
+      }
+      await Promise.all(asks);
+    })();
+    const underOutage = await measure(o.child.pid!, insert(o.base, ANSWER, outage.data, 8));
+    await events;
+    const afterOutage = await measure(o.child.pid!, insert(o.base, ANSWER, outage.data, 1));
+    const workersAfter = workerPids(o.child.pid!).sort().join(',');
+    await stopPg(o);
+    const outageLost = await lostAnswers(outage.config, [
+      ...underOutage.acked,
+      ...afterOutage.acked,
+    ]);
+
+    // a rush of new numbers asking for codes, 50 at a time
+    console.log('300 new numbers asking for codes, 50 at a time, 4 processes');
+    const rush = await startPg(await freshDb(), 4);
+    await until(() => ready(rush.base), 10_000);
+    const rushStatuses = await codeRush(rush.base, 300, 50);
+    await stopPg(rush);
 
     // SIGTERM during the load: what was acknowledged is stored, and the exit is bounded
     console.log('SIGTERM under load');
-    const termConfig = (await freshDb()) as StorageConfig & { engine: 'pg' };
-    const termData = await prepare(termConfig, now);
-    const t = await startPg(termConfig, 4);
-    await measure(t.child.pid!, insert(t.base, ANSWER, termData, 1));
+    const term = await setUp(4);
+    const t = term.s;
     let exitMs = NaN;
     const exited = new Promise<void>((resolve) => t.child.once('exit', () => resolve()));
-    const term = (async () => {
+    const termed = (async () => {
       await wait(1000);
       const t0 = performance.now();
       t.child.kill('SIGTERM');
       await exited;
       exitMs = performance.now() - t0;
     })();
-    const underTerm = await measure(t.child.pid!, insert(t.base, ANSWER, termData, 3));
-    await term;
-    const termLost = await lostAnswers(termConfig, underTerm.acked);
+    const underTerm = await measure(t.child.pid!, insert(t.base, ANSWER, term.data, 3));
+    await termed;
+    const termLost = await lostAnswers(term.config, underTerm.acked);
 
     // report
     console.log(line(`bare Fastify + better-sqlite3 INSERT, ${CLIENTS} clients`, baseline));
     console.log(line(`insertPasokh.php on SQLite, 1 process`, onSqlite));
     for (const w of [1, 2, 4])
       console.log(line(`insertPasokh.php on PostgreSQL, ${w} process(es)`, onPg[w].answers));
+    console.log(line('insertPasokh.php on durable PostgreSQL, 4 processes', onDurable));
+    for (const [size, r] of pools)
+      console.log(line(`insertPasokh.php on PostgreSQL, 4 processes of ${size} connections`, r));
     console.log(line(`showContests.php on SQLite, 1 process`, sqliteList));
     for (const w of [1, 2, 4])
       console.log(line(`showContests.php on PostgreSQL, ${w} process(es)`, onPg[w].list));
@@ -298,15 +510,34 @@ async function main() {
         `; replaced after ${replacedMs.toFixed(0)} ms; ${Math.round(rate(afterKill))} answered per second in the second after`,
     );
     console.log(
+      line(
+        'insertPasokh.php on PostgreSQL, 4 processes, PostgreSQL restarted and stopped',
+        underOutage,
+      ) +
+        `; answers: ${statusText(underOutage.statuses)}; /readyz 200 ${readyAfterMs.toFixed(0)} ms after PostgreSQL was back; ` +
+        `${Math.round(rate(afterOutage))} answered per second in the second after`,
+    );
+    console.log(`code requests of 300 new numbers, 50 at a time: ${statusText(rushStatuses)}`);
+    console.log(
       line('insertPasokh.php on PostgreSQL, 4 processes, SIGTERM after 1 s', underTerm) +
         `; exited ${exitMs.toFixed(0)} ms after the signal`,
     );
     console.log(`load average ${loadAverage()} after the runs`);
 
     const [p1, p2, p4] = [1, 2, 4].map((w) => rate(onPg[w].answers));
+    const p50p99 = (r: Measured) =>
+      `${Math.round(rate(r))}/s p50 ${pct(r.latencies, 50).toFixed(1)} p99 ${pct(r.latencies, 99).toFixed(1)} ms`;
+    figure({ name: 'bare INSERT route, SQLite', value: p50p99(baseline), target: '' });
+    figure({ name: 'insertPasokh.php, SQLite 1 process', value: p50p99(onSqlite), target: '' });
+    for (const w of [1, 2, 4])
+      figure({
+        name: `insertPasokh.php, PostgreSQL ${w} process(es)`,
+        value: p50p99(onPg[w].answers),
+        target: '',
+      });
     figure({
-      name: 'insertPasokh.php answered per second: SQLite 1 / PostgreSQL 1, 2, 4 processes',
-      value: [rate(onSqlite), p1, p2, p4].map((x) => Math.round(x)).join(' / '),
+      name: 'insertPasokh.php, durable PostgreSQL 4 processes',
+      value: p50p99(onDurable),
       target: '',
     });
     atLeast(
@@ -315,6 +546,7 @@ async function main() {
       0.8,
       '×',
     );
+    atLeast('insertPasokh.php PostgreSQL 2 processes / 1 process', p2 / p1, 1.6, '×');
     atLeast('insertPasokh.php PostgreSQL 4 processes / 1 process', p4 / p1, 2.5, '×');
     atLeast(
       'insertPasokh.php PostgreSQL 4 processes / SQLite 1 process',
@@ -330,20 +562,38 @@ async function main() {
       1,
     );
     atMost('insertPasokh.php p99, SQLite 1 process', pct(onSqlite.latencies, 99), 40, ' ms', 1);
+    const heldText = (h: { rate: number; clients: number }) =>
+      h.rate ? `${Math.round(h.rate)}/s (${h.clients} clients)` : 'none';
     figure({
-      name: 'bare INSERT route p99 (beside it)',
-      value: `${pct(baseline.latencies, 99).toFixed(1)} ms`,
+      name: 'insertPasokh.php highest rate held at p99 ≤ 40 ms, PostgreSQL 4 processes',
+      value: heldText(relaxedHeld),
+      target: '',
+    });
+    figure({
+      name: 'the same on durable PostgreSQL (fsync, synchronous commit)',
+      value: heldText(durableHeld),
+      target: '',
+    });
+    // the service's machines, each like this one running 4 processes beside its database; a real
+    // deployment's database is durable, so the count is taken from the durable figure
+    figure({
+      name: 'machines like this one for 10,000 answers a second at p99 ≤ 40 ms (durable)',
+      value: durableHeld.rate ? String(Math.ceil(10_000 / durableHeld.rate)) : '—',
       target: '',
     });
     atMost(
       'insertPasokh.php acknowledged answers lost, all runs',
-      sqliteLost + onPg[1].lost + onPg[2].lost + onPg[4].lost,
+      sqliteLost + onPg[1].lost + onPg[2].lost + onPg[4].lost + durableLost,
       0,
       '',
     );
     atMost(
-      'insertPasokh.php requests failed, all runs without a kill',
-      onSqlite.failed + onPg[1].answers.failed + onPg[2].answers.failed + onPg[4].answers.failed,
+      'insertPasokh.php requests failed, all runs without a fault',
+      onSqlite.failed +
+        onPg[1].answers.failed +
+        onPg[2].answers.failed +
+        onPg[4].answers.failed +
+        onDurable.failed,
       0,
       '',
     );
@@ -356,6 +606,34 @@ async function main() {
       '',
       0,
     );
+    atMost('PostgreSQL restart and stop: acknowledged answers lost', outageLost, 0, '');
+    atMost(
+      'PostgreSQL restart and stop: 5xx answers other than 503',
+      ofClass(underOutage.statuses, 5, [503]),
+      0,
+      '',
+    );
+    atMost(
+      'PostgreSQL restart and stop: workers replaced',
+      workersBefore === workersAfter ? 0 : 1,
+      0,
+      '',
+    );
+    atMost(
+      'PostgreSQL restart and stop: /readyz 503 while stopped',
+      unreadyWhileDown ? 0 : 1,
+      0,
+      '',
+    );
+    atMost('PostgreSQL restart and stop: /readyz 200 after its return', readyAfterMs, 2000, ' ms');
+    atLeast(
+      'PostgreSQL restart and stop: answered per second in the second after',
+      rate(afterOutage),
+      1,
+      '',
+      0,
+    );
+    atMost('300 new numbers asking for codes, 50 at a time: 5xx', ofClass(rushStatuses, 5), 0, '');
     atMost('SIGTERM under load: acknowledged answers lost', termLost, 0, '');
     atMost('SIGTERM under load: exit after', exitMs, 10_000, ' ms');
     for (const [label, r] of [
@@ -363,13 +641,13 @@ async function main() {
       ['PostgreSQL 1 process', onPg[1].list],
       ['PostgreSQL 4 processes', onPg[4].list],
     ] as const) {
-      atMost(`contest list slowest request, ${label}`, Math.max(...r.latencies), 1000, ' ms');
+      atMost(`contest list slowest request, ${label}`, slowest(r.latencies), 1000, ' ms');
       atMost(`contest list requests failed, ${label}`, r.failed, 0, '');
     }
   } finally {
     generators.close();
-    await admin.end();
     cluster.stop();
+    durable.stop();
     for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
   }
 }

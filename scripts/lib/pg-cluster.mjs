@@ -33,8 +33,12 @@ function freePort() {
   });
 }
 
-/** Starts a cluster; resolves to its administrative address and a stop function. */
-export async function startCluster({ maxConnections = 300 } = {}) {
+/**
+ * Starts a cluster; resolves to its administrative address, a stop function, and `down`/`up` to
+ * stop the server (fast shutdown: sessions are ended, as a restart does) and start it again.
+ * `durable` keeps PostgreSQL's own defaults (fsync, synchronous commit); otherwise both are off.
+ */
+export async function startCluster({ maxConnections = 300, durable = false } = {}) {
   const bin = pgBin();
   const asRoot = process.getuid?.() === 0;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pg-'));
@@ -52,6 +56,7 @@ export async function startCluster({ maxConnections = 300 } = {}) {
   }
   const user = asRoot ? 'postgres' : os.userInfo().username;
   let stopped = false;
+  let start = () => {};
   const stop = () => {
     if (stopped) return;
     stopped = true;
@@ -69,16 +74,33 @@ export async function startCluster({ maxConnections = 300 } = {}) {
       '-c listen_addresses=127.0.0.1',
       `-k ${dir}`,
       `-c max_connections=${maxConnections}`,
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
+      ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ].join(' ');
-    run('pg_ctl', ['-D', data, '-o', opts, '-l', path.join(dir, 'log'), '-w', '-t', '30', 'start']);
+    start = () =>
+      run('pg_ctl', [
+        '-D',
+        data,
+        '-o',
+        opts,
+        '-l',
+        path.join(dir, 'log'),
+        '-w',
+        '-t',
+        '30',
+        'start',
+      ]);
+    start();
   } catch (e) {
     const log = path.join(dir, 'log');
     if (fs.existsSync(log)) process.stderr.write(fs.readFileSync(log, 'utf8'));
     stop();
     throw e;
   }
-  return { url: `postgres://${user}@127.0.0.1:${port}/postgres`, stop, dir };
+  return {
+    url: `postgres://${user}@127.0.0.1:${port}/postgres`,
+    stop,
+    dir,
+    down: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    up: () => start(),
+  };
 }

@@ -58,8 +58,11 @@ export function listQuery(
     if (f === null || typeof f !== 'object' || Array.isArray(f)) return { error: 'filter' };
     for (const [k, v] of Object.entries(f)) {
       if (k !== 'q' && k !== 'id' && !fields.includes(k)) return { error: 'filter' };
+      // no text with a NUL reaches SQL (PostgreSQL refuses it in any text)
       const scalar = (x: unknown) =>
-        typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean';
+        (typeof x === 'string' && !x.includes('\0')) ||
+        typeof x === 'number' ||
+        typeof x === 'boolean';
       if (!(scalar(v) || (Array.isArray(v) && v.length <= MAX_PAGE && v.every(scalar))))
         return { error: 'filter' };
     }

@@ -3,6 +3,7 @@
 // "*": the answers carry a session.
 import type { FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
+import { SESSION_HEADER } from './sessionGuard';
 
 export interface CorsOptions {
   origins: string[];
@@ -24,6 +25,8 @@ export async function cors(scope: FastifyInstance, o: CorsOptions) {
     credentials: true,
     methods: ['GET', 'POST'],
     allowedHeaders: ['content-type'],
+    // the client keeps an exam answer refused for want of a session: it must read the mark
+    exposedHeaders: [SESSION_HEADER],
     maxAge: 600,
   });
 }

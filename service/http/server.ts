@@ -23,6 +23,7 @@ import { capConnections } from './connections';
 import { cors, type CorsOptions } from './cors';
 import { makeMetrics, metricsRoute, type MetricsAccess } from './metrics';
 import { securityHeaders } from './headers';
+import { errorAnswers } from './errors';
 import { makeSessions, sessionGuard } from './sessionGuard';
 import { publicOrigin } from './origin';
 import { fastifyTrust, trustProxySetting } from './proxy';
@@ -105,6 +106,8 @@ export interface ServerOptions {
   trustProxy?: boolean | number | string | string[];
   /** false: the bare protocol, where the user id alone acts as its user */
   sessions?: boolean;
+  /** how long a process believes a live session it has read (LIVE_CACHE_MS); 0: never */
+  sessionCacheMs?: number;
   /** the origin written into absolute addresses ("https://contest.example") */
   publicUrl?: string;
   /** origins besides the service's own that the web holder may show in its frame */
@@ -159,6 +162,12 @@ class RequestLog extends LogController {
   incomingRequest() {}
   routeNotFound() {}
   requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
+    // below "info" only failures are written: nothing to build for the rest
+    if (
+      !error &&
+      (request.log as { isLevelEnabled?(l: string): boolean }).isLevelEnabled?.('info') === false
+    )
+      return;
     const line = {
       ...routeOf(request),
       status: reply.statusCode,
@@ -183,6 +192,26 @@ function requestLogger(level: string, stream?: { write(line: string): void }) {
       err: errorOf,
     },
   };
+}
+
+/** A request refused before its route: answered 400 by the error answers, naming `field` if known. */
+function refusal(why: string, field?: string) {
+  return Object.assign(new Error(why), { statusCode: 400, code: 'REFUSED_INPUT', field });
+}
+
+/** Whether any text in a parsed JSON value, keys included, holds a NUL character. */
+export function holdsNul(v: unknown): boolean {
+  if (typeof v === 'string') return v.includes('\0');
+  if (Array.isArray(v)) return v.some(holdsNul);
+  if (v !== null && typeof v === 'object')
+    return Object.entries(v).some(([k, x]) => k.includes('\0') || holdsNul(x));
+  return false;
+}
+
+/** The body's field whose value (or name) holds a NUL, for the console's form to mark it. */
+function nulField(v: unknown): string | undefined {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined;
+  return Object.entries(v).find(([k, x]) => k.includes('\0') || holdsNul(x))?.[0];
 }
 
 /** The reference page: its one inline style, nothing else. */
@@ -230,7 +259,8 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
     },
   });
   const now = o.now ?? (() => Math.floor(Date.now() / 1000));
-  const sessions = await makeSessions(o.storage, now, o.sessions ?? true);
+  const sessions = await makeSessions(o.storage, now, o.sessions ?? true, o.sessionCacheMs);
+  errorAnswers(app);
   await app.register(fastifyCookie);
   securityHeaders(app, o.frameSources ?? []);
   app.decorateRequest('publicOrigin', {
@@ -241,6 +271,8 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
 
   // a body must arrive within its time; the connection is closed on one that does not
   app.addHook('onRequest', (req, _reply, done) => {
+    // no text with a NUL reaches SQL (PostgreSQL refuses it in any text); bodies are checked as read
+    if (req.raw.url?.includes('%00')) return done(refusal('a NUL character in the address'));
     const ms = req.routeOptions.bodyLimit > LARGE_BODY ? limits.uploadTimeout : limits.bodyTimeout;
     const timer = setTimeout(() => {
       const socket = req.raw.socket;
@@ -297,11 +329,16 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body ?? '').trim();
     if (text === '') return done(null, {});
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(null, undefined); // malformed: routes treat a non-object body as a refusal
+      return done(null, undefined); // malformed: routes treat a non-object body as a refusal
     }
+    // the quick search first: only a body that may hold a NUL is walked
+    if ((text.includes('\\u0000') || text.includes('\0')) && holdsNul(value))
+      return done(refusal('a NUL character in the body', nulField(value)), undefined);
+    done(null, value);
   });
 
   fs.mkdirSync(o.uploadDir, { recursive: true });

@@ -37,10 +37,19 @@ export interface Sessions {
   trustDevice(req: FastifyRequest, reply: FastifyReply, mobile: string): void;
 }
 
+/**
+ * A live session, once read from the database, is believed this long by the process that read it.
+ * The cost in safety, bounded by it: a session ended (signed out) through one process still works
+ * in the others for at most this long; the process that ended it (a sign-out, or every session
+ * of a user ended at once) forgets it at once. Expiry is checked on every use, cached or not.
+ */
+export const LIVE_CACHE_MS = 1000;
+
 export async function makeSessions(
   storage: Storage,
   now: () => number,
   enabled: boolean,
+  cacheMs = LIVE_CACHE_MS,
 ): Promise<Sessions> {
   if (!enabled) {
     return {
@@ -59,11 +68,15 @@ export async function makeSessions(
   type Seen = { user: string; hash: string; expiresAt: number } | null;
   const seen = new WeakMap<FastifyRequest, Seen>();
   const sessionOf = async (req: FastifyRequest): Promise<Seen> => {
-    if (seen.has(req)) return seen.get(req)!;
+    const known = seen.get(req);
+    if (known !== undefined) return known;
     const token = tokenOf(req);
-    const hash = token ? hashToken(token) : '';
-    const row = token ? await q.live(hash, now()) : undefined;
-    const s = row ? { user: row.user_id, hash, expiresAt: row.expires_at } : null;
+    let s: Seen = null;
+    if (token) {
+      const hash = hashToken(token);
+      const row = await q.live(hash, now(), cacheMs);
+      if (row) s = { user: row.user_id, hash, expiresAt: row.expires_at };
+    }
     seen.set(req, s);
     return s;
   };
@@ -111,6 +124,10 @@ export async function makeSessions(
     },
   };
 }
+
+/** Set beside the answer when a request named a user its session does not vouch for. */
+export const SESSION_HEADER = 'x-session';
+export const SESSION_REFUSED = 'refused';
 
 /** Where each route names its user; every such route acts only under that user's session. */
 type Fields = { body?: string[]; query?: string[]; rawQuery?: string[] };
@@ -187,18 +204,18 @@ export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
     if (!fields) return;
     const user = await sessions.userOf(req);
     await sessions.touch(req, reply);
+    let refused = false;
     const body = req.body;
     if (fields.body && body && typeof body === 'object' && !Array.isArray(body))
-      vouch(body as Record<string, unknown>, fields.body, user);
+      refused = vouch(body as Record<string, unknown>, fields.body, user) || refused;
     const query = req.query;
     if (fields.query && query && typeof query === 'object')
-      vouch(query as Record<string, unknown>, fields.query, user);
+      refused = vouch(query as Record<string, unknown>, fields.query, user) || refused;
     if (fields.rawQuery) {
       // read as the route reads it, every repeat of a name included
       const raw = req.raw.url ?? '';
       const at = raw.indexOf('?');
-      if (at < 0) return;
-      const params = new URLSearchParams(raw.slice(at + 1));
+      const params = new URLSearchParams(at < 0 ? '' : raw.slice(at + 1));
       let changed = false;
       for (const name of fields.rawQuery) {
         const ids = params.getAll(name).map(userId);
@@ -208,6 +225,10 @@ export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
         }
       }
       if (changed) req.raw.url = `${raw.slice(0, at)}?${params.toString()}`;
+      refused = changed || refused;
     }
+    // the answer stays the protocol's own; beside it, the client learns that it was given to a
+    // stranger, so that a send kept on the device is not taken as delivered
+    if (refused) reply.header(SESSION_HEADER, SESSION_REFUSED);
   }
 }

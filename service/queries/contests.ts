@@ -76,6 +76,39 @@ export const contestQueries = perDb(({ db }: Storage) => {
         })),
       ),
   );
+  // The answer stored in one statement when everything allows it: the user's participation in the
+  // contest, still open at `now`, and the option one of that contest's question's. No row back
+  // means one of them did not hold; the route then reads which (refusals only take the slow way).
+  const answerQ = compiledOnce<
+    { id_participation: number },
+    [number, string, number, number, number]
+  >(() =>
+    db
+      .insertInto('answers')
+      .columns(['id_participation', 'id_question', 'id_option', 'answered_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('participations as p')
+          .innerJoin('questions as q', (j) =>
+            j.on('q.id', '=', arg(2)).onRef('q.id_contest', '=', 'p.id_contest'),
+          )
+          .innerJoin('options as o', (j) =>
+            j.on('o.id', '=', arg(3)).onRef('o.id_question', '=', 'q.id'),
+          )
+          .select(['p.id', 'q.id', 'o.id', sql<number>`${arg(4)}`.as('at')])
+          .where('p.id_contest', '=', arg(0))
+          .where('p.id_user', '=', arg(1))
+          .where('p.end_time_by_user', 'is', null)
+          .where('p.end_time', '>', arg(4)),
+      )
+      .onConflict((oc) =>
+        oc.columns(['id_participation', 'id_question']).doUpdateSet((eb) => ({
+          id_option: eb.ref('excluded.id_option'),
+          answered_at: eb.ref('excluded.answered_at'),
+        })),
+      )
+      .returning('id_participation'),
+  );
   const generalListQ = compiledOnce<ContestRow, [number, number]>(() =>
     contestSelect(db)
       .where('c.id_course', '=', arg(0))
@@ -263,6 +296,9 @@ export const contestQueries = perDb(({ db }: Storage) => {
       const { fits, ...p } = row;
       return { participation: p as Participation, fits: fits > 0 };
     },
+    /** Stores the answer when the participation is open and the option fits; false otherwise. */
+    answer: async (contestId: number, user: string, ask: number, option: number, now: number) =>
+      (await answerQ(db, contestId, user, ask, option, now)).rows.length > 0,
     saveAnswer: async (participationId: number, ask: number, option: number, now: number) =>
       void (await saveAnswerQ(db, participationId, ask, option, now)),
     /**

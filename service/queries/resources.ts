@@ -23,7 +23,64 @@ function selection(def: ResourceDef) {
   return sql.join(parts);
 }
 
-function conditions(def: ResourceDef, filter: Record<string, unknown>): RawBuilder<unknown> {
+/** What a column holds, as far as a filter value must fit it. */
+type Kind = 'int32' | 'int' | 'real' | 'text' | 'other';
+
+function kindOf(dataType: string): Kind {
+  const t = dataType.toLowerCase();
+  // PostgreSQL names its types by their short names (int4); SQLite gives the declared type
+  if (t === 'int2' || t === 'int4' || t === 'smallint') return 'int32';
+  if (t.includes('int')) return 'int';
+  if (/real|float|double|numeric|decimal/.test(t)) return 'real';
+  if (/char|text|clob/.test(t)) return 'text';
+  return 'other';
+}
+
+/** A refusal of the request (400), for a value that cannot be compared with its column. */
+function unfit(column: string) {
+  return Object.assign(new Error(`a filter value that does not fit ${column}`), {
+    statusCode: 400,
+    code: 'REFUSED_INPUT',
+  });
+}
+
+const LIMIT_OF = { int32: 2 ** 31 - 1, int: Number.MAX_SAFE_INTEGER };
+
+/** `v` as a value of a column of `kind`, or undefined when it cannot be one. */
+export function fitted(kind: Kind, v: unknown): unknown {
+  switch (kind) {
+    case 'int32':
+    case 'int': {
+      const n =
+        typeof v === 'boolean'
+          ? Number(v)
+          : typeof v === 'number'
+            ? v
+            : typeof v === 'string' && /^-?\d{1,16}$/.test(v.trim())
+              ? Number(v)
+              : NaN;
+      return Number.isSafeInteger(n) && Math.abs(n) <= LIMIT_OF[kind] ? n : undefined;
+    }
+    case 'real': {
+      const n =
+        typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+      return Number.isFinite(n) && Math.abs(n) < 1e300 ? n : undefined;
+    }
+    case 'text':
+      if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+      return typeof v === 'string' && !v.includes('\0') ? v : undefined;
+    default:
+      return typeof v === 'boolean' ? (v ? 1 : 0) : v;
+  }
+}
+
+type Kinds = Map<string, Kind>;
+
+function conditions(
+  def: ResourceDef,
+  filter: Record<string, unknown>,
+  kinds: Kinds,
+): RawBuilder<unknown> {
   const parts: RawBuilder<unknown>[] = [];
   for (const [k, v] of Object.entries(filter)) {
     if (k === 'q') {
@@ -38,9 +95,13 @@ function conditions(def: ResourceDef, filter: Record<string, unknown>): RawBuild
     } else {
       const col = k === 'id' ? idOf(def) : k;
       const expr = def.computed?.[k] ?? sql.ref(`${def.table}.${col}`);
-      const values = (Array.isArray(v) ? v : [v]).map((x) =>
-        typeof x === 'boolean' ? (x ? 1 : 0) : x,
-      );
+      // each value checked against its column's type: one that cannot fit is refused, not sent
+      const kind = def.computed?.[k] ? 'other' : (kinds.get(`${def.table}.${col}`) ?? 'other');
+      const values = (Array.isArray(v) ? v : [v]).map((x) => {
+        const f = fitted(kind, x);
+        if (f === undefined) throw unfit(col);
+        return f;
+      });
       if (values.length === 0) parts.push(sql`1 = 0`);
       else parts.push(sql`${expr} IN (${sql.join(values)})`);
     }
@@ -66,9 +127,24 @@ export function resourceQueries(storage: Storage) {
   const db = storage.db as unknown as Loose;
   // SQLite has one writer at a time already; PostgreSQL locks the rows read
   const forUpdate = storage.engine === 'pg' ? sql` FOR UPDATE` : sql``;
+  // the columns' types, read from the database once
+  let kinds: Promise<Kinds> | undefined;
+  const columnKinds = () =>
+    (kinds ??= storage.db.introspection.getTables().then(
+      (tables) =>
+        new Map(
+          tables.flatMap((t) =>
+            t.columns.map((c) => [`${t.name}.${c.name}`, kindOf(c.dataType)] as const),
+          ),
+        ),
+      (e) => {
+        kinds = undefined; // asked again next time
+        throw e;
+      },
+    ));
   return {
     async list(def: ResourceDef, q: ListQuery) {
-      const where = conditions(def, q.filter);
+      const where = conditions(def, q.filter, await columnKinds());
       const order = q.sort
         ? sql`${q.sort.field === 'id' ? sql.ref(`${def.table}.${idOf(def)}`) : (def.computed?.[q.sort.field] ?? sql.ref(`${def.table}.${q.sort.field}`))} ${sql.raw(q.sort.desc ? 'DESC' : 'ASC')}, ${sql.ref(`${def.table}.${idOf(def)}`)} ASC`
         : sql`${sql.ref(`${def.table}.${idOf(def)}`)} ASC`;
@@ -86,6 +162,12 @@ export function resourceQueries(storage: Storage) {
     },
 
     async one(def: ResourceDef, id: string | number, on: Loose | LooseTrx = db) {
+      // checked where an id comes from the address; inside a transaction (whose connection the
+      // column read would wait for, on SQLite) the id was checked already
+      if (on === db) {
+        const kind = (await columnKinds()).get(`${def.table}.${idOf(def)}`) ?? 'other';
+        if (fitted(kind, id) === undefined) return null; // no record has such an id
+      }
       const r = await sql<Row>`SELECT ${selection(def)} FROM ${sql.table(def.table)}
         WHERE ${sql.ref(`${def.table}.${idOf(def)}`)} = ${id}`.execute(on);
       const rows = await withChildren(on, def, r.rows);

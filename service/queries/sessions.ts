@@ -1,10 +1,14 @@
 // SQL of sessions, the owners' devices' own code counters, upload attempts and the shared keys.
 import type { Db, Storage } from '../storage';
+import { arg, compiledOnce } from '../storage/prepared';
 import { perDb } from './perDb';
 
 const count = (db: Db) => db.fn.countAll<number>().as('n');
 const n = async (q: { executeTakeFirstOrThrow(): Promise<{ n: number }> }) =>
   (await q.executeTakeFirstOrThrow()).n;
+
+/** Sessions a process believes at most; the oldest reading goes first. */
+const BELIEVED_MAX = 20_000;
 
 /** Queries that may run inside a caller's transaction take it as `db`. */
 export const sessionQueries = perDb(({ db: main }: Storage) => {
@@ -19,27 +23,62 @@ export const sessionQueries = perDb(({ db: main }: Storage) => {
   const uploadsIn = (db: Db, since: number) =>
     db.selectFrom('upload_attempts').select(count(db)).where('at', '>', since);
 
+  // read on every request that names its user: compiled once (and on SQLite prepared once)
+  const liveQ = compiledOnce<{ user_id: string; expires_at: number }, [string, number]>(() =>
+    main
+      .selectFrom('sessions')
+      .select(['user_id', 'expires_at'])
+      .where('token_hash', '=', arg(0))
+      .where('expires_at', '>', arg(1)),
+  );
+  const extendQ = compiledOnce<never, [string, number]>(() =>
+    main
+      .updateTable('sessions')
+      .set({ expires_at: arg(1) })
+      .where('token_hash', '=', arg(0)),
+  );
+
+  // Live sessions this process has read, by token hash, with when it read them (milliseconds).
+  // Every way a session ends here forgets it here at once; other processes believe it until
+  // their own reading is `cacheMs` old.
+  type Live = { user_id: string; expires_at: number };
+  const believed = new Map<string, { row: Live; at: number }>();
+  const believe = (hash: string, row: Live, at: number) => {
+    if (believed.size >= BELIEVED_MAX) believed.delete(believed.keys().next().value!);
+    believed.set(hash, { row, at });
+  };
+
   return {
     add: (hash: string, user: string, now: number, expires: number) =>
       main
         .insertInto('sessions')
         .values({ token_hash: hash, user_id: user, created_at: now, expires_at: expires })
         .execute(),
-    live: (hash: string, now: number) =>
-      main
-        .selectFrom('sessions')
-        .select(['user_id', 'expires_at'])
-        .where('token_hash', '=', hash)
-        .where('expires_at', '>', now)
-        .executeTakeFirst(),
-    extend: (hash: string, expires: number) =>
-      main
-        .updateTable('sessions')
-        .set({ expires_at: expires })
-        .where('token_hash', '=', hash)
-        .execute(),
-    end: (hash: string) => main.deleteFrom('sessions').where('token_hash', '=', hash).execute(),
-    endAllOf: (user: string) => main.deleteFrom('sessions').where('user_id', '=', user).execute(),
+    /** The live session of `hash`: read at most `cacheMs` ago by this process, or read now. */
+    live: async (hash: string, now: number, cacheMs = 0): Promise<Live | undefined> => {
+      const t = Date.now();
+      const b = believed.get(hash);
+      if (b !== undefined) {
+        if (t - b.at < cacheMs && b.row.expires_at > now) return b.row;
+        believed.delete(hash);
+      }
+      const row = (await liveQ(main, hash, now)).rows[0];
+      if (row && cacheMs > 0) believe(hash, row, t);
+      return row;
+    },
+    extend: async (hash: string, expires: number) => {
+      await extendQ(main, hash, expires);
+      const b = believed.get(hash);
+      if (b) b.row = { ...b.row, expires_at: expires };
+    },
+    end: (hash: string) => {
+      believed.delete(hash);
+      return main.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+    },
+    endAllOf: (user: string) => {
+      for (const [hash, b] of believed) if (b.row.user_id === user) believed.delete(hash);
+      return main.deleteFrom('sessions').where('user_id', '=', user).execute();
+    },
     forgetSessions: (now: number) =>
       main.deleteFrom('sessions').where('expires_at', '<=', now).execute(),
 

@@ -253,6 +253,11 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
       return sendText(reply, 'درخواست نامعتبر است.', 400);
     }
     const now = ctx.now();
+    if (await q.answer(contest, user, ask, option, now)) {
+      ctx.metrics.answers.inc();
+      return sendText(reply, 'پاسخ شما ثبت شد.');
+    }
+    // not stored: find out why (or, if the participation opened meanwhile, store it the long way)
     const target = await q.answerTarget(contest, user, option, ask);
     if (!target) {
       logRefusal(req, 'answer without participation');

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../http/context';
 import { bodyOf, int, userId } from '../http/input';
 import { logRefusal } from '../http/log';
+import { SESSION_HEADER, SESSION_REFUSED } from '../http/sessionGuard';
 import { photoQueries, type PhotoContest } from '../queries/photo';
 import { sessionQueries } from '../queries/sessions';
 import {
@@ -75,7 +76,7 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
     return q.count(id, user);
   });
 
-  type Refusal = { ok: false; status: number; reason: string };
+  type Refusal = { ok: false; status: number; reason: string; noSession?: true };
   type Outcome = { ok: true; file: string } | Refusal;
 
   const notOpen = (c: PhotoContest | undefined, now: number): Refusal | null => {
@@ -104,7 +105,7 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
     const now = ctx.now();
     const user = await ctx.sessions.userOf(req);
     if (ctx.sessions.enabled && user === null)
-      return { ok: false, status: 403, reason: 'unknown user' };
+      return { ok: false, status: 403, reason: 'unknown user', noSession: true };
     if (user !== null && !(await q.roomLeft(user, now)))
       return { ok: false, status: 409, reason: 'picture limit reached' };
     // counted and recorded as one step, so that attempts at once stay within the limit
@@ -126,6 +127,8 @@ export default async function photo(app: FastifyInstance, ctx: ServiceContext) {
         const refused = await beforeBody(req);
         if (!refused) return;
         logRefusal(req, refused.reason);
+        // as the session guard says it for every other route that names a user
+        if (refused.noSession) reply.header(SESSION_HEADER, SESSION_REFUSED);
         // the body is not wanted: the connection closes rather than take it in
         return reply
           .code(refused.status)

@@ -56,14 +56,16 @@ export async function issueCode(
   const q = accountQueries(ctx.storage);
   const own = sessionQueries(ctx.storage);
   const now = ctx.now();
-  // counted and recorded as one step, so that requests at once from many processes stay within the limits
+  // Counted and recorded as one step under a lock on each counter it reads (the device, or the
+  // number and the address), so requests at once from many processes stay within the limits and
+  // queue instead of failing: no read-then-write conflict to retry, however large the rush.
+  const keys = device !== null ? [`device:${device}`] : [`number:${number}`, `address:${ip}`];
   const via = kind === 'ussd' ? ' (پاسخ کد دستوری)' : '';
   // the message is queued with its code, in one transaction: neither exists without the other
-  const issued = await ctx.storage.serializable(async (trx) => {
+  const issued = await ctx.storage.locked([...keys, `codes:${number}`], async (trx) => {
     if (device !== null) {
       if ((await own.deviceRequests(trx, device, now - HOUR)) >= DEVICE_LIMITS.requests)
         return null;
-      await own.forgetDeviceCounts(trx, now - HOUR);
       await own.addDeviceRequest(trx, device, number, now);
     } else {
       const n = await q.requests(trx, number, ip, now - HOUR);
@@ -75,7 +77,6 @@ export async function issueCode(
         return null;
       await q.addRequest(trx, number, ip, now);
     }
-    await q.forget(trx, now - HOUR);
     const c = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     const salt = crypto.randomBytes(16).toString('hex');
     await q.useCodes(trx, number);
@@ -84,9 +85,30 @@ export async function issueCode(
     const text = `کد امنیتی شما برای ورود به تیرواش${via}: ${c} (تا ۲ دقیقه معتبر است)`;
     return { code: c, delivery: await ctx.delivery.enqueue(trx, { kind, to: number, text }) };
   });
+  await forgetOld(ctx.storage, now);
   if (issued === null) return null;
   await ctx.delivery.soon(issued.delivery);
   return issued.code;
+}
+
+/** Old counts are dropped at most once a minute per process, outside the locked step. */
+const FORGET_EVERY = 60;
+const forgotAt = new WeakMap<Storage, number>();
+
+/**
+ * Drops what no limit looks at any more. Outside the counting transactions: a delete of rows that
+ * every request can see would make unrelated requests wait on one another.
+ */
+async function forgetOld(storage: Storage, now: number) {
+  if ((forgotAt.get(storage) ?? -Infinity) > now - FORGET_EVERY) return;
+  forgotAt.set(storage, now);
+  try {
+    await accountQueries(storage).forget(storage.db, now - HOUR);
+    await sessionQueries(storage).forgetDeviceCounts(storage.db, now - HOUR);
+  } catch (e) {
+    // only housekeeping: the next minute tries again
+    process.stderr.write(`forgetting old code counts failed: ${(e as Error).message}\n`);
+  }
 }
 
 type CodeCheck = 'ok' | 'wrong' | 'expired';
@@ -106,8 +128,10 @@ export async function checkCode(
 ): Promise<CodeCheck> {
   const q = accountQueries(storage);
   const own = sessionQueries(storage);
-  // guesses at once are counted one after another: parallel requests cannot outrun the limits
-  return storage.serializable(async (trx): Promise<CodeCheck> => {
+  // guesses at once are counted one after another, under the same kind of lock as the requests:
+  // parallel requests cannot outrun the limits, and a rush queues instead of failing
+  const keys = device !== null ? [`device:${device}`] : [`number:${number}`, `address:${ip}`];
+  return storage.locked([...keys, `codes:${number}`], async (trx): Promise<CodeCheck> => {
     const live = await q.liveCodes(trx, number, now);
     if (live.length === 0) return 'expired';
     if (device !== null) {

@@ -524,6 +524,19 @@ export function seedContests(db: DB, now: number) {
     );
     law.run(c, 'حجم هر تصویر باید کمتر از پنج مگابایت باشد.', null, 1);
   }
+  // every other contest's page offers its laws and gifts too: none may open on an empty screen
+  const bare = db
+    .prepare('SELECT id FROM contests WHERE id NOT IN (SELECT id_contest FROM laws)')
+    .all() as { id: number }[];
+  for (const { id } of bare) {
+    law.run(
+      id,
+      'هر کاربر تنها یک بار می تواند در این مسابقه شرکت کند.',
+      'جایزه برگزیدگان: لوح تقدیر و کارت هدیه',
+      0,
+    );
+    law.run(id, 'نتایج پس از پایان مهلت مسابقه اعلام می شود.', null, 1);
+  }
 
   const part = db.prepare(
     'INSERT INTO ebook_parts (id_contest, dars, title, ebook_uri, sort) VALUES (?, ?, ?, ?, ?)',

@@ -2,6 +2,7 @@
 // a connection pool. Queries are written once against the typed builder; the rare engine-specific
 // step asks `engine`.
 import BetterSqlite from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -25,7 +26,14 @@ export type Row<T extends keyof Database> = Selectable<Database[T]>;
 
 export type StorageConfig =
   | { engine: 'sqlite'; /** a file, or ":memory:" */ file: string }
-  | { engine: 'pg'; url: string; /** connections per process (10) */ poolSize?: number };
+  | {
+      engine: 'pg';
+      url: string;
+      /** connections per process (10) */
+      poolSize?: number;
+      /** the server cancels a statement running longer (STATEMENT_TIMEOUT_MS); 0: never */
+      statementTimeoutMs?: number;
+    };
 
 export interface Storage {
   readonly db: Kysely<Database>;
@@ -37,6 +45,12 @@ export interface Storage {
    * the engine reports a conflict; SQLite has a single writer already. `fn` may run more than once.
    */
   serializable<T>(fn: (trx: Trx) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` in a transaction that holds a lock on each of `keys` (texts naming what it counts,
+   * such as a number or an address) until it ends: callers naming a common key run one after
+   * another, others at once. Nothing to retry: keys are taken in one fixed order.
+   */
+  locked<T>(keys: string[], fn: (trx: Trx) => Promise<T>): Promise<T>;
   /** Resolves once the database has answered a trivial query. */
   ping(): Promise<void>;
   /** The connection pool's use (PostgreSQL); SQLite has one connection and none. */
@@ -45,8 +59,13 @@ export interface Storage {
 }
 
 /** DATABASE_URL (checked by the settings) picks PostgreSQL; without it the SQLite file in the data folder. */
-export function storageConfig(url: string | undefined, dataDir: string): StorageConfig {
-  if (url) return { engine: 'pg', url };
+export function storageConfig(
+  url: string | undefined,
+  dataDir: string,
+  /** connections per process (DATABASE_POOL) */
+  poolSize?: number,
+): StorageConfig {
+  if (url) return { engine: 'pg', url, ...(poolSize ? { poolSize } : {}) };
   return { engine: 'sqlite', file: path.join(dataDir, 'contest.db') };
 }
 
@@ -79,6 +98,22 @@ export function directRun(on: unknown): Direct | undefined {
   return directs.get(on as Kysely<Database>);
 }
 
+type Named = (
+  name: string,
+  text: string,
+  parameters: readonly unknown[],
+) => Promise<{ rows: unknown[] }>;
+const nameds = new WeakMap<Kysely<Database>, Named>();
+
+/**
+ * On PostgreSQL, a compiled query run on the database itself (not a transaction) as a named
+ * prepared statement: each connection parses and plans it once, then only binds and executes.
+ * Undefined where it must take the builder's way (SQLite, or inside a transaction).
+ */
+export function namedRun(on: unknown): Named | undefined {
+  return nameds.get(on as Kysely<Database>);
+}
+
 function openSqlite(file: string): Storage {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite(file);
@@ -100,6 +135,8 @@ function openSqlite(file: string): Storage {
     // the single connection is the caller's while it runs: a transaction's statements see each other
     script: async (_on, text) => void raw.exec(text),
     serializable: (fn) => db.transaction().execute(fn),
+    // one connection, one transaction at a time: that is the lock
+    locked: (_keys, fn) => db.transaction().execute(fn),
     ping: async () => void (await sql`SELECT 1`.execute(db)),
     close: () => db.destroy(),
   };
@@ -115,11 +152,57 @@ const pgTypes = {
 
 const RETRYABLE = new Set(['40001', '40P01']); // serialization failure, deadlock
 
-function openPostgres(url: string, poolSize = 10): Storage {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
-  // a connection dropped while idle must not take the process down; the next query reconnects
-  pool.on('error', (err) => process.stderr.write(`database connection lost: ${err.message}\n`));
+/** A statement running longer than this is cancelled by the server; its request answers 503. */
+export const STATEMENT_TIMEOUT_MS = 10_000;
+/** Waiting for a pooled connection (or for a new one to open) gives up after this. */
+const CONNECT_TIMEOUT_MS = 3_000;
+
+/** A signed 64-bit advisory lock key for a text, the same in every process. */
+function lockKey(text: string): bigint {
+  return crypto.createHash('sha256').update(text).digest().readBigInt64BE(0);
+}
+
+let lostLogged = 0;
+/** At most one line a second, however many connections drop at once. */
+function connectionLost(err: Error) {
+  const t = Date.now();
+  if (t - lostLogged < 1000) return;
+  lostLogged = t;
+  process.stderr.write(`database connection lost: ${err.message}\n`);
+}
+
+function openPostgres(
+  url: string,
+  poolSize = 10,
+  statementTimeout = STATEMENT_TIMEOUT_MS,
+): Storage {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    statement_timeout: statementTimeout,
+    // a transaction left open holds its locks: the server ends it
+    idle_in_transaction_session_timeout: 30_000,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    keepAlive: true,
+  });
+  // A connection that drops (a restart, a stop) emits 'error' on its client, idle or checked out;
+  // unhandled, that event ends the process. The query under way fails on its own and the pool
+  // discards the broken client; the next query opens a fresh one.
+  pool.on('error', connectionLost);
+  pool.on('connect', (client) => client.on('error', connectionLost));
+  // the readiness check has a connection of its own: it must not queue behind requests waiting
+  // for the pool while the database is away, so that it tells of its return at once
+  const health = new pg.Pool({
+    connectionString: url,
+    max: 1,
+    connectionTimeoutMillis: 1500,
+    statement_timeout: 1500,
+  });
+  health.on('error', connectionLost);
+  health.on('connect', (client) => client.on('error', connectionLost));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  nameds.set(db, (name, text, values) => pool.query({ name, text, values: [...values] }));
   return {
     db,
     engine: 'pg',
@@ -136,16 +219,30 @@ function openPostgres(url: string, poolSize = 10): Storage {
         }
       }
     },
-    ping: async () => void (await sql`SELECT 1`.execute(db)),
+    locked: (keys, fn) =>
+      db.transaction().execute(async (trx) => {
+        // taken in the order of their numbers, so two callers can never wait on each other
+        const ordered = [...new Set(keys.map(lockKey))].sort((a, b) =>
+          a < b ? -1 : a > b ? 1 : 0,
+        );
+        await sql`SELECT pg_advisory_xact_lock(k) FROM unnest(${ordered.map(String)}::bigint[]) WITH ORDINALITY AS t(k, i) ORDER BY i`.execute(
+          trx,
+        );
+        return fn(trx);
+      }),
+    ping: async () => void (await health.query('SELECT 1')),
     poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
-    close: () => db.destroy(),
+    close: async () => {
+      await health.end();
+      await db.destroy();
+    },
   };
 }
 
 /** Opens the engine the configuration names; the schema is brought up to date by `migrate`. */
 export function createStorage(config: StorageConfig): Storage {
   return config.engine === 'pg'
-    ? openPostgres(config.url, config.poolSize)
+    ? openPostgres(config.url, config.poolSize, config.statementTimeoutMs)
     : openSqlite(config.file);
 }
 
@@ -154,4 +251,38 @@ export function isUniqueViolation(e: unknown): boolean {
   if (typeof e !== 'object' || e === null) return false;
   const code = String((e as { code?: unknown }).code);
   return code === '23505' || code.startsWith('SQLITE_CONSTRAINT');
+}
+
+const UNAVAILABLE_CODES = new Set([
+  '57P01', // terminating connection due to administrator command
+  '57P02', // crash shutdown
+  '57P03', // cannot connect now (starting up, shutting down)
+  '57014', // statement cancelled: the statement time-out
+  '53300', // too many connections
+  '08000',
+  '08001',
+  '08003',
+  '08004',
+  '08006',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'SQLITE_BUSY',
+]);
+const UNAVAILABLE_TEXT =
+  /Connection terminated|timeout exceeded when trying to connect|not queryable|Query read timeout/;
+
+/**
+ * True when the error says the database could not be reached or did not answer in time (as
+ * opposed to a fault in the request or the code): the request may be tried again later.
+ */
+export function isUnavailable(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { code, message } = e as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && UNAVAILABLE_CODES.has(code)) return true;
+  return typeof message === 'string' && UNAVAILABLE_TEXT.test(message);
 }

@@ -159,3 +159,28 @@ test('guesses and code requests at once cannot outrun their limits', async () =>
   const mistakes = guesses.filter((r) => (r.json as string[])[0] === 'confirm_code is mistake');
   assert.equal(mistakes.length, LIMITS.guessesPerCodeAndAddress);
 });
+
+test(`a sign-in rush: ${N} new numbers asking for codes at once, from many addresses and from one`, async () => {
+  // as many connections as four workers hold, so that the requests truly meet in the database
+  const s = await startService({ poolSize: 40 });
+  after(() => s.close());
+  const numbers = (from: number) =>
+    Array.from({ length: N }, (_, i) => `0936${String(from + i).padStart(7, '0')}`);
+  const ask = (mobile: string, ip: string) =>
+    s.post('/api/userLogin.php', { mobile, typeGetCodeSecure: 'sms' }, undefined, ip);
+  const sent = (ms: string[]) => s.sms.filter((m) => ms.includes(m.mobile)).length;
+
+  // each from its own address: every one answered with its code, none refused or failed
+  const apart = numbers(0);
+  const rs = await Promise.all(apart.map((m, i) => ask(m, `10.8.${i >> 8}.${i & 255}`)));
+  assert.deepEqual([...new Set(rs.map((r) => r.status))], [200]);
+  assert.ok(rs.every((r) => /^\d{4}$/.test(r.json as string)));
+  assert.equal(sent(apart), N);
+
+  // all from one address: they queue on it, and its hourly limit across numbers holds exactly
+  const together = numbers(N);
+  const one = await Promise.all(together.map((m) => ask(m, '10.8.255.1')));
+  assert.ok(one.every((r) => r.status === 200 || r.status === 400));
+  assert.equal(sent(together), LIMITS.requestsPerAddress);
+  assert.equal(one.filter((r) => r.status === 200).length, LIMITS.requestsPerAddress);
+});

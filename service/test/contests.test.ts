@@ -393,6 +393,19 @@ describe('lists', () => {
     );
   });
 
+  test('every contest has laws and gifts to read', async () => {
+    for (const id of Object.values(CONTEST)) {
+      const laws = (await s.get(`/api/getLaws.php?id=${id}`)).json as {
+        law: string;
+        gift: string;
+      }[];
+      assert.ok(
+        laws.some((r) => r.law) && laws.some((r) => r.gift),
+        `contest ${id}: ${JSON.stringify(laws)}`,
+      );
+    }
+  });
+
   test('membership answers Found! only for a member', async () => {
     const ask = (iduser: string, idorgan: number) =>
       s.post('/api/organAllow.php', { iduser, mellicode: '', mobile: '', idorgan });

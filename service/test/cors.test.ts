@@ -59,6 +59,8 @@ test('allowed origins get their own origin back with credentials; others nothing
         allowed ? 'true' : undefined,
         name,
       );
+      // the session guard's mark is readable by the page of another origin
+      if (allowed) assert.match(String(real.headers['access-control-expose-headers']), /x-session/);
     }
     // the organisers' API is for the console's own page only
     const admin = await dev.inject({

@@ -69,10 +69,12 @@ export async function startService(
     sessions?: boolean;
     limits?: Partial<ServerLimits>;
     trustProxy?: ServerOptions['trustProxy'];
+    /** PostgreSQL connections: as many as several workers together hold */
+    poolSize?: number;
   } = {},
 ): Promise<TestService> {
   const clock = { now: 1_750_000_000 };
-  const storage = await testStorage();
+  const storage = await testStorage({ poolSize: o.poolSize });
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'svc-test-'));
   await seed(storage, { now: clock.now });
   const sms: { mobile: string; text: string }[] = [];

@@ -5,6 +5,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { freshDatabase, onPostgres } from './storage';
 import { ROOT, TSX, run } from './running';
 
@@ -106,6 +107,75 @@ test(
         'no worker left running',
       );
     } finally {
+      await db.drop();
+    }
+  },
+);
+
+test(
+  'PostgreSQL dropping every connection under load: no worker goes, requests answer 200 or 503, /readyz follows the database',
+  { skip: !onPostgres && 'needs PostgreSQL (npm run test:pg)' },
+  async () => {
+    const db = await freshDatabase();
+    const name = new URL(db.url).pathname.slice(1);
+    const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+    await admin.connect();
+    try {
+      const s = await run({ DATABASE_URL: db.url, WORKERS: '2' });
+      const primary = s.child.pid!;
+      const end = Date.now() + 15_000;
+      while (children(primary).length < 2 && Date.now() < end)
+        await new Promise((r) => setTimeout(r, 50));
+      const before = children(primary).sort();
+      const statuses: number[] = [];
+      let loading = true;
+      const load = Promise.all(
+        Array.from({ length: 20 }, async () => {
+          while (loading) {
+            const r = await fetch(`${s.base}/api/showContests.php?idCourse=1`);
+            await r.text();
+            statuses.push(r.status);
+          }
+        }),
+      );
+      // what a restart does to every connection: "terminating connection due to administrator command"
+      for (let i = 0; i < 5; i++) {
+        await new Promise((r) => setTimeout(r, 200));
+        await admin.query(
+          'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1',
+          [name],
+        );
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      loading = false;
+      await load;
+      assert.deepEqual(children(primary).sort(), before, `no worker replaced:\n${s.output()}`);
+      assert.deepEqual(
+        [...new Set(statuses)].filter((st) => st !== 200 && st !== 503),
+        [],
+      );
+      assert.ok(statuses.includes(200));
+
+      // the database away: /readyz says so; back: /readyz says so within 2 s
+      await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS false`);
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1',
+        [name],
+      );
+      assert.equal((await fetch(`${s.base}/readyz`)).status, 503);
+      await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
+      const t0 = Date.now();
+      let ready = false;
+      while (!ready && Date.now() - t0 < 5000) {
+        ready = (await fetch(`${s.base}/readyz`)).status === 200;
+        if (!ready) await new Promise((r) => setTimeout(r, 50));
+      }
+      assert.ok(ready && Date.now() - t0 < 2000, `ready after ${Date.now() - t0} ms`);
+      assert.deepEqual(children(primary).sort(), before, 'still the same workers');
+      s.child.kill('SIGTERM');
+      assert.equal((await s.exited).code, 0, s.output());
+    } finally {
+      await admin.end();
       await db.drop();
     }
   },

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startService, type TestService } from './helpers';
 import { LIMITS } from '../rules/account';
-import { userNamingRoutes } from '../http/sessionGuard';
+import { SESSION_HEADER, userNamingRoutes } from '../http/sessionGuard';
 import { sessionQueries } from '../queries/sessions';
 import { DEVICE_LIMITS, SESSION_TTL, hashToken, newToken } from '../rules/sessions';
 import { DEMO_MOBILE } from '../seed/account';
@@ -18,6 +18,8 @@ interface Answer {
   body: string;
   json: unknown;
   cookies: Record<string, string>;
+  /** the guard's word that the request was answered as a stranger's */
+  session?: string;
 }
 
 const png = fs.readFileSync(path.resolve(__dirname, '../assets/media/icon/contact-tel.png'));
@@ -49,7 +51,8 @@ function client(s: TestService, ip = '127.0.0.1', jar: Jar = {}) {
     } catch {
       // a bare text
     }
-    return { status: r.statusCode, body: r.body, json, cookies };
+    const session = r.headers[SESSION_HEADER];
+    return { status: r.statusCode, body: r.body, json, cookies, session: session as string };
   };
   return {
     jar,
@@ -153,7 +156,10 @@ describe('every route that names a user acts only under that user’s session', 
 
   /** The answer with the owner's id (`owner`) and stored names made comparable. */
   const plain = (owner: string, a: Answer) =>
-    `${a.status} ${a.body.replaceAll(owner, 'OWNER').replace(/[0-9a-f]{32}\.(png|jpg)/g, 'FILE')}`;
+    `${a.status} ${a.body
+      .replaceAll(owner, 'OWNER')
+      .replace(/[0-9a-f]{32}\.(png|jpg)/g, 'FILE')
+      .replace(/"requestId":"[0-9a-f]+"/, '"requestId":"ID"')}`;
 
   test('no cookie, another user’s, an expired one or one ended at sign-out: answered as an unknown id; the owner’s: served', async () => {
     const owner = client(on, '10.9.0.1');
@@ -196,12 +202,21 @@ describe('every route that names a user acts only under that user’s session', 
       const [route, url, body] = onReqs[i];
       const call = (c: ReturnType<typeof client>, u: string, b: unknown) =>
         b === undefined ? c.get(u) : c.post(u, b);
-      const unknown = plain(offOwner, await call(bare, unknownReqs[i][1], unknownReqs[i][2]));
-      for (const [who, c] of strangers)
-        assert.equal(plain(onOwner, await call(c, url, body)), unknown, `${route}, ${who}`);
-      const served = plain(onOwner, await call(owner, url, body));
+      const unknownAnswer = await call(bare, unknownReqs[i][1], unknownReqs[i][2]);
+      const unknown = plain(offOwner, unknownAnswer);
+      // the bare protocol has no sessions to speak of
+      assert.equal(unknownAnswer.session, undefined, route);
+      for (const [who, c] of strangers) {
+        const a = await call(c, url, body);
+        assert.equal(plain(onOwner, a), unknown, `${route}, ${who}`);
+        // the same answer, and beside it the word that it went to a stranger
+        assert.equal(a.session, 'refused', `${route}, ${who}`);
+      }
+      const servedAnswer = await call(owner, url, body);
+      const served = plain(onOwner, servedAnswer);
       assert.equal(served, plain(offOwner, await call(bare, ownReqs[i][1], ownReqs[i][2])), route);
       assert.notEqual(served, unknown, `${route} serves its owner`);
+      assert.equal(servedAnswer.session, undefined, `${route} served under its session`);
     }
     // naming the owner first and oneself after does not pass the owner's id by the check
     const count = `/api/galleryCountPic.php?iduser=${onOwner}&iduser=${await idOf(on, '09121110001')}&&idcontest=${CONTEST.infographi}`;

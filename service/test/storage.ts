@@ -32,12 +32,14 @@ export async function freshDatabase(): Promise<{ url: string; drop(): Promise<vo
 }
 
 /** A new, empty database on the test engine; `migrated` brings its schema up to date. */
-export async function testStorage(opts: { migrated?: boolean } = {}): Promise<Storage> {
+export async function testStorage(
+  opts: { migrated?: boolean; /** PostgreSQL connections (10) */ poolSize?: number } = {},
+): Promise<Storage> {
   let storage: Storage;
   let drop = async () => {};
   if (onPostgres) {
     const fresh = await freshDatabase();
-    storage = createStorage({ engine: 'pg', url: fresh.url });
+    storage = createStorage({ engine: 'pg', url: fresh.url, poolSize: opts.poolSize });
     drop = fresh.drop;
   } else {
     storage = createStorage({ engine: 'sqlite', file: ':memory:' });

@@ -1,5 +1,5 @@
 import { AppConfig } from './config';
-import { api, withQuery } from './api';
+import { api, request, TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS, withQuery } from './api';
 import { Feedback } from '../widgets/Feedback';
 
 const fetchMock = jest.fn();
@@ -27,7 +27,7 @@ describe('request forms', () => {
     expect(await api.get(path)).toEqual([1, 2]);
     expect(fetchMock).toHaveBeenCalledWith(
       'http://svc/api/showContests.php?idCourse=1&idOrgan=null&organService=undefined&flag=general',
-      { method: 'GET', credentials: 'include' },
+      expect.objectContaining({ method: 'GET', credentials: 'include' }),
     );
   });
 
@@ -49,10 +49,11 @@ describe('request forms', () => {
   it('POSTs without a body', async () => {
     fetchMock.mockReturnValue(answer('[]'));
     await api.postEmpty('live.php');
-    expect(fetchMock).toHaveBeenCalledWith('http://svc/api/live.php', {
-      method: 'POST',
-      credentials: 'include',
-    });
+    expect(fetchMock).toHaveBeenCalledWith(
+      'http://svc/api/live.php',
+      expect.objectContaining({ method: 'POST', credentials: 'include' }),
+    );
+    expect(fetchMock.mock.calls[0][1].body).toBeUndefined();
   });
 
   it('reads a body that is not JSON as its plain text', async () => {
@@ -124,6 +125,45 @@ describe('failures', () => {
     );
     fetchMock.mockImplementation(() => answer('"ثبت شد"'));
     expect(await api.postText('finalDegree.php', {}, { jsonOnly: true, onFailure })).toBe('ثبت شد');
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const never = () => new Promise(() => undefined);
+
+  it.each([
+    ['a read', 'GET', undefined, TIME_LIMIT_MS],
+    ['a send', 'POST_TEXT', { idUser: 'u1', pasokh: '2' }, TIME_LIMIT_MS],
+    ['a picture upload', 'POST', { image: 'x'.repeat(200_000) }, UPLOAD_TIME_LIMIT_MS],
+  ] as const)(
+    '%s with no answer fails at its limit, like a lost connection, and its fetch is aborted',
+    async (_n, method, body, limit) => {
+      fetchMock.mockImplementation(never);
+      let settled: Awaited<ReturnType<typeof request>> | undefined;
+      void request(method, 'insertPasokh.php', body).then((o) => (settled = o));
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toMatchObject({ ok: false, problem: { status: undefined, timedOut: true } });
+      const init = fetchMock.mock.calls[0][1] as RequestInit;
+      expect(init.signal?.aborted).toBe(true);
+    },
+  );
+
+  it('an answer whose body never ends fails at the limit too', async () => {
+    fetchMock.mockResolvedValue({ ok: true, status: 200, text: never });
+    let settled: Awaited<ReturnType<typeof request>> | undefined;
+    void request('GET', 'tablo.php').then((o) => (settled = o));
+    await jest.advanceTimersByTimeAsync(TIME_LIMIT_MS);
+    expect(settled).toMatchObject({ ok: false, problem: { timedOut: true } });
+  });
+
+  it('an answer in time clears its timer', async () => {
+    fetchMock.mockImplementation(() => answer('[1]'));
+    expect(await request('GET', 'tablo.php')).toMatchObject({ ok: true, data: [1] });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -13,10 +13,26 @@ export class RequestError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** no answer came within the time limit: the service may or may not have acted on it */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'RequestError';
   }
+}
+
+/** How long a request may take, answer read included, before it counts as failed. */
+export const TIME_LIMIT_MS = 20_000;
+/** A picture upload (a body above LARGE_BODY characters) gets longer on a slow line. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+const LARGE_BODY = 64 * 1024;
+
+/** The time limit of a request whose body is `init.body`. */
+export function timeLimitOf(init: RequestInit): number {
+  const body = init.body;
+  return typeof body === 'string' && body.length > LARGE_BODY
+    ? UPLOAD_TIME_LIMIT_MS
+    : TIME_LIMIT_MS;
 }
 
 /** `host` + path (query included). */
@@ -37,7 +53,18 @@ export function withQuery(path: string, pairs: [string, unknown][]): string {
 
 /** A request's outcome: the decoded answer, or the problem that kept it from arriving. */
 export type Outcome =
-  { ok: true; data: unknown; text: string } | { ok: false; problem: RequestError };
+  | {
+      ok: true;
+      data: unknown;
+      text: string;
+      /** the service answered as it answers a stranger: the request carried no valid session */
+      sessionRefused?: boolean;
+    }
+  | { ok: false; problem: RequestError };
+
+/** Set by the service beside its answer when a request naming a user carried no valid session. */
+export const SESSION_HEADER = 'x-session';
+export const SESSION_REFUSED = 'refused';
 
 export type Method = 'GET' | 'POST' | 'POST_TEXT' | 'POST_EMPTY';
 
@@ -67,7 +94,11 @@ function init(method: Method, body?: Record<string, unknown>): RequestInit {
   }
 }
 
-/** One request; never throws. Nothing is retried and no time limit is set. */
+/**
+ * One request; never throws. Nothing is retried. A request with no whole answer within its time
+ * limit is given up and fails like a lost connection (status undefined), so a send the outbox
+ * holds stays there for its next try.
+ */
 export async function request(
   method: Method,
   path: string,
@@ -75,14 +106,38 @@ export async function request(
 ): Promise<Outcome> {
   // reports name the endpoint only: the query may carry the user id, the one credential there is
   const name = endpointName(path);
-  try {
-    const res = await fetch(endpoint(path), init(method, body));
+  const req = init(method, body);
+  const limit = timeLimitOf(req);
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // raced, not only signalled: a fetch that ignores its signal still ends on time
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(
+        new RequestError(
+          `${name}: no answer within ${Math.round(limit / 1000)} s`,
+          undefined,
+          true,
+        ),
+      );
+    }, limit);
+  });
+  const exchange = async (): Promise<Outcome> => {
+    const res = await fetch(endpoint(path), { ...req, signal: abort.signal });
     const text = await res.text();
     if (!res.ok)
       return { ok: false, problem: new RequestError(`${name}: HTTP ${res.status}`, res.status) };
-    return { ok: true, data: decode(text), text };
+    const sessionRefused = res.headers?.get(SESSION_HEADER) === SESSION_REFUSED;
+    return { ok: true, data: decode(text), text, ...(sessionRefused && { sessionRefused }) };
+  };
+  try {
+    return await Promise.race([exchange(), late]);
   } catch (e) {
+    if (e instanceof RequestError) return { ok: false, problem: e };
     return { ok: false, problem: new RequestError(`${name}: ${(e as Error)?.message ?? e}`) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -126,7 +181,7 @@ export function decode(text: string): unknown {
 
 /**
  * Each call resolves to the decoded answer, or to `undefined` when the request failed
- * (the failure has then been reported). Nothing is retried and no time limit is set.
+ * (the failure has then been reported). Nothing is retried; each has its time limit.
  */
 export const api = {
   get(path: string, opts?: RequestOptions) {

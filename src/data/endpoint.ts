@@ -19,6 +19,19 @@ export interface Endpoint<I, T> {
   readonly decode: Decode<T>;
   /** an answer that is not JSON is a failure, not a bare text */
   readonly jsonOnly?: boolean;
+  /**
+   * an answer given to a request without a valid session is the session guard's, not the
+   * service's word on the request: it fails with SessionRefused
+   */
+  readonly sessionBound?: boolean;
+}
+
+/** The service answered as to a stranger: the request carried no valid session for its user. */
+export class SessionRefused extends RequestError {
+  constructor(name: string) {
+    super(`${name}: no valid session`);
+    this.name = 'SessionRefused';
+  }
 }
 
 /** An answer that arrived but is not of the service's form. */
@@ -49,18 +62,20 @@ export function postEndpoint<I, T>(
   path: PathOf<I>,
   body: ((input: I) => Record<string, unknown>) | null,
   decode: Decode<T>,
-  opts: { asText?: boolean; jsonOnly?: boolean } = {},
+  opts: { asText?: boolean; jsonOnly?: boolean; sessionBound?: boolean } = {},
 ): Endpoint<I, T> {
-  const jsonOnly = opts.jsonOnly;
-  if (!body) return { name, method: 'POST_EMPTY', path: pathFn(path), decode, jsonOnly };
+  const { jsonOnly, sessionBound } = opts;
+  if (!body)
+    return { name, method: 'POST_EMPTY', path: pathFn(path), decode, jsonOnly, sessionBound };
   const method = opts.asText ? 'POST_TEXT' : 'POST';
-  return { name, method, path: pathFn(path), body, decode, jsonOnly };
+  return { name, method, path: pathFn(path), body, decode, jsonOnly, sessionBound };
 }
 
 /** Sends the request and decodes its answer; rejects with a RequestError on any failure. */
 export async function call<I, T>(endpoint: Endpoint<I, T>, input: I): Promise<T> {
   const outcome = await request(endpoint.method, endpoint.path(input), endpoint.body?.(input));
   if (!outcome.ok) throw outcome.problem;
+  if (endpoint.sessionBound && outcome.sessionRefused) throw new SessionRefused(endpoint.name);
   // a body that did not parse decodes to itself
   if (endpoint.jsonOnly && outcome.data === outcome.text) throw new ShapeError(endpoint.name);
   const value = endpoint.decode(outcome.data);

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { connectivityStore } from '../core/config';
 import { settle } from '../testing/deferred';
-import { httpStatus, mockService, type RouteAnswer } from '../testing/fetchRoutes';
+import { httpStatus, mockService, withoutSession, type RouteAnswer } from '../testing/fetchRoutes';
+import { Feedback } from '../widgets/Feedback';
 import { examOutbox } from './examOutbox';
 import { outboxKey, type Send } from './outbox';
 
@@ -22,7 +23,7 @@ let info: jest.SpyInstance;
 const outboxLines = () => warn.mock.calls.filter(([tag]) => tag === '[outbox]');
 const stored = async (user: string) => AsyncStorage.getItem(outboxKey(user));
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await settle();
+  for (let i = 0; i < 40; i++) await settle();
 };
 
 function serve(answerRoute: RouteAnswer, finalRoute: RouteAnswer = ok) {
@@ -37,6 +38,8 @@ beforeEach(async () => {
   info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   connectivityStore.set(true);
 });
+
+afterAll(() => examOutbox.close());
 
 describe('the exam outbox', () => {
   it('stores each send before it goes out, keeps it until the reply, and resumes after a restart', async () => {
@@ -127,6 +130,7 @@ describe('the exam outbox', () => {
     const sent = serve(() => (up ? ok : down()));
     await examOutbox.open('u-1');
     await examOutbox.add(answer(1, '11'));
+    await flush();
     await examOutbox.add(answer(2, '21'));
     await flush();
     // the first failed and was tried again with the second, which waits behind it
@@ -157,5 +161,85 @@ describe('the exam outbox', () => {
     await examOutbox.add(answer(1, '11'));
     await flush();
     expect(sent).toHaveLength(1);
+  });
+
+  it('tries a stalled outbox again on its own, wider apart each time, until it goes through', async () => {
+    jest.useFakeTimers();
+    // the spread of the waits at its top: 2 s, 4 s, 8 s
+    jest.spyOn(Math, 'random').mockReturnValue(1);
+    try {
+      let failures = 3;
+      const sent = serve(() => (failures-- > 0 ? httpStatus(500) : ok));
+      await examOutbox.open('u-1');
+      await examOutbox.add(answer(1, '11'));
+      await flush();
+      expect(sent).toHaveLength(1);
+      expect(examOutbox.view().stalled).toBe(true);
+      // no new answer, no exam screen, no change of connection: only the time that passes
+      const triesAfter = async (ms: number) => {
+        await jest.advanceTimersByTimeAsync(ms);
+        await flush();
+        return sent.length;
+      };
+      expect(await triesAfter(1_500)).toBe(1);
+      expect(await triesAfter(600)).toBe(2); // about 2 s after the first
+      expect(await triesAfter(3_000)).toBe(2);
+      expect(await triesAfter(1_100)).toBe(3); // about 4 s after the second
+      expect(await triesAfter(8_100)).toBe(4); // about 8 s after the third: it goes through
+      expect(examOutbox.view()).toMatchObject({ entries: [], stalled: false });
+      expect(await triesAfter(120_000)).toBe(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps sends the session guard answered until the user signs in again', async () => {
+    const guard = withoutSession('شما در این آزمون شرکت نکرده اید.');
+    let signedIn = false;
+    const sent = serve(() => (signedIn ? ok : guard));
+    await examOutbox.open('u-1');
+    await examOutbox.add(answer(1, '11'));
+    await examOutbox.add(final);
+    await flush();
+    // tried once, answered as a stranger, and kept: not taken for the service's word
+    expect(sent.map((r) => r.path)).toEqual(['insertPasokh.php']);
+    expect(examOutbox.view()).toMatchObject({ signInNeeded: true, stalled: false });
+    expect(await stored('u-1')).toContain('"idAsk":1');
+    expect(info).not.toHaveBeenCalled();
+
+    // the user signs in again in this tab
+    signedIn = true;
+    await examOutbox.open('u-1');
+    await flush();
+    expect(sent.map((r) => r.path)).toEqual([
+      'insertPasokh.php',
+      'insertPasokh.php',
+      'finalDegree.php',
+    ]);
+    expect(examOutbox.view()).toMatchObject({ entries: [], signInNeeded: false });
+    expect(await stored('u-1')).toBeNull();
+  });
+
+  it('shows the score of a final delivered with no exam open, not only in the log', async () => {
+    const alert = jest.spyOn(Feedback, 'alert').mockImplementation(() => undefined);
+    const score = 'آزمون شما به پایان رسید. نمره شما: ۲';
+    serve(ok, JSON.stringify(score));
+    await examOutbox.open('u-1');
+    await examOutbox.add(answer(1, '11'));
+    await examOutbox.add(final);
+    await flush();
+    // the answer's words go to the log; the final's score to the user
+    expect(alert.mock.calls).toEqual([[score]]);
+  });
+
+  it('keeps a send in memory when the store refuses it, and sends it all the same', async () => {
+    const sent = serve(ok);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
+    await examOutbox.open('u-1');
+    await examOutbox.add(answer(1, '11'));
+    await flush();
+    expect(outboxLines()).toEqual([['[outbox]', 'not stored:', 'quota exceeded']]);
+    expect(sent.map((r) => (r.body as { idAsk: number }).idAsk)).toEqual([1]);
+    expect(examOutbox.view().entries).toEqual([]);
   });
 });

@@ -4,14 +4,18 @@ import { RequestError, reportFailure } from '../core/api';
 import { connectivityStore } from '../core/config';
 import { session } from '../core/session';
 import { store } from '../core/store';
-import { call, ShapeError } from './endpoint';
+import { watchStoredKey, withLock } from '../platform/sharedStore';
+import { Feedback } from '../widgets/Feedback';
+import { call, SessionRefused, ShapeError } from './endpoint';
 import { answerEndpoint, finalEndpoint, type Id } from './endpoints/contests';
 import {
   contestOf,
+  emptyOutbox,
   enqueue,
   head,
   outboxKey,
   restore,
+  retryDelay,
   settle,
   storedText,
   verdictOf,
@@ -35,25 +39,37 @@ export interface Settled {
 /** What screens show: the waiting entries and whether the last try to send them failed. */
 export interface OutboxView {
   entries: Entry[];
-  /** the oldest entry could not be sent; it is tried again on the next occasion */
+  /** the oldest entry could not be sent; it is tried again after a while */
   stalled: boolean;
   draining: boolean;
+  /** the service had no session for the user: the entries wait for a new sign-in */
+  signInNeeded: boolean;
 }
 
 interface Held {
   user: Id;
   key: `outbox.${string}`;
+  /** the last state read or written; the store is what counts (another tab writes it too) */
   box: Outbox;
   inFlight?: number;
   draining: boolean;
   stalled: boolean;
+  signInNeeded: boolean;
+  /** tries in a row that did not go through, for the back-off */
+  failures: number;
+  retry?: ReturnType<typeof setTimeout>;
+  unwatch: () => void;
   closed: boolean;
-  /** writes in the order they were made: a late one never overwrites a newer state */
-  writes: Promise<void>;
+  /** the last write failed: the memory holds sends the store does not */
+  unsaved: boolean;
+  /** settles at close: a send still under way then no longer holds the sending lock */
+  gone: Promise<void>;
+  leave: () => void;
 }
 
 const LOG = '[outbox]';
-const viewStore = createStore<OutboxView>({ entries: [], stalled: false, draining: false });
+const idle: OutboxView = { entries: [], stalled: false, draining: false, signInNeeded: false };
+const viewStore = createStore<OutboxView>(idle);
 /** Each returns true when it has shown the outcome to the user (its exam is open). */
 type Listener = (s: Settled) => boolean;
 const listeners = new Set<Listener>();
@@ -63,40 +79,76 @@ let watching = false;
 
 function publish(h: Held) {
   if (h !== held) return;
-  viewStore.set({ entries: h.box.entries, stalled: h.stalled, draining: h.draining });
+  const { box, stalled, draining, signInNeeded } = h;
+  viewStore.set({ entries: box.entries, stalled, draining, signInNeeded });
 }
 
-function persist(h: Held): Promise<void> {
-  const key = h.key;
-  const text = h.box.entries.length ? storedText(h.box) : null;
-  h.writes = h.writes
-    .then(() => (text === null ? store.remove(key) : store.set(key, text)))
-    .catch((e) => console.warn(LOG, 'not stored:', (e as Error)?.message));
-  return h.writes;
+/** The stored outbox; `undefined` when the store could not be read. */
+async function readStored(key: Held['key']) {
+  try {
+    return restore(await store.get(key));
+  } catch (e) {
+    console.warn(LOG, 'not read:', (e as Error)?.message);
+    return undefined;
+  }
+}
+
+/**
+ * Changes the stored outbox: read, changed and written back as one step, one writer at a time
+ * across the tabs of a browser, so that no tab's stale copy overwrites another's sends.
+ */
+async function change<T>(h: Held, step: (box: Outbox) => { box: Outbox; result: T }): Promise<T> {
+  const result = await withLock(h.key, async () => {
+    // after a failed write the memory holds what the store lacks: it stays the copy that counts
+    const fresh = h.unsaved ? h.box : ((await readStored(h.key))?.box ?? h.box);
+    const next = step(fresh);
+    h.box = next.box;
+    try {
+      if (next.box.entries.length) await store.set(h.key, storedText(next.box));
+      else await store.remove(h.key);
+      h.unsaved = false;
+    } catch (e) {
+      h.unsaved = true;
+      console.warn(LOG, 'not stored:', (e as Error)?.message);
+    }
+    return next;
+  });
+  publish(h);
+  return (result as { result: T }).result;
+}
+
+/** Takes in what another tab may have written since. */
+async function reread(h: Held) {
+  const stored = h.unsaved ? undefined : await readStored(h.key);
+  if (stored && !h.closed && !h.unsaved) {
+    h.box = stored.box;
+    publish(h);
+  }
 }
 
 async function load(user: Id): Promise<Held> {
   const key = outboxKey(user);
-  let text: string | null = null;
-  try {
-    text = await store.get(key);
-  } catch (e) {
-    console.warn(LOG, 'not read:', (e as Error)?.message);
-  }
-  const { box, damage } = restore(text);
+  const stored = await readStored(key);
+  let leave = () => undefined as void;
+  const gone = new Promise<void>((r) => (leave = r));
   const h: Held = {
+    gone,
+    leave,
     user,
     key,
-    box,
+    box: stored?.box ?? emptyOutbox,
     draining: false,
     stalled: false,
+    signInNeeded: false,
+    failures: 0,
+    unwatch: () => undefined,
     closed: false,
-    writes: Promise.resolve(),
+    unsaved: false,
   };
-  if (damage) {
+  if (stored?.damage) {
     // what could not be read is dropped, once, so that it never stands in the way again
-    console.warn(LOG, 'stored outbox damaged, dropped:', damage);
-    void persist(h);
+    console.warn(LOG, 'stored outbox damaged, dropped:', stored.damage);
+    await change(h, (box) => ({ box, result: undefined }));
   }
   return h;
 }
@@ -122,6 +174,7 @@ async function sendOne(user: Id, send: Send): Promise<{ outcome: SendOutcome; er
     return { outcome: { reply } };
   } catch (e) {
     const error = e as Error;
+    if (error instanceof SessionRefused) return { outcome: { noSession: true }, error };
     if (
       !(error instanceof ShapeError) &&
       error instanceof RequestError &&
@@ -133,50 +186,93 @@ async function sendOne(user: Id, send: Send): Promise<{ outcome: SendOutcome; er
   }
 }
 
+/**
+ * Tries again after a while, wherever the user is: a server that was away comes back without
+ * telling anyone. The wait grows with each failure in a row.
+ */
+function retryLater(h: Held) {
+  if (h.closed || h.retry !== undefined) return;
+  h.retry = setTimeout(
+    () => {
+      h.retry = undefined;
+      void drain(h);
+    },
+    retryDelay(Math.max(1, h.failures), Math.random()),
+  );
+}
+
+function stopRetry(h: Held) {
+  if (h.retry !== undefined) clearTimeout(h.retry);
+  h.retry = undefined;
+}
+
 /** Sends the oldest entry until none is left or one cannot be sent now. */
+async function sendAll(h: Held): Promise<void> {
+  for (;;) {
+    if (h.closed) return;
+    // another tab may have sent some, or added its own
+    await reread(h);
+    const entry = head(h.box);
+    if (!entry || h.closed) break;
+    h.inFlight = entry.seq;
+    const { outcome, error } = await sendOne(h.user, entry.send);
+    h.inFlight = undefined;
+    const verdict = verdictOf(outcome);
+    if (verdict === 'held') {
+      // the service never looked at it: kept, tried again at a new sign-in (and now and then,
+      // in case this user signed in again in another tab)
+      if (!h.signInNeeded) console.warn(LOG, 'no valid session: sends wait for a sign-in');
+      h.signInNeeded = true;
+      h.stalled = false;
+      h.failures = Math.max(h.failures + 1, 6);
+      retryLater(h);
+      return;
+    }
+    if (verdict === 'retry') {
+      // reported when the sends stop going through, not again at every later try
+      if (error && !h.stalled) reportFailure(error);
+      h.stalled = true;
+      h.failures += 1;
+      retryLater(h);
+      return;
+    }
+    h.stalled = false;
+    h.signInNeeded = false;
+    h.failures = 0;
+    await change(h, (box) => ({ box: settle(box, entry.seq, verdict), result: undefined }));
+    if (verdict === 'refused') {
+      console.warn(
+        LOG,
+        `${entry.send.kind} of contest ${contestOf(entry.send)} refused:`,
+        error?.message,
+      );
+    }
+    const reply = 'reply' in outcome ? (outcome.reply as string) : undefined;
+    // a final acknowledged here has ended the exam on the service, with its screen open or not
+    if (entry.send.kind === 'final' && reply !== undefined) refreshAfterExam();
+    let shown = false;
+    for (const l of listeners) shown = l({ entry, verdict, reply }) || shown;
+    if (!shown && reply !== undefined) {
+      // with no exam open, an answer's words (an exam already over, say) are kept in the log;
+      // a final's carry the score, which the user must see wherever they are
+      console.info(LOG, `${entry.send.kind} of contest ${contestOf(entry.send)} answered:`, reply);
+      if (entry.send.kind === 'final') Feedback.alert(reply);
+    }
+  }
+  stopRetry(h);
+}
+
 async function drain(h: Held | null): Promise<void> {
   if (!h || h.draining || h.closed) return;
   h.draining = true;
   publish(h);
   try {
-    for (;;) {
-      const entry = head(h.box);
-      if (!entry || h.closed) break;
-      h.inFlight = entry.seq;
-      const { outcome, error } = await sendOne(h.user, entry.send);
-      h.inFlight = undefined;
-      const verdict = verdictOf(outcome);
-      if (verdict === 'retry') {
-        // reported when the sends stop going through, not again at every later try
-        if (error && !h.stalled) reportFailure(error);
-        h.stalled = true;
-        break;
-      }
-      h.stalled = false;
-      h.box = settle(h.box, entry.seq, verdict);
-      await persist(h);
-      publish(h);
-      if (verdict === 'refused') {
-        console.warn(
-          LOG,
-          `${entry.send.kind} of contest ${contestOf(entry.send)} refused:`,
-          error?.message,
-        );
-      }
-      const reply = 'reply' in outcome ? (outcome.reply as string) : undefined;
-      // a final acknowledged here has ended the exam on the service, with its screen open or not
-      if (entry.send.kind === 'final' && reply !== undefined) refreshAfterExam();
-      let shown = false;
-      for (const l of listeners) shown = l({ entry, verdict, reply }) || shown;
-      // with no exam open, the service's words (an exam already over, say) are kept in the log
-      if (!shown && reply !== undefined) {
-        console.info(
-          LOG,
-          `${entry.send.kind} of contest ${contestOf(entry.send)} answered:`,
-          reply,
-        );
-      }
-    }
+    // one tab sends at a time; the others look again later
+    const ran = await withLock(`${h.key}.send`, () => sendAll(h).then(() => true), {
+      ifFree: true,
+      until: h.gone,
+    });
+    if (!ran) retryLater(h);
   } finally {
     h.draining = false;
     publish(h);
@@ -190,7 +286,11 @@ function watchConnection() {
   let online = connectivityStore.get() === true;
   connectivityStore.subscribe(() => {
     const now = connectivityStore.get() === true;
-    if (now && !online) void drain(held);
+    if (now && !online && held) {
+      held.failures = 0;
+      stopRetry(held);
+      void drain(held);
+    }
     online = now;
   });
 }
@@ -204,6 +304,10 @@ export const examOutbox = {
     watchConnection();
     const previous = held;
     if (previous && String(previous.user) === String(user) && !previous.closed) {
+      // signed in again: what waited for a session goes now
+      previous.signInNeeded = false;
+      previous.failures = 0;
+      stopRetry(previous);
       void drain(previous);
       return opening.then(() => undefined);
     }
@@ -212,6 +316,7 @@ export const examOutbox = {
       // a later open or a close while this one was reading wins
       if (opening !== current) return null;
       held = h;
+      h.unwatch = watchStoredKey(h.key, () => void reread(h));
       publish(h);
       void drain(h);
       return h;
@@ -222,10 +327,15 @@ export const examOutbox = {
 
   /** Stops sending (sign-out); what waits stays stored. */
   close() {
-    if (held) held.closed = true;
+    if (held) {
+      held.closed = true;
+      held.leave();
+      stopRetry(held);
+      held.unwatch();
+    }
     held = null;
     opening = Promise.resolve(null);
-    viewStore.set({ entries: [], stalled: false, draining: false });
+    viewStore.set(idle);
   },
 
   /**
@@ -240,13 +350,12 @@ export const examOutbox = {
       h = await opening;
     }
     if (!h || h.closed) return false;
-    const { box, added, dropped } = enqueue(h.box, send, h.inFlight);
-    if (dropped.length) console.warn(LOG, `full: ${dropped.length} older entries dropped`);
-    h.box = box;
-    if (added) {
-      await persist(h);
-      publish(h);
-    }
+    const target = h;
+    const added = await change(target, (current) => {
+      const { box, added, dropped } = enqueue(current, send, target.inFlight);
+      if (dropped.length) console.warn(LOG, `full: ${dropped.length} older entries dropped`);
+      return { box: added ? box : current, result: added };
+    });
     void drain(h);
     return added;
   },

@@ -8,6 +8,11 @@ export type QueryOptions<T> = Pick<
   'enabled' | 'staleTime' | 'gcTime'
 > & {
   silent?: boolean;
+  /**
+   * A read kept apart from other screens' reads of the same input: the exam's look at the
+   * choices held must not stand, cached, for the result screen's own answer.
+   */
+  scope?: string;
 };
 
 export function endpointKey<I, T>(endpoint: Endpoint<I, T>, input: I) {
@@ -16,9 +21,10 @@ export function endpointKey<I, T>(endpoint: Endpoint<I, T>, input: I) {
 
 /** Runs when the screen is created (and when `input` changes); `refetch` asks again. */
 export function useEndpoint<I, T>(endpoint: Endpoint<I, T>, input: I, opts: QueryOptions<T> = {}) {
-  const { silent, ...rest } = opts;
+  const { silent, scope, ...rest } = opts;
+  const key = endpointKey(endpoint, input);
   return useQuery<T, Error>({
-    queryKey: endpointKey(endpoint, input),
+    queryKey: scope === undefined ? key : [scope, ...key],
     queryFn: () => call(endpoint, input),
     meta: { silent },
     ...rest,

@@ -7,8 +7,10 @@ import {
   restore,
   settle,
   storedText,
+  retryDelay,
   verdictOf,
   waitingChoices,
+  waitingQuestions,
   type Outbox,
   type Send,
   type SendOutcome,
@@ -102,6 +104,9 @@ describe('order and once', () => {
       ['1', '13'],
       ['2', '21'],
     ]);
+    // what the exam screen counts as waiting: questions, not sends
+    expect(waitingQuestions(box.entries, 3)).toBe(2);
+    expect(waitingQuestions(fill([final()]).entries, 3)).toBe(0);
   });
 
   it('past its limit it drops replaced choices first, never the entry under way', () => {
@@ -136,8 +141,32 @@ describe('what a reply means', () => {
     ['too many requests', { status: 429 }, 'retry'],
     ['a failing server', { status: 500 }, 'retry'],
     ['a gateway in between', { status: 502 }, 'retry'],
+    ['the session guard’s answer, whatever its text', { noSession: true }, 'held'],
   ])('%s', (_name, outcome, verdict) => {
     expect(verdictOf(outcome)).toBe(verdict);
+  });
+});
+
+describe('tries after a failure', () => {
+  it.each<[number, number, number]>([
+    [1, 0, 1_600],
+    [1, 1, 2_000],
+    [2, 1, 4_000],
+    [4, 1, 16_000],
+    [6, 1, 60_000],
+    [40, 1, 60_000],
+    [6, 0, 48_000],
+    [0, 2, 2_000],
+  ])('after %i failures (spread %d) waits %i ms', (failures, spread, ms) => {
+    expect(retryDelay(failures, spread)).toBe(ms);
+  });
+
+  it('keeps a held entry, and a failed one, while a refused or answered one goes', () => {
+    const box = fill([answer(1, '11')]);
+    const seq = box.entries[0].seq;
+    expect(settle(box, seq, 'held')).toBe(box);
+    expect(settle(box, seq, 'retry')).toBe(box);
+    expect(settle(box, seq, 'refused').entries).toEqual([]);
   });
 });
 

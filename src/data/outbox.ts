@@ -89,15 +89,20 @@ export function head(box: Outbox): Entry | undefined {
   return box.entries[0];
 }
 
-/** What a send's outcome means for its entry. */
-export type Verdict = 'acknowledged' | 'refused' | 'retry';
+/**
+ * What a send's outcome means for its entry: `held` waits, untried, until the user signs in
+ * again (the session was gone, so the service never looked at the send).
+ */
+export type Verdict = 'acknowledged' | 'refused' | 'retry' | 'held';
 
 /** A request's outcome as the outbox sees it. */
 export type SendOutcome =
   | { reply: unknown }
   | { status: number }
   /** no answer at all, or one not of the service's form */
-  | { failed: true };
+  | { failed: true }
+  /** answered without a valid session: the session guard's answer, not the service's */
+  | { noSession: true };
 
 /**
  * The service answers both sends with a JSON text, also when it turns one down (an exam already
@@ -106,6 +111,7 @@ export type SendOutcome =
  * a missing session and too many requests are tried again later.
  */
 export function verdictOf(outcome: SendOutcome): Verdict {
+  if ('noSession' in outcome) return 'held';
   if ('reply' in outcome) {
     const r = outcome.reply;
     return typeof r === 'string' && r.trim() !== '' ? 'acknowledged' : 'retry';
@@ -119,8 +125,21 @@ export function verdictOf(outcome: SendOutcome): Verdict {
 
 /** The outbox once the entry's outcome is known: an entry the service has had its say on goes. */
 export function settle(box: Outbox, seq: number, verdict: Verdict): Outbox {
-  if (verdict === 'retry') return box;
+  if (verdict === 'retry' || verdict === 'held') return box;
   return { ...box, entries: box.entries.filter((e) => e.seq !== seq) };
+}
+
+/** Back-off of the tries after a failure: 2 s, doubling, at most a minute apart. */
+export const RETRY_FIRST_MS = 2_000;
+export const RETRY_MAX_MS = 60_000;
+
+/**
+ * The wait before try `failures` + 1 (`failures` ≥ 1), spread by `spread` (0…1, from a random
+ * source) over its upper fifth, so that many phones back from one outage do not all come at once.
+ */
+export function retryDelay(failures: number, spread = 0): number {
+  const base = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1));
+  return Math.round(base * (0.8 + 0.2 * Math.min(1, Math.max(0, spread))));
 }
 
 /** The entries of one exam, in order. */
@@ -137,6 +156,11 @@ export function waitingChoices(entries: readonly Entry[], idContest: Id): Map<st
     }
   }
   return choices;
+}
+
+/** How many questions of one exam have a choice waiting: changes on one question count once. */
+export function waitingQuestions(entries: readonly Entry[], idContest: Id): number {
+  return waitingChoices(entries, idContest).size;
 }
 
 // ---- the stored form

@@ -6,9 +6,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FocusLayer } from '../platform/FocusLayer';
 import { OutOfReach } from '../platform/OutOfReach';
+import { Staged } from '../platform/Staged';
+import { useCovered } from './covered';
 import { laterGlyphs } from '../resources/iconGlyphs.later';
 import { addGlyphs } from '../widgets/icons';
+import { Actions } from './Actions';
 import { CONCESSION_STACK, HOME_STACK, SUPPORT_STACK, TAB_ROUTES } from './routes';
 import type { SceneKey } from './scenes';
 import { screens } from './screens';
@@ -83,20 +87,33 @@ function MyTabBar() {
   );
 }
 
+/** What lies under the open side menu is out of reach of keyboard and screen reader. */
 function DrawerStackScreens() {
+  const open = useDrawerStatus() === 'open';
   return (
-    <DrawerStack.Navigator screenOptions={barHidden}>
-      <DrawerStack.Screen name="myTabBar" component={MyTabBar} />
-    </DrawerStack.Navigator>
+    <OutOfReach hidden={open} style={styles.fill}>
+      <DrawerStack.Navigator screenOptions={barHidden}>
+        <DrawerStack.Screen name="myTabBar" component={MyTabBar} />
+      </DrawerStack.Navigator>
+    </OutOfReach>
   );
 }
 
-/** The side menu, out of reach of keyboard and screen reader while the drawer is closed. */
+/**
+ * The side menu, out of reach while the drawer is closed; open, it keeps the keyboard to itself
+ * and Escape closes it.
+ */
 function DrawerPanel() {
   const open = useDrawerStatus() === 'open';
+  // mounted once home is shown, in a slice of its own: nobody opens the menu beneath the splash
+  const covered = useCovered();
   return (
     <OutOfReach hidden={!open} style={styles.fill}>
-      <DrawerContent />
+      <FocusLayer active={open} onEscape={Actions.drawerClose} style={styles.fill}>
+        <Staged hold={covered && !open}>
+          <DrawerContent />
+        </Staged>
+      </FocusLayer>
     </OutOfReach>
   );
 }

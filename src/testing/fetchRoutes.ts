@@ -10,11 +10,17 @@ const STATUS = Symbol('status');
 interface StatusAnswer {
   [STATUS]: number;
   body: string;
+  headers?: Record<string, string>;
 }
 
 /** An answer with an error status, e.g. `httpStatus(500)`. */
 export function httpStatus(status: number, body = ''): StatusAnswer {
   return { [STATUS]: status, body };
+}
+
+/** The session guard's answer: the text given to a stranger, with the header that says so. */
+export function withoutSession(text: string): StatusAnswer {
+  return { [STATUS]: 200, body: JSON.stringify(text), headers: { 'x-session': 'refused' } };
 }
 
 /** A value sent as JSON (texts as they are); an Error fails the connection. */
@@ -48,7 +54,7 @@ export function mockService(routes: Record<string, RouteAnswer>): SentRequest[] 
     if (answer instanceof Error) throw answer;
     if (answer !== null && typeof answer === 'object' && STATUS in answer) {
       const a = answer as StatusAnswer;
-      return new Response(a.body, { status: a[STATUS] });
+      return new Response(a.body, { status: a[STATUS], headers: a.headers });
     }
     const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
     return new Response(text, { status: 200 });

@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isolateNumbers } from '../core/bidi';
+import { DialogFrame } from '../platform/DialogFrame';
 import Toast from 'react-native-toast-message';
 import { onBackPress } from '../platform/backButton';
 import { exitApp } from '../platform/exitApp';
@@ -135,21 +137,24 @@ export function FeedbackHost() {
   const buttons = shown?.buttons?.length ? shown.buttons : [{ text: CONFIRM }];
   return (
     <>
-      <Modal
+      <DialogFrame
         visible={!!current}
-        transparent
-        animationType="fade"
         onRequestClose={() => current && cancelable && close()}
+        label={shown?.title || shown?.message}
       >
         <Pressable
           style={styles.veil}
           onPress={() => current && cancelable && close()}
           accessibilityLabel="بستن"
           testID="dialog-veil"
+          // the keyboard closes it by Escape; its focus belongs to the dialog's buttons
+          tabIndex={-1}
         >
-          <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
-            {shown?.title ? <Text style={styles.title}>{shown.title}</Text> : null}
-            {shown?.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+          <Pressable style={styles.box} accessibilityRole="alert" testID="dialog" tabIndex={-1}>
+            {shown?.title ? <Text style={styles.title}>{isolateNumbers(shown.title)}</Text> : null}
+            {shown?.message ? (
+              <Text style={styles.message}>{isolateNumbers(shown.message)}</Text>
+            ) : null}
             <View style={styles.buttons}>
               {buttons.map((b, i) => (
                 <Pressable
@@ -164,7 +169,7 @@ export function FeedbackHost() {
             </View>
           </Pressable>
         </Pressable>
-      </Modal>
+      </DialogFrame>
       <Toast config={toastConfig} />
     </>
   );
@@ -173,7 +178,7 @@ export function FeedbackHost() {
 const toastConfig = {
   plain: ({ text1 }: { text1?: string }) => (
     <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.toastText}>{text1}</Text>
+      <Text style={styles.toastText}>{text1 === undefined ? text1 : isolateNumbers(text1)}</Text>
     </View>
   ),
 };

@@ -16,8 +16,8 @@ export type Job = {
       kind: 'insert';
       contest: number;
       users: string[];
-      /** each user's session cookie, by the users' order */
-      sessions: string[];
+      /** each user's cookie header (session and device cookies, as sign-in set them), by the users' order */
+      cookies: string[];
       questions: { q: number; o: number }[];
     }
 );
@@ -28,6 +28,8 @@ export interface JobResult {
   secs: number;
   latencies: number[];
   acked: [string, number][];
+  /** answers by HTTP status; 0 for none at all */
+  statuses: Record<number, number>;
   cpuSecs: number;
 }
 
@@ -75,6 +77,17 @@ export function childPids(pid: number): number[] {
   }
 }
 
+/** The service's workers among the children of `pid` (tsx may keep a compiler process beside them). */
+export function workerPids(pid: number): number[] {
+  return childPids(pid).filter((p) => {
+    try {
+      return fs.readFileSync(`/proc/${p}/cmdline`, 'utf8').includes('service/main.ts');
+    } catch {
+      return false;
+    }
+  });
+}
+
 /** CPU seconds a process and the children it has now have used so far (Linux). */
 export function treeCpuSeconds(pid: number): number {
   return [pid, ...childPids(pid)].reduce((s, p) => s + cpuSeconds(p), 0);
@@ -98,8 +111,15 @@ export interface Run {
   secs: number;
   latencies: number[];
   acked: [string, number][];
+  statuses: Record<number, number>;
   /** CPU seconds the generator's processes spent, over all of them */
   generatorCpu: number;
+}
+
+export function mergeStatuses(all: Record<number, number>[]): Record<number, number> {
+  const out: Record<number, number> = {};
+  for (const s of all) for (const [k, v] of Object.entries(s)) out[+k] = (out[+k] ?? 0) + v;
+  return out;
 }
 
 /** A pool of generator processes; a job's clients are shared out among them. */
@@ -124,7 +144,7 @@ export class Generators {
                 ...job,
                 clients: mine.length,
                 users: mine.map((c) => job.users[c]),
-                sessions: mine.map((c) => job.sessions[c]),
+                cookies: mine.map((c) => job.cookies[c]),
               }
             : { ...job, clients: mine.length };
         return new Promise<JobResult>((resolve, reject) => {
@@ -141,6 +161,7 @@ export class Generators {
       secs: Math.max(...parts.map((p) => p.secs)),
       latencies: parts.flatMap((p) => p.latencies),
       acked: parts.flatMap((p) => p.acked),
+      statuses: mergeStatuses(parts.map((p) => p.statuses)),
       generatorCpu: parts.reduce((s, p) => s + p.cpuSecs, 0),
     };
   }

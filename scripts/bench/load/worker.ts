@@ -52,10 +52,18 @@ async function run(job: Job): Promise<JobResult> {
     agents.set(url.origin, agent);
   }
   const acked: [string, number][] = [];
+  const statuses: Record<number, number> = {};
+  const seen = (status: number) => (statuses[status] = (statuses[status] ?? 0) + 1);
   const send = async (client: number, k: number): Promise<boolean> => {
     if (job.kind === 'list') {
       const r = await request(agent, url);
-      const rows = JSON.parse(r.text) as unknown;
+      seen(r.status);
+      let rows: unknown = null;
+      try {
+        rows = JSON.parse(r.text);
+      } catch {
+        // not JSON: counted as failed below
+      }
       return r.status === 200 && Array.isArray(rows) && rows.length > 0;
     }
     const user = job.users[client];
@@ -68,7 +76,8 @@ async function run(job: Job): Promise<JobResult> {
       pasokh: String(a.o),
       index: 0,
     });
-    const r = await request(agent, url, body, `session=${job.sessions[client]}`);
+    const r = await request(agent, url, body, job.cookies[client]);
+    seen(r.status);
     const good = r.status === 200 && r.text === STORED;
     if (good) acked.push([`${user}:${a.q}`, a.o]);
     return good;
@@ -89,6 +98,7 @@ async function run(job: Job): Promise<JobResult> {
         try {
           good = await send(i, k++);
         } catch {
+          seen(0);
           good = false;
         }
         latencies.push(performance.now() - t0);
@@ -105,6 +115,7 @@ async function run(job: Job): Promise<JobResult> {
     secs,
     latencies,
     acked: job.remember ? acked : [],
+    statuses,
     cpuSecs: (cpu.user + cpu.system) / 1e6,
   };
 }

@@ -403,7 +403,10 @@ export interface FinalBody {
   count_contestQuestions?: Id;
 }
 
-/** Both exam sends are answered with a JSON text; anything else was not stored. */
+/**
+ * Both exam sends are answered with a JSON text; anything else was not stored. Without a session
+ * the guard answers as for a stranger: that is no word on the send, which waits for a sign-in.
+ */
 const serviceReply = (raw: unknown) =>
   typeof raw === 'string' && raw.trim() !== '' ? raw : undefined;
 
@@ -419,7 +422,7 @@ export const answerEndpoint = postEndpoint<AnswerBody, string>(
     index: i.index,
   }),
   serviceReply,
-  { asText: true, jsonOnly: true },
+  { asText: true, jsonOnly: true, sessionBound: true },
 );
 
 export const finalEndpoint = postEndpoint<FinalBody, string>(
@@ -431,5 +434,5 @@ export const finalEndpoint = postEndpoint<FinalBody, string>(
     count_contestQuestions: i.count_contestQuestions,
   }),
   serviceReply,
-  { asText: true, jsonOnly: true },
+  { asText: true, jsonOnly: true, sessionBound: true },
 );

@@ -7,10 +7,22 @@ import { queryClient } from '../../data/queryClient';
 import { Actions } from '../../navigation/Actions';
 import { dispatchBackPress } from '../../platform/backButton';
 import { deferred, settle } from '../../testing/deferred';
-import { mockService, type RouteAnswer, type SentRequest } from '../../testing/fetchRoutes';
+import {
+  httpStatus,
+  mockService,
+  type RouteAnswer,
+  type SentRequest,
+} from '../../testing/fetchRoutes';
 import { renderScreenAsync } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
-import Questions, { NOT_SENT_TEXT, NO_QUESTIONS_TEXT, RETRY_TEXT, waitingText } from './Questions';
+import { FINAL_NOT_SENT_TEXT, FINAL_REFUSED_TEXT } from './examNotice';
+import Questions, {
+  LEAVE_TEXT,
+  NOT_SENT_TEXT,
+  NO_QUESTIONS_TEXT,
+  RETRY_TEXT,
+  waitingText,
+} from './Questions';
 
 let mockParams: Record<string, unknown> = {};
 jest.mock('../../navigation/hooks', () => ({ useSceneParams: () => mockParams }));
@@ -184,7 +196,8 @@ describe('exam clock', () => {
 
 describe('answering', () => {
   it('sends every choice, goes on only after one, and sends one final request', async () => {
-    mockParams = { ...mockParams, count_contestQuestions: 2 };
+    // a short exam: its deadline comes before the final request's time limit
+    mockParams = { ...mockParams, count_contestQuestions: 2, time_question_second: 5 };
     const final = deferred();
     serve(questionRecords(2), json('پاسخ شما ثبت شد.'), () => final.promise);
     await renderScreenAsync(<Questions />);
@@ -216,7 +229,7 @@ describe('answering', () => {
     expect(shortToasts()).not.toContain('پایان آزمون');
 
     // the deadline passes while the final request is under way
-    await tick(60);
+    await tick(10);
     expect(shortToasts()).toContain('پایان آزمون');
     expect(finals()).toHaveLength(1);
     await fireEventAsync.press(screen.getByText('بعدی'));
@@ -253,7 +266,8 @@ describe('answering', () => {
     await arrive();
     for (const sent of [1, 2, 3]) {
       expect(finals()).toHaveLength(sent);
-      expect(screen.getByText(NOT_SENT_TEXT)).toBeTruthy();
+      // the answer went through: only the end waits, which the service takes at any time
+      expect(screen.getByText(FINAL_NOT_SENT_TEXT)).toBeTruthy();
       expect(screen.queryByText('بعدی')).toBeNull();
       expect(replace).not.toHaveBeenCalled();
       await fireEventAsync.press(screen.getByText(RETRY_TEXT));
@@ -263,6 +277,58 @@ describe('answering', () => {
     expect(replace).toHaveBeenCalledWith('result', expect.objectContaining({ idcontest: 7 }));
     // the answer stored at first is not sent again
     expect(answers()).toHaveLength(1);
+  });
+
+  it('a final refused for good says so and lets the user out, by button, arrow or back', async () => {
+    mockParams = { ...mockParams, count_contestQuestions: 1 };
+    const refusal = httpStatus(403, json('دسترسی ندارید.'));
+    serve(questionRecords(1), json('پاسخ شما ثبت شد.'), refusal);
+    await renderScreenAsync(<Questions />);
+    await arrive();
+    await fireEventAsync.press(screen.getByLabelText(' الف. گزینه 1'));
+    await fireEventAsync.press(screen.getByText('بعدی'));
+    await arrive();
+    expect(finals()).toHaveLength(1);
+    expect(screen.getByText(FINAL_REFUSED_TEXT)).toBeTruthy();
+    // asking again would be refused again: no retry, no "بعدی"
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
+    expect(screen.queryByText('بعدی')).toBeNull();
+    expect(screen.getByLabelText('بازگشت')).not.toBeDisabled();
+    expect(dispatchBackPress()).toBe(true);
+    expect(pop).toHaveBeenCalledTimes(1);
+    await fireEventAsync.press(screen.getByText(LEAVE_TEXT));
+    expect(pop).toHaveBeenCalledTimes(2);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('entered again after a reopen, shows the choices the service holds', async () => {
+    mockParams = { ...mockParams, count_contestQuestions: 2 };
+    const held = [
+      { id: 100, label: 'گزینه 2', rlabel: null, pasokh: 12, id_correct: null, degree: null },
+      { id: 101, label: 'بی پاسخ', rlabel: null, pasokh: null, id_correct: null, degree: null },
+    ];
+    sent = mockService({
+      'showQuestions.php': questionRecords(2),
+      'showResult.php': held,
+      'insertPasokh.php': json('پاسخ شما ثبت شد.'),
+    });
+    await renderScreenAsync(<Questions />);
+    await arrive();
+    expect(sent.find((r) => r.path === 'showResult.php')?.body).toEqual({
+      iduser: 'u-1',
+      idcontest: 7,
+      idcourse: 1,
+    });
+    const checked = () =>
+      screen.getAllByRole('radio').map((r) => r.props.accessibilityState?.checked === true);
+    expect(checked()).toEqual([false, true, false, false]);
+    // held by the service already: on without choosing again, and nothing sent for it
+    await fireEventAsync.press(screen.getByText('بعدی'));
+    expect(screen.getByText(/2\) پرسش 2/)).toBeTruthy();
+    expect(checked()).toEqual([false, false, false, false]);
+    await fireEventAsync.press(screen.getByText('بعدی'));
+    expect(toastLong).toHaveBeenCalledWith('برای رفتن به سوال بعدی باید پاسخ دهید!');
+    expect(answers()).toHaveLength(0);
   });
 
   it('entered again with choices still waiting, shows them chosen and counts what waits', async () => {
@@ -290,10 +356,16 @@ describe('answering', () => {
     ]);
     expect(screen.getByText(NOT_SENT_TEXT)).toBeTruthy();
     expect(screen.getByTestId('waiting-count')).toHaveTextContent(waitingText(1));
-    // tried again now and then while the exam is open
+    // tried again after a while, each wait longer: about 2 s, then 4 s more
     await tick(10);
     await arrive();
-    expect(answers()).toHaveLength(3);
+    expect(answers()).toHaveLength(4);
+
+    // a changed choice is one more send, not one more question waiting
+    await fireEventAsync.press(screen.getByLabelText(' د. گزینه 4'));
+    await arrive();
+    expect(examOutbox.view().entries).toHaveLength(2);
+    expect(screen.getByTestId('waiting-count')).toHaveTextContent(waitingText(1));
 
     await fireEventAsync.press(screen.getByText('بعدی'));
     expect(screen.getByText(/2\) پرسش 2/)).toBeTruthy();

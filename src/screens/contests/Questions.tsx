@@ -1,5 +1,5 @@
 // The timed exam: one question at a time against one clock for the whole exam.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '../../widgets/icons';
 import { useIduser } from '../../core/session';
@@ -18,17 +18,18 @@ import {
   halfTimeText,
   nowSeconds,
 } from './examClock';
+import { examNotice, NOT_SENT_TEXT } from './examNotice';
 import { counterStart, examPlan } from './examPlan';
 import { guardPageLeave } from './leaveGuard';
 import { optionIdOf, optionLabel, presetOption } from './optionLetters';
-import { useExamQuestions, useExamSends } from './queries';
+import { useExamQuestions, useExamSends, useHeldChoices } from './queries';
 
 export const ANSWER_FIRST_TEXT = 'برای رفتن به سوال بعدی باید پاسخ دهید!';
 export const TIME_OUT_TEXT = 'پایان آزمون';
 export const NO_QUESTIONS_TEXT = 'سوالات این آزمون دریافت نشد. دوباره وارد آزمون شوید.';
-export const NOT_SENT_TEXT =
-  'پاسخ های شما هنوز ارسال نشده است؛ با اتصال دوباره اینترنت ارسال می شود.';
+export { NOT_SENT_TEXT };
 export const RETRY_TEXT = 'تلاش دوباره';
+export const LEAVE_TEXT = 'خروج از آزمون';
 export const waitingText = (n: number) => 'در انتظار ارسال: ' + n;
 
 export default function Questions() {
@@ -44,7 +45,15 @@ export default function Questions() {
     { idcontest: p.idContest, count_contestQuestions: p.count_contestQuestions },
     (reply) => Feedback.toastLong(reply),
   );
-  const { finish } = exam;
+  const held = useHeldChoices(p);
+  const [ended, setEnded] = useState(false);
+  const finish = useMemo(() => {
+    const send = exam.finish;
+    return () => {
+      setEnded(true);
+      return send();
+    };
+  }, [exam.finish]);
 
   // an exam entered again starts from the time the service leaves it
   const [tshow, setTshow] = useState(() => clockText(plan.endTime - plan.currentTime));
@@ -66,8 +75,28 @@ export default function Questions() {
     c.release();
   };
 
-  // the phone's back button does nothing while the exam screen exists
-  useBackPress(() => true);
+  const notice = examNotice(
+    {
+      waiting: exam.waiting,
+      finalWaiting: exam.finalWaiting,
+      signInNeeded: exam.signInNeeded,
+      refused: exam.refused,
+      ended,
+    },
+    nowSeconds(),
+    plan.endTime,
+  );
+  // a way out once the exam cannot end here: what waits stays on the device and goes later
+  const leave = () => {
+    stopClock();
+    Actions.pop();
+  };
+
+  // the phone's back button does nothing while the exam screen exists, unless it may be left
+  useBackPress(() => {
+    if (notice.leave) leave();
+    return true;
+  });
 
   useEffect(() => {
     const c = clock.current;
@@ -120,8 +149,9 @@ export default function Questions() {
   }, [exam.reply]);
 
   const question = questions[numberQuestion - 1];
-  // a choice still waiting to be sent from an earlier entry stays chosen
-  const preset = question ? presetOption(question, exam.resumed) : -1;
+  // what the service holds from an earlier entry shows chosen, a choice still waiting over it
+  const chosenBefore = useMemo(() => new Map([...held, ...exam.resumed]), [held, exam.resumed]);
+  const preset = question ? presetOption(question, chosenBefore) : -1;
   const answered = checkInputAnswer === 1 || preset >= 0;
   // a reply with fewer questions than it announces ends at its last question
   const lastPosition = Math.min(countQuestion ?? 0, questions.length);
@@ -155,13 +185,14 @@ export default function Questions() {
     <View style={styles.page}>
       <View style={styles.header}>
         <Pressable
-          disabled
+          disabled={!notice.leave}
+          onPress={leave}
           style={styles.headerSide}
           accessibilityRole="button"
           accessibilityLabel="بازگشت"
-          accessibilityState={{ disabled: true }}
+          aria-disabled={!notice.leave}
         >
-          <FontAwesome name="arrow-left" size={22} color="#9e9e9e" />
+          <FontAwesome name="arrow-left" size={22} color={notice.leave ? '#fff' : '#9e9e9e'} />
         </Pressable>
         <AppText style={styles.headerTitle} numberOfLines={1}>
           {'سوالات آزمون  ' + str(p.subjectContest)}
@@ -214,9 +245,9 @@ export default function Questions() {
             />
           ) : null}
         </View>
-        {exam.waiting > 0 || exam.failed ? (
+        {notice.text ? (
           <View accessibilityRole="alert">
-            <AppText style={styles.notSent}>{NOT_SENT_TEXT}</AppText>
+            <AppText style={styles.notSent}>{notice.text}</AppText>
             {exam.waiting > 0 ? (
               <AppText style={styles.notSent} testID="waiting-count">
                 {waitingText(exam.waiting)}
@@ -224,22 +255,25 @@ export default function Questions() {
             ) : null}
           </View>
         ) : null}
-        {exam.failed ? (
-          <View>
-            <Pressable
-              onPress={() => void finish()}
-              disabled={exam.sending}
-              style={[styles.next, exam.sending && styles.nextBusy]}
-              accessibilityRole="button"
-            >
-              <AppText style={styles.nextText}>{RETRY_TEXT}</AppText>
-            </Pressable>
-          </View>
-        ) : (
+        {notice.retry ? (
+          <Pressable
+            onPress={() => void finish()}
+            disabled={exam.sending}
+            style={[styles.next, exam.sending && styles.nextBusy]}
+            accessibilityRole="button"
+          >
+            <AppText style={styles.nextText}>{RETRY_TEXT}</AppText>
+          </Pressable>
+        ) : exam.refused ? null : (
           <Pressable onPress={next} style={styles.next} accessibilityRole="button">
             <AppText style={styles.nextText}>بعدی</AppText>
           </Pressable>
         )}
+        {notice.leave ? (
+          <Pressable onPress={leave} style={[styles.next, styles.leave]} accessibilityRole="button">
+            <AppText style={styles.nextText}>{LEAVE_TEXT}</AppText>
+          </Pressable>
+        ) : null}
       </ScrollView>
 
       <View style={styles.clock} pointerEvents="none">
@@ -283,6 +317,7 @@ const styles = StyleSheet.create({
   },
   nextText: { color: '#fff', fontSize: 17, textAlign: 'center' },
   nextBusy: { opacity: 0.5 },
+  leave: { backgroundColor: '#546e7a' },
   notSent: { color: '#c62828', fontSize: 14, textAlign: 'center', marginHorizontal: 10 },
   clock: {
     position: 'absolute',

@@ -22,14 +22,11 @@ import {
 } from '../../data/endpoints/contests';
 import { examOutbox, useOutbox } from '../../data/examOutbox';
 import { useEndpoint, useFetch, useSend } from '../../data/hooks';
-import { contestOf, ofContest, waitingChoices } from '../../data/outbox';
+import { contestOf, ofContest, waitingChoices, waitingQuestions } from '../../data/outbox';
 import type { QuestionsParams } from '../../navigation/scenes';
 import { answerableQuestions } from './examPlan';
 
 export type ListKind = 'contests' | 'lessons';
-
-/** How often an open exam tries again to send what waits. */
-export const EXAM_RETRY_MS = 10_000;
 
 /** A contest or lesson list, asked for once when the screen is created. */
 export function useContestList(kind: ListKind, input: ListInput) {
@@ -55,6 +52,27 @@ export function useMyContests() {
 export function useResult(idcontest: Id | undefined, idcourse: Id | undefined) {
   const input = { iduser: useIduser(), idcontest, idcourse };
   return { answers: useEndpoint(answersEndpoint, input), stats: useEndpoint(statsEndpoint, input) };
+}
+
+/**
+ * The choices the service already holds for this exam (question id → option id), from an earlier
+ * entry: asked for once, as the screen is created. While the exam runs the service keeps the
+ * right answers to itself.
+ */
+export function useHeldChoices(p: QuestionsParams): ReadonlyMap<string, string> {
+  const { data } = useEndpoint(
+    answersEndpoint,
+    { iduser: useIduser(), idcontest: p.idContest, idcourse: p.idCourse },
+    { silent: true, scope: 'heldChoices' },
+  );
+  return useMemo(() => {
+    const held = new Map<string, string>();
+    if (data?.kind !== 'rows') return held;
+    for (const r of data.rows) {
+      if (r.id !== undefined && r.pasokh !== undefined) held.set(String(r.id), String(r.pasokh));
+    }
+    return held;
+  }, [data]);
 }
 
 /** The exam's questions, asked for once; `arrived` is undefined until the answer has come. */
@@ -108,16 +126,10 @@ export function useExamSends(
     [exam, answerReply],
   );
 
-  // while the exam is open, what waits from before goes out first, and what could not be sent is
-  // tried again now and then: a server that was away comes back without telling anyone
+  // what waits from before goes out first (the outbox itself tries again after failures)
   useEffect(() => {
     void examOutbox.drain();
   }, []);
-  useEffect(() => {
-    if (!view.stalled) return;
-    const timer = setInterval(() => void examOutbox.drain(), EXAM_RETRY_MS);
-    return () => clearInterval(timer);
-  }, [view.stalled]);
 
   const finish = useCallback(async () => {
     if (ended.current) return;
@@ -141,11 +153,15 @@ export function useExamSends(
     answer,
     finish,
     reply,
-    /** the final waits after a failed try, or was turned down: the user may try again */
-    failed: refused || (finalWaiting && view.stalled),
+    /** the final waits after a failed try: it may be sent again now */
+    finalWaiting: finalWaiting && view.stalled,
+    /** the service turned the final down for good */
+    refused,
+    /** the service had no session for the user: everything waits for a new sign-in */
+    signInNeeded: view.signInNeeded && mine.length > 0,
     sending: view.draining,
-    /** sends of this exam waiting after a failed try */
-    waiting: view.stalled ? mine.length : 0,
+    /** questions of this exam whose choice waits after a failed try */
+    waiting: view.stalled ? waitingQuestions(mine, exam.idcontest) : 0,
     resumed,
   };
 }

@@ -7,6 +7,12 @@ describe('row time', () => {
     ['null user end', { start_time: 100, end_time: 400, end_time_by_user: null }, 300],
     ['zero user end', { start_time: '100', end_time: '400', end_time_by_user: '0' }, 300],
     ['stamps as text', { start_time: '100', end_time: '400', end_time_by_user: '160' }, 60],
+    [
+      'a final that came after the time',
+      { start_time: 100, end_time: 400, end_time_by_user: 950 },
+      300,
+    ],
+    ['no exam end', { start_time: 100, end_time_by_user: 220 }, 120],
   ])('%s', (_n, row, expected) => expect(rowTime(row)).toBe(expected));
 });
 

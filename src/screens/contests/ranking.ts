@@ -20,10 +20,16 @@ function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && String(v).trim() !== '' && asNumber(v) !== 0;
 }
 
-/** Seconds from the start to the user's own end, or to the end of the exam time when none. */
+/**
+ * Seconds from the start to the user's own end, or to the end of the exam time when none. As the
+ * service counts it: an end that reached it after the exam's time (a final sent late from the
+ * device) counts as the exam's end.
+ */
 export function rowTime(r: RankingRow): number {
-  const end = isSet(r.end_time_by_user) ? r.end_time_by_user : r.end_time;
-  return asNumber(end) - asNumber(r.start_time);
+  const examEnd = asNumber(r.end_time);
+  const own = isSet(r.end_time_by_user) ? asNumber(r.end_time_by_user) : examEnd;
+  const end = isSet(r.end_time) ? Math.min(own, examEnd) : own;
+  return end - asNumber(r.start_time);
 }
 
 /** The whole score plus score ÷ time to two decimals; without a time, the score alone. */

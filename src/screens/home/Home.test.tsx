@@ -9,12 +9,14 @@ import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { dispatchBackPress } from '../../platform/backButton';
 import { examOutbox } from '../../data/examOutbox';
+import { outboxKey } from '../../data/outbox';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deferred } from '../../testing/deferred';
-import { httpStatus, mockService } from '../../testing/fetchRoutes';
+import { httpStatus, mockService, withoutSession } from '../../testing/fetchRoutes';
 import { renderScreenAsync } from '../../testing/render';
 import { Feedback } from '../../widgets/Feedback';
 import Home from './Home';
-import { PENDING_SENDS_TEXT } from './PendingSends';
+import { PENDING_SENDS_TEXT, SIGN_IN_AGAIN, SIGN_IN_AGAIN_TEXT } from './PendingSends';
 import { sendHomeRequestsAhead } from './homeRequests';
 
 jest.mock('../../navigation/Actions', () => ({
@@ -244,5 +246,18 @@ describe('Home', () => {
     await act(async () => reply.resolve(JSON.stringify('پاسخ شما ثبت شد.')));
     await waitFor(() => expect(screen.queryByText(PENDING_SENDS_TEXT)).toBeNull());
     expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the answers wait for a new sign-in, and offers it, keeping them stored', async () => {
+    service({ 'insertPasokh.php': withoutSession('شما در این آزمون شرکت نکرده اید.') });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await examOutbox.open('u1');
+    await examOutbox.add({ kind: 'answer', idContest: 1, idAsk: 5, pasokh: '51', index: 0 });
+    await renderScreenAsync(<Home />);
+    await waitFor(() => expect(screen.getByText(SIGN_IN_AGAIN_TEXT)).toBeTruthy());
+    expect(screen.queryByText(PENDING_SENDS_TEXT)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText(SIGN_IN_AGAIN)));
+    await waitFor(() => expect(A.reset).toHaveBeenCalledWith('auth'));
+    expect(await AsyncStorage.getItem(outboxKey('u1'))).toContain('"idAsk":5');
   });
 });

@@ -15,6 +15,7 @@ import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';
+import { Staged } from '../../platform/Staged';
 import { AppText } from '../../widgets/AppText';
 import { AutoSizeImage } from '../../widgets/AutoSizeImage';
 import { Feedback } from '../../widgets/Feedback';
@@ -143,7 +144,10 @@ export default function Home() {
         {boardSettled ? (
           <>
             <DashboardCard record={dashboard} width={width * 0.98} />
-            <HomeItems items={items} />
+            {/* the grid in a slice of its own: the page stays responsive while home is built */}
+            <Staged>
+              <HomeItems items={items} />
+            </Staged>
           </>
         ) : null}
       </ScrollView>

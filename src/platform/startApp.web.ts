@@ -1,0 +1,47 @@
+// Metro evaluates a module when it is first required: the requires below choose when each runs
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type React from 'react';
+
+/**
+ * What each step evaluates. Metro evaluates a module when it is first required, so the requires
+ * of a step decide what runs in it: the libraries in pieces of about the same time, then the
+ * sign-in tree, the router and the client's root. Each piece measured at most about 120 ms on a
+ * CPU slowed four times; all at once they took 500 to 640 ms.
+ */
+const STEPS: (() => void)[] = [
+  () => require('react-dom/client'),
+  () => {
+    require('react-native-web/dist/exports/StyleSheet');
+    require('react-native-web/dist/exports/View');
+    require('react-native-web/dist/exports/Text');
+  },
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@tanstack/react-query'),
+  () => require('expo'),
+  () => require('../screens/account/Login'),
+  () => require('../screens/account/Splash'),
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    registerRootComponent((require('../core/App') as { default: React.ComponentType }).default);
+  },
+];
+
+// a task of its own without the few milliseconds' delay browsers add to nested timers
+const channel = new MessageChannel();
+let next = 0;
+channel.port1.onmessage = () => {
+  STEPS[next++]();
+  if (next < STEPS.length) channel.port2.postMessage(null);
+};
+
+/**
+ * Runs the client in steps, each a task of its own: the libraries and the client's modules
+ * evaluated at once, just after the page's own splash is drawn, would hold the page for one long
+ * moment in which a tap goes unanswered.
+ */
+export function startApp(): void {
+  channel.port2.postMessage(null);
+}
