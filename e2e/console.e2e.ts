@@ -126,7 +126,7 @@ test('a contest made in the console is taken in the client; its ranking and CSV 
   assert.deepEqual((await row.getByRole('cell').allInnerTexts()).slice(0, 4), [
     '۱',
     'مریم صادقی',
-    '09351110001',
+    '۰۹۳۵۱۱۱۰۰۰۱',
     '۲',
   ]);
   await shot(con, 'console-results');

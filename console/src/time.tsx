@@ -18,16 +18,29 @@ class PersianDigits extends AdapterDateFnsJalali {
     // its section editing needs
     const named = this.format;
     this.format = (value, key) => faDigits(named(value, key));
+    // the calendar's header ("دی ۱۴۰۵") is written by its format string, not a named format
+    const byString = this.formatByString;
+    const header = `${this.formats.month} ${this.formats.year}`;
+    this.formatByString = (value, format) =>
+      format === header ? faDigits(byString(value, format)) : byString(value, format);
   }
 }
 
+// an empty field's sections named in Persian, not "YYYY/MM/DD hh:mm"; each word held left to right
+// (U+200E on both sides) so the sections stand where the digits will
+const ltr = (word: string) => () => `\u200e${word}\u200e`;
+const localeText = {
+  ...pickerTexts.components.MuiLocalizationProvider.defaultProps.localeText,
+  fieldYearPlaceholder: ltr('سال'),
+  fieldMonthPlaceholder: ltr('ماه'),
+  fieldDayPlaceholder: ltr('روز'),
+  fieldHoursPlaceholder: ltr('ساعت'),
+  fieldMinutesPlaceholder: ltr('دقیقه'),
+};
+
 export function Pickers({ children }: { children: ReactNode }) {
   return (
-    <LocalizationProvider
-      dateAdapter={PersianDigits}
-      adapterLocale={faIR}
-      localeText={pickerTexts.components.MuiLocalizationProvider.defaultProps.localeText}
-    >
+    <LocalizationProvider dateAdapter={PersianDigits} adapterLocale={faIR} localeText={localeText}>
       {children}
     </LocalizationProvider>
   );

@@ -3,7 +3,7 @@
 // once its row has gone.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { resourceQueries } from '../queries/resources';
+import { ChildrenRefused, type resourceQueries } from '../queries/resources';
 import { int } from '../http/input';
 import type { Errors } from './fields';
 import { RESOURCES, type ResourceDef } from './resources';
@@ -145,6 +145,12 @@ export async function writeRecord(
     });
   } catch (e) {
     if (e instanceof Refused) return e.outcome;
+    if (e instanceof ChildrenRefused && def.children) {
+      const { field, refused } = def.children;
+      const message =
+        e.reason === 'unknown' ? refused.unknown : e.rows.map(refused.pointedAt).join('\n');
+      return { status: 400, body: { errors: { [field]: message } } };
+    }
     if (isForeignKeyViolation(e))
       return {
         status: 409,

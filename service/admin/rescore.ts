@@ -7,18 +7,22 @@ import { rescoreQueries } from '../queries/rescore';
 
 type Row = Record<string, unknown>;
 
-const rightIndex = (v: unknown) =>
-  Array.isArray(v)
-    ? v.findIndex((o) => {
-        const c = (o as Row | null)?.correct;
-        return c === true || c === 1 || c === '1';
-      })
-    : -1;
+/** The right option's row (answers point at rows), or its place where the options carry no ids. */
+const rightOne = (v: unknown) => {
+  if (!Array.isArray(v)) return null;
+  const i = v.findIndex((o) => {
+    const c = (o as Row | null)?.correct;
+    return c === true || c === 1 || c === '1';
+  });
+  if (i < 0) return null;
+  const id = (v[i] as Row).id;
+  return id === undefined ? `#${i}` : String(id);
+};
 
-/** Whether the change moved the right option (the options are kept in place, answers point at them). */
+/** Whether the change made another option the right one. */
 export function keyChanged(before: Row | null, after: Row | null): boolean {
   if (!before || !after) return false;
-  return rightIndex(before.pasokh) !== rightIndex(after.pasokh);
+  return rightOne(before.pasokh) !== rightOne(after.pasokh);
 }
 
 export interface Rescored {

@@ -75,6 +75,11 @@ export interface ResourceDef<T extends TableName = TableName> {
     table: TableName;
     parent: string;
     columns: string[];
+    /** rows of another table pointing at a child, which keep it from being removed */
+    pointedAt?: { table: TableName; column: string };
+    /** the messages of a refused save: a child that is not this record's, one still pointed at */
+    refused: { unknown: string; pointedAt: (child: Row) => string };
+    /** the child rows, each naming its own `id` when it is one already stored */
     toRows: (value: unknown) => Row[];
     fromRows: (rows: Row[]) => unknown;
   };
@@ -210,15 +215,24 @@ export const RESOURCES: Record<string, ResourceDef> = {
       field: 'pasokh',
       table: 'options',
       parent: 'id_question',
-      columns: ['answer', 'correct'],
+      columns: ['id', 'answer', 'correct'],
+      // users' answers point at options: an option they chose is never removed
+      pointedAt: { table: 'answers', column: 'id_option' },
+      refused: {
+        unknown: 'گزینه‌ای که فرستاده شد از این پرسش نیست؛ صفحه را تازه کنید و دوباره بنویسید',
+        pointedAt: (o) =>
+          `گزینه «${String(o.answer)}» را کاربران در آزمون برگزیده‌اند و پاسخ‌ها و نمره‌هایشان به آن بسته است؛ حذف شدنی نیست. متن آن را اصلاح کنید یا نگهش دارید (چیزی ذخیره نشد)`,
+      },
       toRows: (v) =>
         (v as Pasokh[]).map((o, i) => ({
+          ...(o.id !== undefined ? { id: o.id } : {}),
           answer: o.answer,
           label: OPTION_LABELS[i],
           correct: o.correct ? 1 : 0,
           sort: i,
         })),
-      fromRows: (rows) => rows.map((o) => ({ answer: o.answer, correct: flagOf(o.correct) })),
+      fromRows: (rows) =>
+        rows.map((o) => ({ id: Number(o.id), answer: o.answer, correct: flagOf(o.correct) })),
     },
     // users answering a running contest's question point at it and its options
     async guard(mode, before, _v, locked, now) {

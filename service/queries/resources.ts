@@ -196,7 +196,7 @@ export function resourceQueries(storage: Storage) {
         .returning(sql.ref(idOf(def)).as('id'))
         .executeTakeFirstOrThrow();
       const id = r.id as string | number;
-      if (children !== undefined) await writeChildren(trx, def, id, children);
+      if (children !== undefined) await writeChildren(trx, def, id, children, forUpdate, true);
       return def.textId ? String(id) : Number(id);
     },
 
@@ -216,7 +216,7 @@ export function resourceQueries(storage: Storage) {
         const r = await q.set(set).executeTakeFirst();
         if (Number(r.numUpdatedRows) === 0) return false;
       }
-      if (children !== undefined) await writeChildren(trx, def, id, children);
+      if (children !== undefined) await writeChildren(trx, def, id, children, forUpdate, false);
       return true;
     },
 
@@ -255,26 +255,78 @@ function split(def: ResourceDef, values: Row) {
   return { own, children };
 }
 
-/** The children are replaced whole: options answered before keep their rows when unchanged in number. */
-async function writeChildren(trx: LooseTrx, def: ResourceDef, id: string | number, value: unknown) {
+/** Why a record's children could not be saved: a child named that is not the record's, or one
+ *  to be removed that other rows still point at. Thrown inside the transaction, so nothing stays. */
+export class ChildrenRefused extends Error {
+  constructor(
+    readonly reason: 'unknown' | 'pointedAt',
+    readonly rows: Row[],
+  ) {
+    super(reason);
+  }
+}
+
+/** The children saved by their ids: a kept child keeps its row (rewritten, re-sorted), a new one
+ *  gets a row, a dropped one goes unless other rows point at it. */
+async function writeChildren(
+  trx: LooseTrx,
+  def: ResourceDef,
+  id: string | number,
+  value: unknown,
+  forUpdate: RawBuilder<unknown>,
+  fresh: boolean,
+) {
   const ch = def.children!;
-  const rows = ch.toRows(value);
-  const old = await trx
-    .selectFrom(ch.table)
-    .select(sql.ref('id').as('id'))
-    .where(ch.parent, '=', id)
-    .orderBy(sql`sort, id`)
-    .execute();
-  // answers point at options: rows kept in place are rewritten rather than dropped
-  for (let i = 0; i < rows.length; i++) {
-    if (i < old.length)
-      await trx.updateTable(ch.table).set(rows[i]).where('id', '=', old[i].id).execute();
+  // a new record has no children yet: ids it names (a copied form) mean nothing here
+  const rows = ch.toRows(value).map((r) => {
+    if (!fresh) return r;
+    const { id: _copied, ...rest } = r;
+    return rest;
+  });
+  // locked, so an answer written meanwhile waits for this save and sees what it left
+  const old = fresh
+    ? []
+    : (
+        await sql<Row>`SELECT ${sql.join(ch.columns.map((c) => sql.ref(c)))}
+          FROM ${sql.table(ch.table)} WHERE ${sql.ref(ch.parent)} = ${id}
+          ORDER BY id${forUpdate}`.execute(trx)
+      ).rows;
+  const ours = new Set(old.map((o) => String(o.id)));
+  const unknown = rows.filter((r) => r.id !== undefined && !ours.has(String(r.id)));
+  if (unknown.length > 0) throw new ChildrenRefused('unknown', unknown);
+  const kept = new Set(rows.filter((r) => r.id !== undefined).map((r) => String(r.id)));
+  const dropped = old.filter((o) => !kept.has(String(o.id)));
+  if (dropped.length > 0 && ch.pointedAt) {
+    const used = await sql<{ id: unknown }>`SELECT DISTINCT ${sql.ref(ch.pointedAt.column)} AS id
+      FROM ${sql.table(ch.pointedAt.table)}
+      WHERE ${sql.ref(ch.pointedAt.column)} IN (${sql.join(dropped.map((o) => o.id))})`.execute(
+      trx,
+    );
+    const usedIds = new Set(used.rows.map((u) => String(u.id)));
+    const blocked = dropped.filter((o) => usedIds.has(String(o.id)));
+    if (blocked.length > 0) throw new ChildrenRefused('pointedAt', blocked);
+  }
+  if (dropped.length > 0)
+    await trx
+      .deleteFrom(ch.table)
+      .where(
+        'id',
+        'in',
+        dropped.map((o) => o.id),
+      )
+      .execute();
+  for (const { id: childId, ...r } of rows) {
+    if (childId !== undefined)
+      await trx
+        .updateTable(ch.table)
+        .set(r)
+        .where('id', '=', childId)
+        .where(ch.parent, '=', id)
+        .execute();
     else
       await trx
         .insertInto(ch.table)
-        .values({ ...rows[i], [ch.parent]: id })
+        .values({ ...r, [ch.parent]: id })
         .execute();
   }
-  const extra = old.slice(rows.length).map((o) => o.id);
-  if (extra.length > 0) await trx.deleteFrom(ch.table).where('id', 'in', extra).execute();
 }

@@ -476,7 +476,12 @@ describe('records, lists and the audit', () => {
     assert.equal(list.headers['content-range'], 'questions 0-0/2');
     assert.equal(list.json.length, 1);
     assert.equal(list.json[0].ask, 'پرسش دوم');
-    assert.deepEqual(list.json[0].pasokh[1], { answer: 'گزینه دو', correct: true });
+    assert.deepEqual(list.json[0].pasokh[1], {
+      id: list.json[0].pasokh[1].id,
+      answer: 'گزینه دو',
+      correct: true,
+    });
+    assert.ok(Number.isInteger(list.json[0].pasokh[1].id));
 
     // the options' letters are the results' letters
     const labels = await storage.db
@@ -1090,12 +1095,12 @@ describe('two organisers at once', () => {
       const won = saves.find((s) => s.status === 200)!.json;
       const stored = await storage.db
         .selectFrom('options')
-        .select(['answer', 'correct'])
+        .select(['id', 'answer', 'correct'])
         .where('id_question', '=', q.json.id)
         .orderBy('sort')
         .execute();
       assert.deepEqual(
-        stored.map((o) => ({ answer: o.answer, correct: Number(o.correct) === 1 })),
+        stored.map((o) => ({ id: o.id, answer: o.answer, correct: Number(o.correct) === 1 })),
         won.pasokh,
       );
     }

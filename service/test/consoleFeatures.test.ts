@@ -132,8 +132,13 @@ const questionsOf = async (contest: number) =>
     id: number;
     ask: string;
     sort: number;
-    pasokh: { answer: string; correct: boolean }[];
+    version: number;
+    pasokh: { id: number; answer: string; correct: boolean }[];
   }[];
+
+/** Options as their texts and key, without the rows they are stored in. */
+const texts = (pasokh: { answer: string; correct: boolean }[]) =>
+  pasokh.map(({ answer, correct }) => ({ answer, correct }));
 
 const IMPORT = [
   '\ufeffپرسش;گزینه ۱;گزینه ۲;گزینه ۳;درست',
@@ -360,6 +365,86 @@ describe('statistics and re-scoring', () => {
   });
 });
 
+describe('options saved by their ids', () => {
+  test('answers keep their option’s text; an option users chose is not removed', async () => {
+    const contest = await newContest('گزینه‌ها');
+    const csv = 'کدام سوره مکی است؟;بقره;علق;نساء;مائده;2';
+    assert.equal(
+      (await call('POST', `/admin/api/contests/${contest}/questions/import`, { csv })).status,
+      200,
+    );
+    // one user chose the right option (علق), another the last one (مائده)
+    const exams = await takeExams(contest, [[1], [3]]);
+    const chosen = async () =>
+      (
+        await storage.db
+          .selectFrom('answers as a')
+          .innerJoin('options as o', 'o.id', 'a.id_option')
+          .select(['a.id_participation', 'o.answer'])
+          .where('a.id_participation', 'in', exams)
+          .orderBy('a.id_participation')
+          .execute()
+      ).map((r) => r.answer);
+    const [q] = await questionsOf(contest);
+    const [a, b, c, d] = q.pasokh;
+
+    // نساء (unanswered) removed from the middle, a new option added: the later ones keep their rows
+    const saved = await call('PUT', `/admin/api/questions/${q.id}`, {
+      ...q,
+      pasokh: [a, b, d, { answer: 'انعام', correct: false }],
+    });
+    assert.equal(saved.status, 200, saved.body);
+    assert.deepEqual(
+      saved.json.pasokh.map((o: { answer: string }) => o.answer),
+      ['بقره', 'علق', 'مائده', 'انعام'],
+    );
+    assert.equal(saved.json.pasokh[2].id, d.id);
+    assert.deepEqual(await chosen(), ['علق', 'مائده']);
+    assert.deepEqual(await degrees(exams), [1, 0]);
+    const letters = await storage.db
+      .selectFrom('options')
+      .select(['id', 'label'])
+      .where('id_question', '=', q.id)
+      .orderBy('sort')
+      .execute();
+    assert.deepEqual(
+      letters.map((o) => o.label),
+      ['الف', 'ب', 'ج', 'د'],
+    );
+    assert.equal(
+      letters.find((o) => o.id === c.id),
+      undefined,
+    );
+
+    // removing an option a user chose is refused with the reason, and nothing changes
+    const current = saved.json;
+    for (const [pasokh, says] of [
+      [[a, b, current.pasokh[3]], /«مائده».*برگزیده‌اند/],
+      // an id that is not this question's option
+      [[a, b, d, { ...c, answer: 'نساء' }], /از این پرسش نیست/],
+    ] as const) {
+      const refused = await call('PUT', `/admin/api/questions/${q.id}`, { ...current, pasokh });
+      assert.equal(refused.status, 400, refused.body);
+      assert.match(refused.json.errors.pasokh, says);
+      const now = await call('GET', `/admin/api/questions/${q.id}`);
+      assert.deepEqual(now.json, current);
+    }
+
+    // the right option moved to another row re-scores; its wording corrected in place does not
+    const rekeyed = await call('PUT', `/admin/api/questions/${q.id}`, {
+      ...current,
+      pasokh: current.pasokh.map((o: { answer: string }, i: number) => ({
+        ...o,
+        answer: i === 2 ? 'مائده (مدنی)' : o.answer,
+        correct: i === 2,
+      })),
+    });
+    assert.equal(rekeyed.status, 200, rekeyed.body);
+    assert.deepEqual(await chosen(), ['علق', 'مائده (مدنی)']);
+    assert.deepEqual(await degrees(exams), [0, 1]);
+  });
+});
+
 describe('copies and order', () => {
   test('a question and a whole contest copied; the order the exam uses set in one go', async () => {
     const contest = await newContest('رونوشت');
@@ -369,10 +454,12 @@ describe('copies and order', () => {
     assert.equal(dup.status, 201, dup.body);
     const after = await questionsOf(contest);
     assert.equal(after.length, 4);
+    // the copy's options are rows of its own, with the same texts and key
     assert.deepEqual(
-      { ask: after[3].ask, pasokh: after[3].pasokh },
-      { ask: qs[2].ask, pasokh: qs[2].pasokh },
+      { ask: after[3].ask, pasokh: texts(after[3].pasokh) },
+      { ask: qs[2].ask, pasokh: texts(qs[2].pasokh) },
     );
+    assert.ok(after[3].pasokh.every((o) => !qs[2].pasokh.some((p) => p.id === o.id)));
 
     const order = [after[3].id, after[0].id, after[2].id, after[1].id];
     const put = await call('PUT', `/admin/api/contests/${contest}/questions/order`, { ids: order });
@@ -395,8 +482,8 @@ describe('copies and order', () => {
     // a copy does not open its exam by itself
     assert.equal(c.json.allow_btnAzmoon, false);
     assert.deepEqual(
-      (await questionsOf(copy.json.id)).map((q) => [q.ask, q.pasokh]),
-      (await questionsOf(contest)).map((q) => [q.ask, q.pasokh]),
+      (await questionsOf(copy.json.id)).map((q) => [q.ask, texts(q.pasokh)]),
+      (await questionsOf(contest)).map((q) => [q.ask, texts(q.pasokh)]),
     );
   });
 });

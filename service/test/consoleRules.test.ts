@@ -167,6 +167,14 @@ test('the key moved only when the right option is another one', () => {
   assert.equal(keyChanged(q(0), q(0, ['x', 'y', 'z'])), false);
   assert.equal(keyChanged(q(2), q(2)), false);
   assert.equal(keyChanged(null, q(1)), false);
+  // with ids, the right option is its row: one removed before it moves nothing
+  const rows = (right: number, ids: number[]) => ({
+    id: 1,
+    id_contest: 2,
+    pasokh: ids.map((id) => ({ id, answer: String(id), correct: id === right })),
+  });
+  assert.equal(keyChanged(rows(13, [11, 12, 13]), rows(13, [11, 13])), false);
+  assert.equal(keyChanged(rows(13, [11, 12, 13]), rows(12, [11, 12, 13])), true);
 });
 
 test('Solar Hijri dates in Iran time, Persian digits; Iran’s day and week (from Saturday)', () => {

@@ -1,6 +1,6 @@
 // A question's options: lettered as the exam letters them, one radio for the one right option,
-// each option's problem beside it. Options are not reordered here: the stored options keep their
-// rows by position, and users' answers point at those rows.
+// each option's problem beside it. Each option carries its stored id, so the service keeps its row
+// (users' answers point at it) and refuses to remove one that users chose.
 import {
   Button,
   FormControl,
@@ -57,7 +57,7 @@ export function OptionsInput({ source = 'pasokh' }: { source?: string }) {
           const problem = shown ? problems.byOption[i] : null;
           const letter = OPTION_LETTERS[i];
           return (
-            <Stack key={i} direction="row" spacing={1} alignItems="flex-start">
+            <Stack key={o.id ?? `new-${i}`} direction="row" spacing={1} alignItems="flex-start">
               <Radio
                 checked={o.correct}
                 onChange={() => choose(i)}

@@ -2,6 +2,8 @@
 import { OPTION_LETTERS } from './letters';
 
 export interface Option {
+  /** the stored option's row, which users' answers point at; none for a new option */
+  id?: number;
   answer: string;
   correct: boolean;
 }

@@ -16,6 +16,7 @@ import { Title, Loading } from 'react-admin';
 import { Link, useParams } from 'react-router-dom';
 import { ContestStatistics } from '../features/ContestStatistics';
 import { solarDateTime } from '../../../service/admin/time';
+import { faDigits } from '../../../service/persianDates';
 import { API, request } from '../api';
 
 interface ResultRow {
@@ -86,7 +87,7 @@ export function ContestResults() {
                 <TableCell>
                   <Link to={`/users/${r.id_user}/show`}>{r.name}</Link>
                 </TableCell>
-                <TableCell dir="ltr">{r.mobile}</TableCell>
+                <TableCell dir="ltr">{faDigits(r.mobile)}</TableCell>
                 <TableCell>{r.degree === null ? '-' : fa(r.degree)}</TableCell>
                 <TableCell>{fa(r.seconds)}</TableCell>
                 <TableCell>{r.points === null ? '-' : fa(r.points)}</TableCell>

@@ -5,14 +5,17 @@ import { shape } from '../shape';
 /** The letters options are named by, in the exam's order. */
 export const OPTION_LABELS = ['الف', 'ب', 'ج', 'د', 'ه', 'و'];
 
-/** One option of a question, as the console sends it. */
+/** One option of a question, as the console sends it: a kept option names its row. */
 export interface Pasokh {
+  id?: number;
   answer: string;
   correct: boolean;
 }
 
 const option = z.object(
   {
+    // users' answers point at the option's row: a kept option keeps it, a new one has no id
+    id: z.number({ error: 'گزینه نادرست است' }).int().positive().optional(),
     answer: text(300, 'required'),
     // an option sent without the flag is a wrong one
     correct: z.preprocess((v) => v === true || v === 1 || v === '1', z.boolean()),
