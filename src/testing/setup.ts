@@ -64,3 +64,15 @@ require('../widgets/icons').addGlyphs(require('../resources/iconGlyphs.later').l
     }
   };
 }
+
+// The query library tells its subscribers of news on a timer of its own (a batch after each
+// change), which fires between a test's steps where no act() is open: wrapped here the same way.
+{
+  const { notifyManager } = require('@tanstack/react-query');
+  const { act } = require('react');
+  notifyManager.setNotifyFunction((fn: () => void) =>
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+      ? act(fn)
+      : fn(),
+  );
+}
