@@ -3,7 +3,7 @@
 // console's web app draws its lists and forms from it, so a field is declared once. Shared with the
 // web app: nothing here may import what only the service has.
 import { z } from 'zod';
-import { errorsOf, type Errors, type Rule } from './fields';
+import { errorsOf, whole, type Errors, type Rule } from './fields';
 
 export type Kind =
   | 'text'
@@ -45,6 +45,14 @@ export interface Field {
   group?: string;
   defaultValue?: unknown;
 }
+
+/** The contest a record belongs to, picked by its title (laws, parts, books, questions). */
+export const contestParent: Field = {
+  label: 'مسابقه',
+  kind: 'reference',
+  reference: { resource: 'contests', show: 'subject' },
+  rule: whole(1, 1e9),
+};
 
 export interface Shape<F extends Record<string, Field> = Record<string, Field>> {
   /** the resource's name in the API's addresses */

@@ -1,5 +1,5 @@
-import { text, whole } from '../fields';
-import { shape } from '../shape';
+import { text } from '../fields';
+import { contestParent, shape } from '../shape';
 
 export const books = shape({
   name: 'books',
@@ -7,12 +7,7 @@ export const books = shape({
   many: 'کتاب‌ها',
   title: 'name',
   fields: {
-    id_contest: {
-      label: 'مسابقه',
-      kind: 'reference',
-      reference: { resource: 'contests', show: 'subject' },
-      rule: whole(1, 1e9),
-    },
+    id_contest: contestParent,
     name: { label: 'نام کتاب', kind: 'text', rule: text(200, 'required') },
     author: { label: 'نویسنده', kind: 'text', rule: text(200) },
   },

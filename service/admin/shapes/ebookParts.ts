@@ -1,5 +1,5 @@
-import { fileName, sortOrder, text, whole } from '../fields';
-import { shape } from '../shape';
+import { fileName, sortOrder, text } from '../fields';
+import { contestParent, shape } from '../shape';
 
 export const ebookParts = shape({
   name: 'ebook-parts',
@@ -8,12 +8,7 @@ export const ebookParts = shape({
   title: 'title',
   list: ['id_contest', 'dars', 'title', 'sort'],
   fields: {
-    id_contest: {
-      label: 'مسابقه',
-      kind: 'reference',
-      reference: { resource: 'contests', show: 'subject' },
-      rule: whole(1, 1e9),
-    },
+    id_contest: contestParent,
     dars: { label: 'بخش', kind: 'text', rule: text(100, 'required') },
     title: { label: 'عنوان', kind: 'text', rule: text(200, 'required') },
     ebook_uri: {

@@ -1,5 +1,5 @@
-import { sortOrder, text, whole } from '../fields';
-import { shape } from '../shape';
+import { sortOrder, text } from '../fields';
+import { contestParent, shape } from '../shape';
 
 export const laws = shape({
   name: 'laws',
@@ -8,12 +8,7 @@ export const laws = shape({
   title: 'law',
   list: ['id_contest', 'law', 'gift', 'sort'],
   fields: {
-    id_contest: {
-      label: 'مسابقه',
-      kind: 'reference',
-      reference: { resource: 'contests', show: 'subject' },
-      rule: whole(1, 1e9),
-    },
+    id_contest: contestParent,
     law: { label: 'قانون', kind: 'long', rule: text(2000, 'null') },
     gift: { label: 'جایزه', kind: 'long', rule: text(2000, 'null') },
     sort: { label: 'ترتیب', kind: 'number', rule: sortOrder },

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { sortOrder, text, whole } from '../fields';
-import { shape } from '../shape';
+import { sortOrder, text } from '../fields';
+import { contestParent, shape } from '../shape';
 
 /** The letters options are named by, in the exam's order. */
 export const OPTION_LABELS = ['الف', 'ب', 'ج', 'د', 'ه', 'و'];
@@ -37,13 +37,7 @@ export const questions = shape({
   title: 'ask',
   list: ['id_contest', 'ask'],
   fields: {
-    id_contest: {
-      label: 'مسابقه',
-      kind: 'reference',
-      reference: { resource: 'contests', show: 'subject' },
-      rule: whole(1, 1e9),
-      createOnly: true,
-    },
+    id_contest: { ...contestParent, createOnly: true },
     ask: { label: 'پرسش', kind: 'long', rule: text(1000, 'required') },
     sort: { label: 'ترتیب', kind: 'number', rule: sortOrder, defaultValue: 0 },
     pasokh: {
