@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import { FeedbackHost } from '../widgets/Feedback';
 import { useAppFonts } from '../resources/useAppFonts';
 import { keepOfflineShell } from '../platform/offlineShell';
+import { safeAreaStart } from '../platform/safeAreaStart';
 import { queryClient } from '../data/queryClient';
 import ConnectionWatcher from './ConnectionWatcher';
 import { session } from './session';
@@ -34,10 +35,11 @@ export default function App() {
 }
 
 function Tree() {
+  const [metrics] = useState(safeAreaStart);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <QueryClientProvider client={queryClient}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           {/* dir is passed through to the DOM on the web */}
           <View style={styles.fill} {...({ dir: 'rtl' } as object)}>
             <ErrorBoundary>

@@ -1,7 +1,7 @@
 // A scene whose code comes in a later bundle. It draws nothing while that code loads (the load
 // starts during the splash, so it has mostly arrived), and when the load failed for good it says
 // so with a way to try again instead of a blank page.
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '../widgets/AppText';
 import { PageHeader } from '../widgets/PageHeader';
@@ -25,7 +25,8 @@ export function lazyScene(
       load().then(
         (C) => {
           loaded = C;
-          if (live) setScreen(() => C);
+          // a transition: React builds the scene in slices, the page answering between them
+          if (live) startTransition(() => setScreen(() => C));
         },
         (e: unknown) => {
           console.warn('[load]', name, (e as Error)?.message);

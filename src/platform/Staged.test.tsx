@@ -44,4 +44,23 @@ describe('Staged on the web', () => {
     await slice();
     expect(shown()).toEqual(['part a', 'part b', 'part d']);
   });
+
+  it('draws a part asked for at once with the rest, a held one still on hold', async () => {
+    render(
+      <>
+        <Staged now>
+          <Text>part a</Text>
+        </Staged>
+        <Staged now hold>
+          <Text>part b</Text>
+        </Staged>
+        <Staged>
+          <Text>part c</Text>
+        </Staged>
+      </>,
+    );
+    expect(shown()).toEqual(['part a']);
+    await slice();
+    expect(shown()).toEqual(['part a', 'part c']);
+  });
 });

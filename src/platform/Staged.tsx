@@ -3,6 +3,8 @@ import type React from 'react';
 export interface StagedProps {
   /** held back while true (say, while still covered by the splash) */
   hold?: boolean;
+  /** mounted with the rest when so on its first draw (a part not built beneath the splash) */
+  now?: boolean;
   children: React.ReactNode;
 }
 

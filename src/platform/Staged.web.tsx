@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { StagedProps } from './Staged';
 
 // Parts waiting to be mounted, one per idle slice of the page: mounted with the rest of the screen
@@ -24,11 +24,12 @@ function schedule() {
 }
 
 /** A part of a screen mounted after the rest, in a slice of its own, in the order first asked. */
-export function Staged({ hold = false, children }: StagedProps) {
-  const [shown, setShown] = useState(false);
+export function Staged({ hold = false, now = false, children }: StagedProps) {
+  const [shown, setShown] = useState(now && !hold);
   useEffect(() => {
     if (hold || shown) return;
-    const mount = () => setShown(true);
+    // built in slices of its own too (a transition)
+    const mount = () => startTransition(() => setShown(true));
     waiting.push(mount);
     schedule();
     return () => {

@@ -21,7 +21,10 @@ const STEPS: (() => void)[] = [
   () => require('../screens/account/Splash'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
-    registerRootComponent((require('../core/App') as { default: React.ComponentType }).default);
+    const App = (require('../core/App') as { default: React.ComponentType }).default;
+    const { startTransition } = require('react') as typeof import('react');
+    // the first render as a transition, which React does in slices instead of one long task
+    startTransition(() => registerRootComponent(App));
   },
 ];
 

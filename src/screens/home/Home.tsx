@@ -13,6 +13,7 @@ import { AppConfig, useTheme } from '../../core/config';
 import { useIduser } from '../../core/session';
 import { str } from '../../data/read';
 import { Actions } from '../../navigation/Actions';
+import { useCovered } from '../../navigation/covered';
 import { useSceneParams } from '../../navigation/hooks';
 import { useBackPress } from '../../platform/backButton';
 import { Staged } from '../../platform/Staged';
@@ -32,6 +33,17 @@ const SCREEN_WIDTH = Dimensions.get('screen').width;
 
 /** The home tab: date and notices, the notice board, the dashboard card and the service grid. */
 export default function Home() {
+  // built beneath the splash, the page comes in a slice after the navigators around it, whose
+  // commit measures the frame and would lay the whole page out in it
+  const covered = useCovered();
+  return (
+    <Staged now={!covered}>
+      <HomePage />
+    </Staged>
+  );
+}
+
+function HomePage() {
   const { newProp } = useSceneParams<'home'>();
   const { tablos, boardSettled, dashboard, countAllMessage, items } = useHome();
   const iduser = useIduser();
