@@ -149,7 +149,7 @@ test('the first visit caches only the first screens; a later screen is cached on
   assert.ok(bytes <= 2_000_000, `${bytes} bytes at install`);
   const has = (files: { path: string }[], re: RegExp) => files.some((e) => re.test(e.path));
   assert.ok(has(installed, /\/index-[0-9a-f]+\.js$/), 'the main bundle');
-  assert.ok(has(installed, /\/signedInTree-[0-9a-f]+\.js$/), "the signed-in tree's bundle");
+  assert.ok(has(installed, /\/signedInBundle-[0-9a-f]+\.js$/), "the signed-in tree's bundle");
   assert.ok(has(installed, /\/IRANSans\.[0-9a-f]+\.ttf$/), 'the font of every screen');
   for (const later of [/\/laterScreens-/, /\/poshtibani\./, /\/AmiriQuran\./, /\/FontAwesome\./])
     assert.ok(!has(installed, later), `${later} is not a first screen's`);

@@ -46,7 +46,7 @@ const FIRST_FONTS = ['IRANSans', 'IranNastaliq'];
  */
 const FIRST_PICTURES = ['logo', 'menu_head', 'eitaa', 'soroush', 'majazi'];
 /** The bundles a start may draw from before any later screen is opened. */
-const FIRST_BUNDLES = /^\/_expo\/static\/js\/web\/signedInTree-[0-9a-f]+\.js$/;
+const FIRST_BUNDLES = /^\/_expo\/static\/js\/web\/signedInBundle-[0-9a-f]+\.js$/;
 
 /**
  * What the first screens need, by address: the page's own files (not the build's assets and
@@ -108,7 +108,7 @@ async function main() {
     );
   // the later bundles' code, fetched at idle priority beside the start's own; each runs when needed
   const jsDir = path.join(DIST, '_expo/static/js/web');
-  const prefetches = ['signedInTree', 'laterScreens'].map((name) => {
+  const prefetches = ['signedInBundle', 'laterScreens'].map((name) => {
     const file = fs.readdirSync(jsDir).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
     if (!file) throw new Error(`no ${name} bundle`);
     return `<link rel="prefetch" href="/_expo/static/js/web/${file}" as="script" />`;

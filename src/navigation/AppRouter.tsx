@@ -1,4 +1,4 @@
-// The outer stack and the sign-in tree; the signed-in tree comes in its own bundle (signedInTree.tsx).
+// The outer stack and the sign-in tree; the signed-in tree comes in its own bundle (signedInBundle.ts).
 import React, { useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import {

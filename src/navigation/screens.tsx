@@ -24,7 +24,9 @@ const startScreens: Partial<Record<SceneKey, React.ComponentType>> = {
 const SIGNED_IN: ReadonlySet<SceneKey> = new Set(['home', 'referLightbox', 'defineGender']);
 
 /** The signed-in tree's code; a failed fetch is tried again, also on a later call. */
-export const loadSignedInTree = retryingLoad(() => import('./signedInTree'));
+export const loadSignedInTree = retryingLoad(() =>
+  import('./signedInBundle').then((m) => m.signedInTree()),
+);
 /**
  * Every other screen's code, in one later bundle. It comes after the signed-in tree's, which
  * brings the icons these screens draw too (a module in both would go to the bundle every start loads).

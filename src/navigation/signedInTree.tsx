@@ -3,13 +3,13 @@
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FocusLayer } from '../platform/FocusLayer';
 import { OutOfReach } from '../platform/OutOfReach';
 import { Staged } from '../platform/Staged';
 import { useCovered } from './covered';
+import { createDrawerNavigator, useDrawerStatus } from './drawerNavigator';
+import { BottomTabBar, type BottomTabBarProps, createBottomTabNavigator } from './tabNavigator';
 import { laterGlyphs } from '../resources/iconGlyphs.later';
 import { addGlyphs } from '../widgets/icons';
 import { Actions } from './Actions';
@@ -62,10 +62,26 @@ const TAB_TITLES: Record<string, string> = {
   [TAB_ROUTES.supportTab]: 'پشتیبانی',
 };
 
+/**
+ * Built beneath the splash, the bar comes in a slice after the navigators, whose commit measures
+ * the frame and would lay the bar out in it.
+ */
+function StagedTabBar(props: BottomTabBarProps) {
+  const covered = useCovered();
+  return (
+    <Staged now={!covered}>
+      <BottomTabBar {...props} />
+    </Staged>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <StagedTabBar {...props} />;
+
 function MyTabBar() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs.Navigator
+      tabBar={tabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         title: TAB_TITLES[route.name],
