@@ -32,8 +32,12 @@ function connectivityKnown(): Promise<boolean> {
 
 const quietly = (p: Promise<unknown>) => p.catch(() => undefined);
 
+/** The next task: what follows runs apart from the splash's first draw, which is long enough. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export async function prepareStart(): Promise<void> {
   sentAheadFor = null;
+  await nextTask();
   const id = (await store.get('idUser').catch(() => null)) ?? '';
   if (id === '') {
     // the page fetches the signed-in tree's code at idle priority; it runs once signed in
