@@ -256,8 +256,16 @@ async function main() {
   const sqliteDir = tmp('sqlite');
   const sqlite: StorageConfig = { engine: 'sqlite', file: path.join(sqliteDir, 'contest.db') };
   const prepared = await prepare(sqlite, now);
-  const bare = await startServer(path.join(__dirname, 'bare/insert-server.ts'), tmp('bare'));
-  const svc = await startServer(MAIN, sqliteDir, SERVICE_ENV);
+  // BENCH_CPU_PROF=<folder>: the bare route and the SQLite service write CPU profiles there as they end
+  const profile = process.env.BENCH_CPU_PROF;
+  const profiled = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
+  const bare = await startServer(
+    path.join(__dirname, 'bare/insert-server.ts'),
+    tmp('bare'),
+    {},
+    profiled,
+  );
+  const svc = await startServer(MAIN, sqliteDir, SERVICE_ENV, profiled);
   const sqliteData = await signedIn(svc.base, sqliteDir, prepared);
   const toBare = (s: number) => ({
     ...insert(bare.base, 'insert', sqliteData, s),
@@ -271,11 +279,27 @@ async function main() {
     turns[0].push(await measure(bare.child.pid!, toBare(SECONDS / 4)));
     turns[1].push(await measure(svc.child.pid!, toService(SECONDS / 4)));
   }
-  bare.child.kill();
+  bare.child.kill('SIGTERM');
   const [baseline, onSqlite] = turns.map(merge);
+  if (process.env.BENCH_SQLITE_ONLY) {
+    // a quick turn on the answer figures alone, while working on the route
+    svc.child.kill('SIGTERM');
+    await new Promise((r) => svc.child.once('exit', r));
+    console.log(line(`bare Fastify + better-sqlite3 INSERT, ${CLIENTS} clients`, baseline));
+    console.log(line(`insertPasokh.php on SQLite, 1 process`, onSqlite));
+    const lost = await lostAnswers(sqlite, onSqlite.acked);
+    const perAnswer = (r: Measured) => ((1e6 * r.serverCpu) / (r.ok + r.failed)).toFixed(0);
+    console.log(
+      `${(rate(onSqlite) / rate(baseline)).toFixed(2)}×, ${lost} lost; server CPU per answer: ` +
+        `bare ${perAnswer(baseline)} µs, service ${perAnswer(onSqlite)} µs`,
+    );
+    generators.close();
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+    return;
+  }
   await measure(svc.child.pid!, listJob(svc.base, 1));
   const sqliteList = await measure(svc.child.pid!, listJob(svc.base, SECONDS / 2));
-  svc.child.kill();
+  svc.child.kill('SIGTERM');
   await new Promise((r) => svc.child.once('exit', r));
   const sqliteLost = await lostAnswers(sqlite, onSqlite.acked);
 
