@@ -251,8 +251,8 @@ async function main() {
     cookies: await signIn(base, path.join(dataDir, 'sms-outbox.log'), mobiles),
   });
 
-  // SQLite, one process, beside the bare route; both up at once and measured in turns, so a busy
-  // moment of the machine weighs on both
+  // SQLite, one process, beside the bare route; both up at once and measured in short turns, so
+  // a busy moment of the machine weighs on both
   const sqliteDir = tmp('sqlite');
   const sqlite: StorageConfig = { engine: 'sqlite', file: path.join(sqliteDir, 'contest.db') };
   const prepared = await prepare(sqlite, now);
@@ -275,9 +275,9 @@ async function main() {
   await measure(bare.child.pid!, toBare(2));
   await measure(svc.child.pid!, toService(2));
   const turns: [Measured[], Measured[]] = [[], []];
-  for (let t = 0; t < 2; t++) {
-    turns[0].push(await measure(bare.child.pid!, toBare(SECONDS / 4)));
-    turns[1].push(await measure(svc.child.pid!, toService(SECONDS / 4)));
+  for (let t = 0; t < 4; t++) {
+    turns[0].push(await measure(bare.child.pid!, toBare(SECONDS / 8)));
+    turns[1].push(await measure(svc.child.pid!, toService(SECONDS / 8)));
   }
   bare.child.kill('SIGTERM');
   const [baseline, onSqlite] = turns.map(merge);

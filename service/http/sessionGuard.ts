@@ -82,13 +82,18 @@ export async function makeSessions(
     }
     const hash = hashToken(token);
     const at = now();
-    const keep = (row: { user_id: string; expires_at: number } | undefined): Seen => {
-      const s = row ? { user: row.user_id, hash, expiresAt: row.expires_at } : null;
-      seen.set(req, s);
-      return s;
-    };
     const believed = q.believed(hash, at, cacheMs);
-    return believed ? keep(believed) : q.live(hash, at, cacheMs).then(keep);
+    if (believed) return keep(req, hash, believed);
+    return q.live(hash, at, cacheMs).then((row) => keep(req, hash, row));
+  };
+  const keep = (
+    req: FastifyRequest,
+    hash: string,
+    row?: { user_id: string; expires_at: number },
+  ) => {
+    const s: Seen = row ? { user: row.user_id, hash, expiresAt: row.expires_at } : null;
+    seen.set(req, s);
+    return s;
   };
   const touched = (req: FastifyRequest, reply: FastifyReply, s: Seen) => {
     const next = s ? slidTo(s.expiresAt, now()) : null;
