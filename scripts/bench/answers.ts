@@ -251,13 +251,21 @@ async function main() {
     cookies: await signIn(base, path.join(dataDir, 'sms-outbox.log'), mobiles),
   });
 
-  // SQLite, one process, beside the bare route; both up at once and measured in turns, so a busy
-  // moment of the machine weighs on both
+  // SQLite, one process, beside the bare route; both up at once and measured in short turns, so
+  // a busy moment of the machine weighs on both
   const sqliteDir = tmp('sqlite');
   const sqlite: StorageConfig = { engine: 'sqlite', file: path.join(sqliteDir, 'contest.db') };
   const prepared = await prepare(sqlite, now);
-  const bare = await startServer(path.join(__dirname, 'bare/insert-server.ts'), tmp('bare'));
-  const svc = await startServer(MAIN, sqliteDir, SERVICE_ENV);
+  // BENCH_CPU_PROF=<folder>: the bare route and the SQLite service write CPU profiles there as they end
+  const profile = process.env.BENCH_CPU_PROF;
+  const profiled = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
+  const bare = await startServer(
+    path.join(__dirname, 'bare/insert-server.ts'),
+    tmp('bare'),
+    {},
+    profiled,
+  );
+  const svc = await startServer(MAIN, sqliteDir, SERVICE_ENV, profiled);
   const sqliteData = await signedIn(svc.base, sqliteDir, prepared);
   const toBare = (s: number) => ({
     ...insert(bare.base, 'insert', sqliteData, s),
@@ -267,15 +275,31 @@ async function main() {
   await measure(bare.child.pid!, toBare(2));
   await measure(svc.child.pid!, toService(2));
   const turns: [Measured[], Measured[]] = [[], []];
-  for (let t = 0; t < 2; t++) {
-    turns[0].push(await measure(bare.child.pid!, toBare(SECONDS / 4)));
-    turns[1].push(await measure(svc.child.pid!, toService(SECONDS / 4)));
+  for (let t = 0; t < 4; t++) {
+    turns[0].push(await measure(bare.child.pid!, toBare(SECONDS / 8)));
+    turns[1].push(await measure(svc.child.pid!, toService(SECONDS / 8)));
   }
-  bare.child.kill();
+  bare.child.kill('SIGTERM');
   const [baseline, onSqlite] = turns.map(merge);
+  if (process.env.BENCH_SQLITE_ONLY) {
+    // a quick turn on the answer figures alone, while working on the route
+    svc.child.kill('SIGTERM');
+    await new Promise((r) => svc.child.once('exit', r));
+    console.log(line(`bare Fastify + better-sqlite3 INSERT, ${CLIENTS} clients`, baseline));
+    console.log(line(`insertPasokh.php on SQLite, 1 process`, onSqlite));
+    const lost = await lostAnswers(sqlite, onSqlite.acked);
+    const perAnswer = (r: Measured) => ((1e6 * r.serverCpu) / (r.ok + r.failed)).toFixed(0);
+    console.log(
+      `${(rate(onSqlite) / rate(baseline)).toFixed(2)}×, ${lost} lost; server CPU per answer: ` +
+        `bare ${perAnswer(baseline)} µs, service ${perAnswer(onSqlite)} µs`,
+    );
+    generators.close();
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+    return;
+  }
   await measure(svc.child.pid!, listJob(svc.base, 1));
   const sqliteList = await measure(svc.child.pid!, listJob(svc.base, SECONDS / 2));
-  svc.child.kill();
+  svc.child.kill('SIGTERM');
   await new Promise((r) => svc.child.once('exit', r));
   const sqliteLost = await lostAnswers(sqlite, onSqlite.acked);
 

@@ -79,6 +79,14 @@ export function capConnections(server: http.Server, caps: ConnectionCaps, now = 
     return false;
   };
 
+  // one listener for every answer, not a closure each: this runs for every request
+  function answered(this: http.ServerResponse) {
+    const socket = this.req.socket as net.Socket;
+    const a = counted.get(socket);
+    if (!a || socket.destroyed) return;
+    a.sending.delete(socket);
+    a.idle.set(socket, now());
+  }
   // before the application's listener, which may answer at once
   server.prependListener('request', (req: http.IncomingMessage, res: http.ServerResponse) => {
     const socket = req.socket as net.Socket;
@@ -87,11 +95,7 @@ export function capConnections(server: http.Server, caps: ConnectionCaps, now = 
     a.idle.delete(socket);
     a.sending.delete(socket);
     a.sending.set(socket, { since: now(), req });
-    res.once('finish', () => {
-      if (socket.destroyed || counted.get(socket) !== a) return;
-      a.sending.delete(socket);
-      a.idle.set(socket, now());
-    });
+    res.on('finish', answered);
   });
 
   server.on('connection', (socket: net.Socket) => {

@@ -19,6 +19,7 @@ import { codeDelivery, type QueueOptions } from '../delivery/queue';
 import type { Transport } from '../delivery/transport';
 import { CODE_TTL } from '../rules/account';
 import type { ServiceContext } from './context';
+import { bodyDeadlines } from './bodyDeadline';
 import { capConnections } from './connections';
 import { cors, type CorsOptions } from './cors';
 import { makeMetrics, metricsRoute, type MetricsAccess } from './metrics';
@@ -270,23 +271,16 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
   });
 
   // a body must arrive within its time; the connection is closed on one that does not
+  const deadlines = bodyDeadlines(Math.min(limits.bodyTimeout, limits.uploadTimeout));
+  app.addHook('onClose', (_app, done) => {
+    deadlines.stop();
+    done();
+  });
   app.addHook('onRequest', (req, _reply, done) => {
     // no text with a NUL reaches SQL (PostgreSQL refuses it in any text); bodies are checked as read
     if (req.raw.url?.includes('%00')) return done(refusal('a NUL character in the address'));
-    const ms = req.routeOptions.bodyLimit > LARGE_BODY ? limits.uploadTimeout : limits.bodyTimeout;
-    const timer = setTimeout(() => {
-      const socket = req.raw.socket;
-      if (!req.raw.complete && !socket.destroyed) {
-        socket.end(
-          'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
-        );
-        socket.destroySoon();
-      }
-    }, ms);
-    timer.unref();
-    const clear = () => clearTimeout(timer);
-    req.raw.once('end', clear);
-    req.raw.once('close', clear);
+    const large = req.routeOptions.bodyLimit > LARGE_BODY;
+    deadlines.watch(req.raw, large ? limits.uploadTimeout : limits.bodyTimeout);
     done();
   });
   // once the drain begins, answers still under way close their connection after them: a client
@@ -326,7 +320,8 @@ export async function buildServer(o: ServerOptions): Promise<FastifyInstance> {
 
   // Some requests send their JSON as text/plain; read every body as JSON whatever its type says.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    deadlines.received(req.raw);
     const text = String(body ?? '').trim();
     if (text === '') return done(null, {});
     let value: unknown;

@@ -25,8 +25,11 @@ export interface Sessions {
   readonly enabled: boolean;
   /** The user whose live session the request carries; null without one. */
   userOf(req: FastifyRequest): Promise<string | null>;
-  /** Moves a live session's expiry on (at most daily), with its cookie's. */
-  touch(req: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /**
+   * userOf, and the live session's expiry moved on (at most daily) with its cookie's; at once,
+   * without a promise, when there is nothing to wait for.
+   */
+  vouched(req: FastifyRequest, reply: FastifyReply): string | null | Promise<string | null>;
   /** Starts a session for `user` and sets its cookie on the reply. */
   start(req: FastifyRequest, reply: FastifyReply, user: string): Promise<void>;
   /** Ends the request's session, if any, and clears its cookie. */
@@ -55,7 +58,7 @@ export async function makeSessions(
     return {
       enabled,
       userOf: async () => null,
-      touch: async () => {},
+      vouched: () => null,
       start: async () => {},
       end: async () => {},
       deviceFor: () => null,
@@ -67,18 +70,38 @@ export async function makeSessions(
   await q.forgetSessions(now());
   type Seen = { user: string; hash: string; expiresAt: number } | null;
   const seen = new WeakMap<FastifyRequest, Seen>();
-  const sessionOf = async (req: FastifyRequest): Promise<Seen> => {
+  // at once when the request's session is known already (read for it, or believed): the answer
+  // route runs this for every answer, and a promise per step is most of its cost
+  const sessionOf = (req: FastifyRequest): Seen | Promise<Seen> => {
     const known = seen.get(req);
     if (known !== undefined) return known;
     const token = tokenOf(req);
-    let s: Seen = null;
-    if (token) {
-      const hash = hashToken(token);
-      const row = await q.live(hash, now(), cacheMs);
-      if (row) s = { user: row.user_id, hash, expiresAt: row.expires_at };
+    if (!token) {
+      seen.set(req, null);
+      return null;
     }
+    const hash = hashToken(token);
+    const at = now();
+    const believed = q.believed(hash, at, cacheMs);
+    if (believed) return keep(req, hash, believed);
+    return q.live(hash, at, cacheMs).then((row) => keep(req, hash, row));
+  };
+  const keep = (
+    req: FastifyRequest,
+    hash: string,
+    row?: { user_id: string; expires_at: number },
+  ) => {
+    const s: Seen = row ? { user: row.user_id, hash, expiresAt: row.expires_at } : null;
     seen.set(req, s);
     return s;
+  };
+  const touched = (req: FastifyRequest, reply: FastifyReply, s: Seen) => {
+    const next = s ? slidTo(s.expiresAt, now()) : null;
+    if (!s || next === null) return;
+    return q.extend(s.hash, next).then(() => {
+      // not returned: a reply is a thenable that settles only once it is sent
+      reply.setCookie(SESSION_COOKIE, tokenOf(req)!, cookieOptions(req.protocol, SESSION_TTL));
+    });
   };
 
   const tokenOf = (req: FastifyRequest) => {
@@ -91,12 +114,16 @@ export async function makeSessions(
     async userOf(req) {
       return (await sessionOf(req))?.user ?? null;
     },
-    async touch(req, reply) {
-      const s = await sessionOf(req);
-      const next = s ? slidTo(s.expiresAt, now()) : null;
-      if (!s || next === null) return;
-      await q.extend(s.hash, next);
-      reply.setCookie(SESSION_COOKIE, tokenOf(req)!, cookieOptions(req.protocol, SESSION_TTL));
+    vouched(req, reply) {
+      const s = sessionOf(req);
+      if (!(s instanceof Promise)) {
+        const touching = touched(req, reply, s);
+        return touching ? touching.then(() => s?.user ?? null) : (s?.user ?? null);
+      }
+      return s.then(async (read) => {
+        await touched(req, reply, read);
+        return read?.user ?? null;
+      });
     },
     async start(req, reply, user) {
       const token = newToken();
@@ -198,12 +225,16 @@ export function sessionGuard(api: FastifyInstance, sessions: Sessions) {
     done(null, payload);
   });
   if (!sessions.enabled) return;
-  api.addHook('preHandler', (req, reply) => guard(req, reply));
-  async function guard(req: FastifyRequest, reply: FastifyReply) {
+  api.addHook('preHandler', (req, reply, done) => {
     const fields = FIELDS_BY_PATH.get(pathOf(req));
-    if (!fields) return;
-    const user = await sessions.userOf(req);
-    await sessions.touch(req, reply);
+    if (!fields) return done();
+    const user = sessions.vouched(req, reply);
+    if (user instanceof Promise)
+      return void user.then((u) => guard(req, reply, fields, u)).then(() => done(), done);
+    guard(req, reply, fields, user);
+    done();
+  });
+  function guard(req: FastifyRequest, reply: FastifyReply, fields: Fields, user: string | null) {
     let refused = false;
     const body = req.body;
     if (fields.body && body && typeof body === 'object' && !Array.isArray(body))

@@ -82,32 +82,34 @@ export const contestQueries = perDb(({ db }: Storage) => {
   const answerQ = compiledOnce<
     { id_participation: number },
     [number, string, number, number, number]
-  >(() =>
-    db
-      .insertInto('answers')
-      .columns(['id_participation', 'id_question', 'id_option', 'answered_at'])
-      .expression((eb) =>
-        eb
-          .selectFrom('participations as p')
-          .innerJoin('questions as q', (j) =>
-            j.on('q.id', '=', arg(2)).onRef('q.id_contest', '=', 'p.id_contest'),
-          )
-          .innerJoin('options as o', (j) =>
-            j.on('o.id', '=', arg(3)).onRef('o.id_question', '=', 'q.id'),
-          )
-          .select(['p.id', 'q.id', 'o.id', sql<number>`${arg(4)}`.as('at')])
-          .where('p.id_contest', '=', arg(0))
-          .where('p.id_user', '=', arg(1))
-          .where('p.end_time_by_user', 'is', null)
-          .where('p.end_time', '>', arg(4)),
-      )
-      .onConflict((oc) =>
-        oc.columns(['id_participation', 'id_question']).doUpdateSet((eb) => ({
-          id_option: eb.ref('excluded.id_option'),
-          answered_at: eb.ref('excluded.answered_at'),
-        })),
-      )
-      .returning('id_participation'),
+  >(
+    () =>
+      db
+        .insertInto('answers')
+        .columns(['id_participation', 'id_question', 'id_option', 'answered_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('participations as p')
+            .innerJoin('questions as q', (j) =>
+              j.on('q.id', '=', arg(2)).onRef('q.id_contest', '=', 'p.id_contest'),
+            )
+            .innerJoin('options as o', (j) =>
+              j.on('o.id', '=', arg(3)).onRef('o.id_question', '=', 'q.id'),
+            )
+            .select(['p.id', 'q.id', 'o.id', sql<number>`${arg(4)}`.as('at')])
+            .where('p.id_contest', '=', arg(0))
+            .where('p.id_user', '=', arg(1))
+            .where('p.end_time_by_user', 'is', null)
+            .where('p.end_time', '>', arg(4)),
+        )
+        .onConflict((oc) =>
+          oc.columns(['id_participation', 'id_question']).doUpdateSet((eb) => ({
+            id_option: eb.ref('excluded.id_option'),
+            answered_at: eb.ref('excluded.answered_at'),
+          })),
+        )
+        .returning('id_participation'),
+    { sharedCommit: true },
   );
   const generalListQ = compiledOnce<ContestRow, [number, number]>(() =>
     contestSelect(db)

@@ -54,14 +54,17 @@ export const sessionQueries = perDb(({ db: main }: Storage) => {
         .insertInto('sessions')
         .values({ token_hash: hash, user_id: user, created_at: now, expires_at: expires })
         .execute(),
-    /** The live session of `hash`: read at most `cacheMs` ago by this process, or read now. */
+    /** The live session of `hash` as this process read it at most `cacheMs` ago; undefined: read it. */
+    believed: (hash: string, now: number, cacheMs: number): Live | undefined => {
+      const b = believed.get(hash);
+      if (b === undefined) return undefined;
+      if (Date.now() - b.at < cacheMs && b.row.expires_at > now) return b.row;
+      believed.delete(hash);
+      return undefined;
+    },
+    /** The live session of `hash`, read now (and believed for `cacheMs`). */
     live: async (hash: string, now: number, cacheMs = 0): Promise<Live | undefined> => {
       const t = Date.now();
-      const b = believed.get(hash);
-      if (b !== undefined) {
-        if (t - b.at < cacheMs && b.row.expires_at > now) return b.row;
-        believed.delete(hash);
-      }
       const row = (await liveQ(main, hash, now)).rows[0];
       if (row && cacheMs > 0) believe(hash, row, t);
       return row;

@@ -242,7 +242,8 @@ export default async function contests(app: FastifyInstance, ctx: ServiceContext
     return answer(await q.participate(c.id, user.id, now, now + examSeconds(c)));
   });
 
-  app.post('/insertPasokh.php', async (req, reply) => {
+  // every few seconds from every contestant: the answer is a short text, never worth compressing
+  app.post('/insertPasokh.php', { compress: false, decompress: false }, async (req, reply) => {
     const b = bodyOf(req.body);
     const user = b ? userId(b.idUser) : null;
     const contest = b ? int(b.idContest) : null;

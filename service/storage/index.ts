@@ -114,6 +114,91 @@ export function namedRun(on: unknown): Named | undefined {
   return nameds.get(on as Kysely<Database>);
 }
 
+type Grouped = (text: string, parameters: readonly unknown[]) => Promise<{ rows: unknown[] }>;
+const groupeds = new WeakMap<Kysely<Database>, Grouped>();
+
+/**
+ * On SQLite, a compiled write run on the database itself that shares its commit with the other
+ * such writes of the same event-loop turn. Undefined elsewhere (PostgreSQL commits per statement).
+ */
+export function groupedRun(on: unknown): Grouped | undefined {
+  return groupeds.get(on as Kysely<Database>);
+}
+
+/**
+ * The writes of one event-loop turn committed together, at its end: the log is written once for
+ * all of them rather than once each, which on a busy exam is most of a write's cost. A caller
+ * hears of its write only once the commit holding it is done; a statement that fails fails alone,
+ * unless it took the transaction with it, and then the whole group fails, none of it stored.
+ */
+function commitGroups(
+  raw: BetterSqlite.Database,
+  statements: ReturnType<typeof cachingStatements>,
+) {
+  type Write = {
+    text: string;
+    parameters: readonly unknown[];
+    done: (r: { rows: unknown[] }) => void;
+    fail: (e: unknown) => void;
+  };
+  let pending: Write[] = [];
+  let scheduled = false;
+  const begin = raw.prepare('BEGIN IMMEDIATE');
+  const commit = raw.prepare('COMMIT');
+  const flush = () => {
+    scheduled = false;
+    if (!raw.open) {
+      const group = pending;
+      pending = [];
+      for (const w of group) w.fail(new Error('the database is closed'));
+      return;
+    }
+    // a transaction of the builder's holds the connection across its awaits: after it, then
+    if (raw.inTransaction) return schedule();
+    const group = pending;
+    pending = [];
+    if (group.length === 0) return;
+    const results: ({ rows: unknown[] } | { error: unknown })[] = [];
+    try {
+      begin.run();
+      for (const w of group) {
+        try {
+          const st = statements.prepare(w.text);
+          results.push({
+            rows: st.reader ? st.all(...w.parameters) : (st.run(...w.parameters), []),
+          });
+        } catch (error) {
+          results.push({ error });
+        }
+      }
+      commit.run();
+    } catch (e) {
+      if (raw.inTransaction) raw.exec('ROLLBACK');
+      for (const w of group) w.fail(e);
+      return;
+    }
+    group.forEach((w, i) => {
+      const r = results[i];
+      if ('error' in r) w.fail(r.error);
+      else w.done(r);
+    });
+  };
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(flush);
+  };
+  return {
+    run: ((text, parameters) =>
+      new Promise((done, fail) => {
+        pending.push({ text, parameters, done, fail });
+        schedule();
+      })) as Grouped,
+    /** What waits is committed now (before the connection closes). */
+    flush,
+  };
+}
+
 function openSqlite(file: string): Storage {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new BetterSqlite(file);
@@ -129,6 +214,8 @@ function openSqlite(file: string): Storage {
     st.run(...parameters);
     return { rows: [] };
   });
+  const groups = commitGroups(raw, statements);
+  groupeds.set(db, groups.run);
   return {
     db,
     engine: 'sqlite',
@@ -138,7 +225,10 @@ function openSqlite(file: string): Storage {
     // one connection, one transaction at a time: that is the lock
     locked: (_keys, fn) => db.transaction().execute(fn),
     ping: async () => void (await sql`SELECT 1`.execute(db)),
-    close: () => db.destroy(),
+    close: async () => {
+      groups.flush();
+      await db.destroy();
+    },
   };
 }
 

@@ -170,34 +170,79 @@ test('a database made before the newest steps takes only those, and its first ta
   }
 });
 
-test('a compiled query waits for another request’s open transaction and is not rolled back with it', async () => {
+for (const sharedCommit of [false, true])
+  test(`a compiled ${sharedCommit ? 'write sharing its commit' : 'query'} waits for another request’s open transaction and is not rolled back with it`, async () => {
+    const s = await testStorage();
+    try {
+      const { db } = s;
+      const addCourse = compiledOnce<never, [string]>(
+        () => db.insertInto('courses').values({ title: arg(0) }),
+        { sharedCommit },
+      );
+      const titles = async () =>
+        (await db.selectFrom('courses').select('title').orderBy('title').execute()).map(
+          (r) => r.title,
+        );
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const rolledBack = db
+        .transaction()
+        .execute(async (trx) => {
+          await trx.insertInto('courses').values({ title: 'الف' }).execute();
+          await held;
+          throw new Error('rolled back');
+        })
+        .catch(() => 'rolled back');
+      await new Promise((r) => setTimeout(r, 20));
+      const added = addCourse(db, 'ب');
+      // held past the turn's end, when writes sharing a commit are committed
+      await new Promise((r) => setTimeout(r, 20));
+      release();
+      assert.equal(await rolledBack, 'rolled back');
+      await added;
+      await addCourse(db, 'پ');
+      assert.deepEqual(await titles(), ['ب', 'پ']);
+    } finally {
+      await s.close();
+    }
+  });
+
+test('writes of one turn that share a commit are each answered; one that fails fails alone', async () => {
   const s = await testStorage();
   try {
     const { db } = s;
-    const addCourse = compiledOnce<never, [string]>(() =>
-      db.insertInto('courses').values({ title: arg(0) }),
+    const addCourse = compiledOnce<{ id: number }, [number, string]>(
+      () =>
+        db
+          .insertInto('courses')
+          .values({ id: arg(0), title: arg(1) })
+          .returning('id'),
+      { sharedCommit: true },
     );
-    const titles = async () =>
-      (await db.selectFrom('courses').select('title').orderBy('title').execute()).map(
-        (r) => r.title,
-      );
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const rolledBack = db
-      .transaction()
-      .execute(async (trx) => {
-        await trx.insertInto('courses').values({ title: 'الف' }).execute();
-        await held;
-        throw new Error('rolled back');
-      })
-      .catch(() => 'rolled back');
-    await new Promise((r) => setTimeout(r, 20));
-    const added = addCourse(db, 'ب');
-    release();
-    assert.equal(await rolledBack, 'rolled back');
-    await added;
-    await addCourse(db, 'پ');
-    assert.deepEqual(await titles(), ['ب', 'پ']);
+    // the third repeats the first one's id
+    const outcomes = await Promise.allSettled(
+      [
+        [901, 'الف'],
+        [902, 'ب'],
+        [901, 'پ'],
+        [903, 'ت'],
+      ].map(([id, title]) => addCourse(db, id as number, title as string)),
+    );
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'fulfilled' ? o.value.rows[0]?.id : 'failed')),
+      [901, 902, 'failed', 903],
+    );
+    const stored = await db
+      .selectFrom('courses')
+      .select(['id', 'title'])
+      .where('id', '>=', 901)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(stored, [
+      { id: 901, title: 'الف' },
+      { id: 902, title: 'ب' },
+      { id: 903, title: 'ت' },
+    ]);
   } finally {
     await s.close();
   }

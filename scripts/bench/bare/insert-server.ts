@@ -28,6 +28,8 @@ async function main() {
     insert.run(b.idUser, b.idAsk, Number(b.pasokh), Math.floor(Date.now() / 1000));
     return reply.type('application/json; charset=utf-8').send(JSON.stringify('پاسخ شما ثبت شد.'));
   });
+  // ends through exit, so that a CPU profile asked for is written
+  process.on('SIGTERM', () => process.exit(0));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const a = app.server.address();
   console.log(`bare route on http://localhost:${typeof a === 'object' && a ? a.port : 0}/`);

@@ -37,8 +37,12 @@ const ROOT = path.resolve(__dirname, '../../..');
 const TSX = pathToFileURL(path.join(ROOT, 'node_modules/tsx/dist/loader.mjs')).href;
 
 /** A script run by node itself with tsx's loader: one process, whose pid is the server's. */
-export function spawnTs(script: string, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', TSX, script], {
+export function spawnTs(
+  script: string,
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): ChildProcess {
+  return spawn(process.execPath, [...nodeArgs, '--import', TSX, script], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -49,8 +53,13 @@ export function startServer(
   script: string,
   dataDir: string,
   env: Record<string, string> = {},
+  nodeArgs: string[] = [],
 ): Promise<{ base: string; child: ChildProcess }> {
-  const child = spawnTs(script, { DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', ...env });
+  const child = spawnTs(
+    script,
+    { DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', ...env },
+    nodeArgs,
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
