@@ -6,9 +6,11 @@ import type { StagedProps } from './Staged';
 const waiting: (() => void)[] = [];
 let scheduled = false;
 
+// at most a frame's wait: on a slow phone the page is busy all through the splash, and parts that
+// each waited long for an idle moment were not all mounted when it ended
 const whenIdle: (run: () => void) => void =
   typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run, { timeout: 150 })
+    ? (run) => requestIdleCallback(run, { timeout: 16 })
     : (run) => setTimeout(run, 1);
 
 function mountNext() {
