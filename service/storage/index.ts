@@ -168,12 +168,19 @@ function commitGroups(
             rows: st.reader ? st.all(...w.parameters) : (st.run(...w.parameters), []),
           });
         } catch (error) {
+          // an error that ended the transaction (a full disk, say) leaves nothing to commit: the
+          // rest must not go on in autocommit
+          if (!raw.inTransaction) throw error;
           results.push({ error });
         }
       }
       commit.run();
     } catch (e) {
-      if (raw.inTransaction) raw.exec('ROLLBACK');
+      try {
+        if (raw.inTransaction) raw.exec('ROLLBACK');
+      } catch {
+        // the connection is gone with it; the callers hear of the first error
+      }
       for (const w of group) w.fail(e);
       return;
     }
