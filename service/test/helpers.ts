@@ -126,3 +126,27 @@ export async function startService(
   };
   return t;
 }
+
+/** Every JSON route that takes a POST body, under /api/. */
+export const JSON_POSTS = [
+  'index.php',
+  'dashboard.php',
+  'userLogin.php',
+  'userLoginSecure.php',
+  'insertUser.php',
+  'update.php',
+  'profile.php',
+  'homeItems.php',
+  'insertSherkat.php',
+  'insertPasokh.php',
+  'finalDegree.php',
+  'showResult.php',
+  'getAmar.php',
+  'organAllow.php',
+  'moshavereh.php',
+  'porseman.php',
+  'comments.php',
+  'showPooyesh.php',
+  'live.php',
+  'akkasi/index.php',
+];

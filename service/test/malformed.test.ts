@@ -3,7 +3,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { startService, type TestService } from './helpers';
+import { JSON_POSTS, startService, type TestService } from './helpers';
 
 let s: TestService;
 let demo: string;
@@ -35,22 +35,6 @@ async function fingerprint() {
   return h.digest('hex');
 }
 
-const posts = [
-  'index.php',
-  'dashboard.php',
-  'userLogin.php',
-  'userLoginSecure.php',
-  'insertUser.php',
-  'update.php',
-  'profile.php',
-  'homeItems.php',
-  'insertSherkat.php',
-  'insertPasokh.php',
-  'finalDegree.php',
-  'showResult.php',
-  'getAmar.php',
-  'organAllow.php',
-];
 const bodies: [string, string][] = [
   ['not JSON', '{"mobile": 0912'],
   ['an array', '[1,2,3]'],
@@ -118,7 +102,7 @@ const gets = [
 
 test('malformed bodies: no 5xx, no change', async () => {
   const before = await fingerprint();
-  for (const p of posts) {
+  for (const p of JSON_POSTS) {
     for (const [what, body] of bodies) {
       for (const type of ['application/json', 'text/plain;charset=UTF-8']) {
         const r = await s.post(`/api/${p}`, body, type);

@@ -8,7 +8,7 @@ import { ensureFirstOrganiser } from '../admin/organisers';
 import { listFields, RESOURCES } from '../admin/resources';
 import { consoleDb } from '../admin/tables';
 import { MESSAGES } from '../http/errors';
-import { startService, type TestService } from './helpers';
+import { JSON_POSTS, startService, type TestService } from './helpers';
 
 const ADMIN_PASSWORD = 'a long admin secret';
 const NUL = 'a\u0000b';
@@ -63,28 +63,6 @@ const FIELDS = [
 ];
 const every = (v: unknown) => Object.fromEntries(FIELDS.map((f) => [f, v]));
 
-const POSTS = [
-  'index.php',
-  'dashboard.php',
-  'userLogin.php',
-  'userLoginSecure.php',
-  'insertUser.php',
-  'update.php',
-  'profile.php',
-  'homeItems.php',
-  'insertSherkat.php',
-  'insertPasokh.php',
-  'finalDegree.php',
-  'showResult.php',
-  'getAmar.php',
-  'organAllow.php',
-  'moshavereh.php',
-  'porseman.php',
-  'comments.php',
-  'showPooyesh.php',
-  'live.php',
-  'akkasi/index.php',
-];
 const GETS = [
   'tablo.php?x=',
   'getMessage.php?id=',
@@ -100,7 +78,7 @@ const GETS = [
 
 describe('a NUL in any text is refused with 400, in a body or an address', () => {
   test('every route taking a body, the organisers’ sign-in included', async () => {
-    const urls = [...POSTS.map((p) => `/api/${p}`), '/admin/api/session'];
+    const urls = [...JSON_POSTS.map((p) => `/api/${p}`), '/admin/api/session'];
     for (const url of urls) {
       for (const body of [every(NUL), { name: 'theme', [`k${NUL}`]: 1 }, { list: [[NUL]] }]) {
         for (const type of ['application/json', 'text/plain;charset=UTF-8']) {
