@@ -54,6 +54,25 @@ test('SIGTERM: requests under way are answered, then the process exits 0', async
   }
 });
 
+/** A failed assertion must not leave the service running: the file would never end. */
+let cleanUp = () => {};
+function killTree(child: import('node:child_process').ChildProcess) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  let workers: number[] = [];
+  try {
+    workers = children(child.pid!);
+  } catch {
+    // none listed
+  }
+  for (const p of workers)
+    try {
+      process.kill(p, 'SIGKILL');
+    } catch {
+      // gone already
+    }
+  child.kill('SIGKILL');
+}
+
 test(
   'four workers on PostgreSQL: one killed is replaced and the rest answer; SIGTERM leaves none behind',
   { skip: !onPostgres && 'needs PostgreSQL (npm run test:pg)' },
@@ -61,6 +80,7 @@ test(
     const db = await freshDatabase();
     try {
       const s = await run({ DATABASE_URL: db.url, WORKERS: '4' });
+      cleanUp = () => killTree(s.child);
       const primary = s.child.pid!;
       const waitFor = async (ok: () => boolean, ms: number) => {
         const end = Date.now() + ms;
@@ -82,9 +102,17 @@ test(
       const took = Date.now() - t0;
       assert.ok(took < 5000, `replaced after ${took} ms`);
       const answers = await Promise.all(
-        Array.from({ length: 40 }, () => fetch(`${s.base}/readyz`).then((r) => r.status)),
+        Array.from({ length: 40 }, () =>
+          fetch(`${s.base}/readyz`).then(
+            (r) => r.status,
+            (e: Error & { cause?: { code?: string } }) => `${e.message} (${e.cause?.code})`,
+          ),
+        ),
       );
-      assert.ok(answers.every((st) => st === 200));
+      assert.ok(
+        answers.every((st) => st === 200),
+        `${answers.join(', ')}\n${s.output()}`,
+      );
       // /metrics sums every worker's counts, whichever worker answers; ?per=worker keeps them apart
       const summed = await (await fetch(`${s.base}/metrics`)).text();
       const readyz =
@@ -107,6 +135,7 @@ test(
         'no worker left running',
       );
     } finally {
+      cleanUp();
       await db.drop();
     }
   },
@@ -122,6 +151,7 @@ test(
     await admin.connect();
     try {
       const s = await run({ DATABASE_URL: db.url, WORKERS: '2' });
+      cleanUp = () => killTree(s.child);
       const primary = s.child.pid!;
       const end = Date.now() + 15_000;
       while (children(primary).length < 2 && Date.now() < end)
@@ -175,6 +205,7 @@ test(
       s.child.kill('SIGTERM');
       assert.equal((await s.exited).code, 0, s.output());
     } finally {
+      cleanUp();
       await admin.end();
       await db.drop();
     }
