@@ -182,8 +182,11 @@ async function primary(config: StorageConfig, workers: number) {
     const w = cluster.fork();
     started.set(w.id, Date.now());
   };
-  cluster.on('message', (_w, msg: { listening?: number }) => {
-    if (typeof msg?.listening === 'number' && !announced) {
+  // a worker serves only once it listens; until then a process that exists is still starting
+  cluster.on('message', (w, msg: { listening?: number }) => {
+    if (typeof msg?.listening !== 'number') return;
+    log.info('worker listening', { worker: w.process.pid, port: msg.listening });
+    if (!announced) {
       announced = true;
       announce(msg.listening, config, workers, first);
     }

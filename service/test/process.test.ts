@@ -79,7 +79,7 @@ test(
   async () => {
     const db = await freshDatabase();
     try {
-      const s = await run({ DATABASE_URL: db.url, WORKERS: '4' });
+      const s = await run({ DATABASE_URL: db.url, WORKERS: '4', LOG_LEVEL: 'info' });
       cleanUp = () => killTree(s.child);
       const primary = s.child.pid!;
       const waitFor = async (ok: () => boolean, ms: number) => {
@@ -87,8 +87,10 @@ test(
         while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
         return ok();
       };
+      // a process that exists may still be starting: the primary says when each one listens
+      const listening = () => s.output().split('"msg":"worker listening"').length - 1;
       assert.ok(
-        await waitFor(() => children(primary).length === 4, 15_000),
+        await waitFor(() => children(primary).length === 4 && listening() === 4, 15_000),
         `four workers:\n${s.output()}`,
       );
       const before = children(primary);
@@ -96,9 +98,9 @@ test(
       const t0 = Date.now();
       const replaced = await waitFor(() => {
         const now = children(primary);
-        return now.length === 4 && !now.includes(before[0]);
+        return now.length === 4 && !now.includes(before[0]) && listening() === 5;
       }, 5000);
-      assert.ok(replaced, 'a fourth worker again');
+      assert.ok(replaced, `a fourth worker again:\n${s.output()}`);
       const took = Date.now() - t0;
       assert.ok(took < 5000, `replaced after ${took} ms`);
       const answers = await Promise.all(
