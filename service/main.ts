@@ -7,13 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from './http/server';
 import { seed } from './seed';
-import {
-  createStorage,
-  isUnavailable,
-  storageConfig,
-  type Storage,
-  type StorageConfig,
-} from './storage';
+import { createStorage, isUnavailable, storageConfig, type StorageConfig } from './storage';
 import { readSettings } from './settings';
 import { processLog } from './http/log';
 import { collectForWorkers } from './http/metrics';
@@ -62,13 +56,14 @@ async function prepare(config: StorageConfig): Promise<FirstOrganiser> {
 }
 
 /**
- * Resolves once the database answers, trying again at a growing interval (up to 5 s) while it
- * cannot be reached: a worker started while PostgreSQL is down waits for it instead of dying.
+ * `op`'s result once the database lets it through, trying again at a growing interval (up to 5 s)
+ * while it cannot be reached: a worker started while PostgreSQL is down or dropping connections
+ * waits for it instead of dying.
  */
-async function databaseUp(storage: Storage) {
+async function whenReachable<T>(op: () => Promise<T>): Promise<T> {
   for (let wait = 250, said = false; ; wait = Math.min(wait * 2, 5000)) {
     try {
-      return await storage.ping();
+      return await op();
     } catch (e) {
       if (!isUnavailable(e)) throw e;
       if (!said) log.warn('database unreachable; waiting for it', { error: (e as Error).message });
@@ -81,40 +76,43 @@ async function databaseUp(storage: Storage) {
 /** One process serving requests until SIGTERM or SIGINT. */
 async function serve(config: StorageConfig) {
   const storage = createStorage(config);
-  await databaseUp(storage);
-  const app = await buildServer({
-    storage,
-    assetsDir: path.join(__dirname, 'assets'),
-    uploadDir,
-    smsOutbox,
-    gateway: settings.SMS_GATEWAY_URL
-      ? {
-          url: settings.SMS_GATEWAY_URL,
-          auth: settings.SMS_GATEWAY_AUTH,
-          body: settings.SMS_GATEWAY_BODY,
-        }
-      : undefined,
-    production: settings.NODE_ENV === 'production',
-    metrics: { allow: settings.METRICS_ALLOW, token: settings.METRICS_TOKEN },
-    cors: {
-      origins: settings.CORS_ORIGINS,
-      localhostAnyPort: settings.NODE_ENV !== 'production',
-    },
-    webDir: path.join(root, 'dist'),
-    consoleDir: path.join(root, 'console', 'dist'),
-    filesDir: path.join(dataDir, 'files'),
-    version: settings.SERVICE_VERSION,
-    trustProxy: settings.TRUST_PROXY,
-    logLevel: settings.LOG_LEVEL,
-    sessions: settings.SESSIONS,
-    sessionCacheMs: settings.SESSION_CACHE_MS,
-    publicUrl: settings.PUBLIC_URL,
-    frameSources: settings.FRAME_SOURCES,
-    limits: {
-      maxConnections: settings.MAX_CONNECTIONS,
-      maxConnectionsPerAddress: settings.MAX_CONNECTIONS_PER_ADDRESS,
-    },
-  });
+  await whenReachable(() => storage.ping());
+  // building reads and writes too (the console's device keys): a connection dropped then is waited out
+  const app = await whenReachable(() =>
+    buildServer({
+      storage,
+      assetsDir: path.join(__dirname, 'assets'),
+      uploadDir,
+      smsOutbox,
+      gateway: settings.SMS_GATEWAY_URL
+        ? {
+            url: settings.SMS_GATEWAY_URL,
+            auth: settings.SMS_GATEWAY_AUTH,
+            body: settings.SMS_GATEWAY_BODY,
+          }
+        : undefined,
+      production: settings.NODE_ENV === 'production',
+      metrics: { allow: settings.METRICS_ALLOW, token: settings.METRICS_TOKEN },
+      cors: {
+        origins: settings.CORS_ORIGINS,
+        localhostAnyPort: settings.NODE_ENV !== 'production',
+      },
+      webDir: path.join(root, 'dist'),
+      consoleDir: path.join(root, 'console', 'dist'),
+      filesDir: path.join(dataDir, 'files'),
+      version: settings.SERVICE_VERSION,
+      trustProxy: settings.TRUST_PROXY,
+      logLevel: settings.LOG_LEVEL,
+      sessions: settings.SESSIONS,
+      sessionCacheMs: settings.SESSION_CACHE_MS,
+      publicUrl: settings.PUBLIC_URL,
+      frameSources: settings.FRAME_SOURCES,
+      limits: {
+        maxConnections: settings.MAX_CONNECTIONS,
+        maxConnectionsPerAddress: settings.MAX_CONNECTIONS_PER_ADDRESS,
+      },
+    }),
+  );
   const port = settings.PORT;
   await app.listen({ port, host: settings.HOST });
 
