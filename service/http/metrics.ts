@@ -130,18 +130,23 @@ function fromPrimary(per: boolean): Promise<string> {
   });
 }
 
+/** The registry the primary's questions are answered from: the last server built in this process. */
+let answering: Registry | undefined;
+
 /** The route, and in a worker the answers to the primary's questions. */
 export function metricsRoute(app: FastifyInstance, m: ServiceMetrics, access: MetricsAccess) {
   const listed = allowList(access.allow);
-  if (cluster.isWorker) {
+  // one listener however often a server is built (a start that met a dropped database builds again):
+  // two would answer each question twice, one of them from a server that never listened
+  if (cluster.isWorker && answering === undefined)
     process.on('message', (msg: { type?: string; id?: number; text?: string }) => {
       if (msg?.type === 'metrics:text') waiting.get(msg.id!)?.(msg.text!);
       if (msg?.type === 'metrics:json')
-        void m.registry
+        void answering!
           .getMetricsAsJSON()
           .then((metrics) => process.send!({ type: 'metrics:json:answer', id: msg.id, metrics }));
     });
-  }
+  answering = m.registry;
   app.get('/metrics', { logLevel: 'warn' }, async (req, reply) => {
     const socket = req.raw.socket.remoteAddress ?? '';
     const addr = socket.replace(/^::ffff:/, '');
