@@ -5,7 +5,10 @@ import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import pg from 'pg';
+import { createStorage } from '../storage';
+import { migrate } from '../storage/migrate';
 import { freshDatabase, onPostgres } from './storage';
 import { ROOT, TSX, run } from './running';
 
@@ -209,6 +212,43 @@ test(
     } finally {
       cleanUp();
       await admin.end();
+      await db.drop();
+    }
+  },
+);
+
+test(
+  'a worker whose start loses its database connection waits and starts, not exits',
+  { skip: !onPostgres && 'needs PostgreSQL (npm run test:pg)' },
+  async () => {
+    const db = await freshDatabase();
+    const storage = createStorage({ engine: 'pg', url: db.url });
+    try {
+      await migrate(storage);
+      // the first key a worker stores while it is built ends that connection, as a restart would
+      await sql`CREATE SEQUENCE once`.execute(storage.db);
+      await sql`CREATE FUNCTION drop_once() RETURNS trigger AS $$
+        BEGIN
+          IF nextval('once') = 1 THEN PERFORM pg_terminate_backend(pg_backend_pid()); END IF;
+          RETURN NEW;
+        END $$ LANGUAGE plpgsql`.execute(storage.db);
+      await sql`CREATE TRIGGER drop_once BEFORE INSERT ON service_keys
+        FOR EACH ROW EXECUTE FUNCTION drop_once()`.execute(storage.db);
+      await storage.close();
+      const s = await run({ DATABASE_URL: db.url, WORKERS: '2', LOG_LEVEL: 'info' });
+      cleanUp = () => killTree(s.child);
+      const end = Date.now() + 15_000;
+      const listening = () => s.output().split('"msg":"worker listening"').length - 1;
+      while (listening() < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+      assert.equal(listening(), 2, s.output());
+      assert.match(s.output(), /database unreachable; waiting for it/);
+      assert.doesNotMatch(s.output(), /worker ended/);
+      assert.equal((await fetch(`${s.base}/readyz`)).status, 200);
+      s.child.kill('SIGTERM');
+      assert.equal((await s.exited).code, 0, s.output());
+    } finally {
+      cleanUp();
+      await storage.close().catch(() => {});
       await db.drop();
     }
   },
