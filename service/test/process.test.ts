@@ -225,11 +225,12 @@ test(
     const storage = createStorage({ engine: 'pg', url: db.url });
     try {
       await migrate(storage);
-      // the first key a worker stores while it is built ends that connection, as a restart would
+      // the console's key, stored late in a worker's build, ends that connection the first time,
+      // as a restart would
       await sql`CREATE SEQUENCE once`.execute(storage.db);
       await sql`CREATE FUNCTION drop_once() RETURNS trigger AS $$
         BEGIN
-          IF nextval('once') = 1 THEN PERFORM pg_terminate_backend(pg_backend_pid()); END IF;
+          IF NEW.name = 'organiser-device-cookie' AND nextval('once') = 1 THEN PERFORM pg_terminate_backend(pg_backend_pid()); END IF;
           RETURN NEW;
         END $$ LANGUAGE plpgsql`.execute(storage.db);
       await sql`CREATE TRIGGER drop_once BEFORE INSERT ON service_keys
@@ -244,6 +245,16 @@ test(
       assert.match(s.output(), /database unreachable; waiting for it/);
       assert.doesNotMatch(s.output(), /worker ended/);
       assert.equal((await fetch(`${s.base}/readyz`)).status, 200);
+      // the worker built twice answers the primary's questions once, from the server that listens:
+      // the sum counts every request, whichever worker took it
+      for (let n = 0; n < 9; n++) await (await fetch(`${s.base}/readyz`)).text();
+      const summed = await (await fetch(`${s.base}/metrics`)).text();
+      const readyz =
+        'http_request_duration_seconds_count{method="GET",route="/readyz",status="200"} ';
+      assert.equal(
+        summed.split('\n').find((l) => l.startsWith(readyz)),
+        `${readyz}10`,
+      );
       s.child.kill('SIGTERM');
       assert.equal((await s.exited).code, 0, s.output());
     } finally {
