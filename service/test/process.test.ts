@@ -10,7 +10,7 @@ import pg from 'pg';
 import { createStorage } from '../storage';
 import { migrate } from '../storage/migrate';
 import { freshDatabase, onPostgres } from './storage';
-import { ROOT, TSX, run } from './running';
+import { ROOT, TSX, run, type Running } from './running';
 
 /** The workers of `pid`: its children running the service (tsx may keep a compiler beside them). */
 const children = (pid: number) =>
@@ -57,6 +57,26 @@ test('SIGTERM: requests under way are answered, then the process exits 0', async
   }
 });
 
+/** Polls `ok` every 50 ms for at most `ms`; its last answer. */
+async function waitFor(ok: () => boolean, ms: number) {
+  const end = Date.now() + ms;
+  while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  return ok();
+}
+
+/** Workers the primary has heard listening: a process that exists may still be starting. */
+const listening = (s: Running) => s.output().split('"msg":"worker listening"').length - 1;
+
+/** /metrics' line of answered /readyz requests, summed over every worker, whichever answers. */
+async function readyzCounted(base: string) {
+  const summed = await (await fetch(`${base}/metrics`)).text();
+  const readyz = 'http_request_duration_seconds_count{method="GET",route="/readyz",status="200"} ';
+  return summed
+    .split('\n')
+    .find((l) => l.startsWith(readyz))
+    ?.slice(readyz.length);
+}
+
 /** A failed assertion must not leave the service running: the file would never end. */
 let cleanUp = () => {};
 function killTree(child: import('node:child_process').ChildProcess) {
@@ -85,15 +105,8 @@ test(
       const s = await run({ DATABASE_URL: db.url, WORKERS: '4', LOG_LEVEL: 'info' });
       cleanUp = () => killTree(s.child);
       const primary = s.child.pid!;
-      const waitFor = async (ok: () => boolean, ms: number) => {
-        const end = Date.now() + ms;
-        while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
-        return ok();
-      };
-      // a process that exists may still be starting: the primary says when each one listens
-      const listening = () => s.output().split('"msg":"worker listening"').length - 1;
       assert.ok(
-        await waitFor(() => children(primary).length === 4 && listening() === 4, 15_000),
+        await waitFor(() => children(primary).length === 4 && listening(s) === 4, 15_000),
         `four workers:\n${s.output()}`,
       );
       const before = children(primary);
@@ -101,7 +114,7 @@ test(
       const t0 = Date.now();
       const replaced = await waitFor(() => {
         const now = children(primary);
-        return now.length === 4 && !now.includes(before[0]) && listening() === 5;
+        return now.length === 4 && !now.includes(before[0]) && listening(s) === 5;
       }, 5000);
       assert.ok(replaced, `a fourth worker again:\n${s.output()}`);
       const took = Date.now() - t0;
@@ -119,13 +132,7 @@ test(
         `${answers.join(', ')}\n${s.output()}`,
       );
       // /metrics sums every worker's counts, whichever worker answers; ?per=worker keeps them apart
-      const summed = await (await fetch(`${s.base}/metrics`)).text();
-      const readyz =
-        'http_request_duration_seconds_count{method="GET",route="/readyz",status="200"} ';
-      assert.equal(
-        summed.split('\n').find((l) => l.startsWith(readyz)),
-        `${readyz}40`,
-      );
+      assert.equal(await readyzCounted(s.base), '40');
       const apart = await (await fetch(`${s.base}/metrics?per=worker`)).text();
       const workers = new Set(
         [...apart.matchAll(/^process_cpu_user_seconds_total\{worker="(\d+)"\}/gm)].map((m) => m[1]),
@@ -158,9 +165,7 @@ test(
       const s = await run({ DATABASE_URL: db.url, WORKERS: '2' });
       cleanUp = () => killTree(s.child);
       const primary = s.child.pid!;
-      const end = Date.now() + 15_000;
-      while (children(primary).length < 2 && Date.now() < end)
-        await new Promise((r) => setTimeout(r, 50));
+      await waitFor(() => children(primary).length >= 2, 15_000);
       const before = children(primary).sort();
       const statuses: number[] = [];
       let loading = true;
@@ -238,23 +243,15 @@ test(
       await storage.close();
       const s = await run({ DATABASE_URL: db.url, WORKERS: '2', LOG_LEVEL: 'info' });
       cleanUp = () => killTree(s.child);
-      const end = Date.now() + 15_000;
-      const listening = () => s.output().split('"msg":"worker listening"').length - 1;
-      while (listening() < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
-      assert.equal(listening(), 2, s.output());
+      await waitFor(() => listening(s) >= 2, 15_000);
+      assert.equal(listening(s), 2, s.output());
       assert.match(s.output(), /database unreachable; waiting for it/);
       assert.doesNotMatch(s.output(), /worker ended/);
       assert.equal((await fetch(`${s.base}/readyz`)).status, 200);
       // the worker built twice answers the primary's questions once, from the server that listens:
       // the sum counts every request, whichever worker took it
       for (let n = 0; n < 9; n++) await (await fetch(`${s.base}/readyz`)).text();
-      const summed = await (await fetch(`${s.base}/metrics`)).text();
-      const readyz =
-        'http_request_duration_seconds_count{method="GET",route="/readyz",status="200"} ';
-      assert.equal(
-        summed.split('\n').find((l) => l.startsWith(readyz)),
-        `${readyz}10`,
-      );
+      assert.equal(await readyzCounted(s.base), '10');
       s.child.kill('SIGTERM');
       assert.equal((await s.exited).code, 0, s.output());
     } finally {
